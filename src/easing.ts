@@ -1,0 +1,55 @@
+// The client's animation curves, as cubic Béziers (for CSS and motion) and as functions of t in [0, 1].
+
+export type Bezier = readonly [number, number, number, number];
+
+export const easeOutCubicBezier: Bezier = [0.215, 0.61, 0.355, 1];
+export const easeInOutCubicBezier: Bezier = [0.645, 0.045, 0.355, 1];
+export const easeInBezier: Bezier = [0.42, 0, 1, 1];
+export const easeOutBezier: Bezier = [0.25, 0.1, 0.25, 1];
+export const easeOutBackBezier: Bezier = [0.175, 0.885, 0.32, 1.275];
+
+/** A CSS `cubic-bezier()` for a curve. */
+export function cssBezier([a, b, c, d]: Bezier): string {
+  return `cubic-bezier(${a}, ${b}, ${c}, ${d})`;
+}
+
+/** Evaluates a cubic Bézier timing curve at progress t, as CSS does. */
+export function bezierCurve([x1, y1, x2, y2]: Bezier): (t: number) => number {
+  const coordinate = (p1: number, p2: number, s: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  const slope = (p1: number, p2: number, s: number) =>
+    3 * (1 - s) * (1 - s) * p1 + 6 * (1 - s) * s * (p2 - p1) + 3 * s * s * (1 - p2);
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const error = coordinate(x1, x2, s) - t;
+      if (Math.abs(error) < 1e-6) break;
+      const d = slope(x1, x2, s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= error / d;
+    }
+    let lo = 0;
+    let hi = 1;
+    while (Math.abs(coordinate(x1, x2, s) - t) > 1e-6 && hi - lo > 1e-7) {
+      if (coordinate(x1, x2, s) < t) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return coordinate(y1, y2, s);
+  };
+}
+
+export const easeOutCubic = bezierCurve(easeOutCubicBezier);
+export const easeInOutCubic = bezierCurve(easeInOutCubicBezier);
+export const easeIn = bezierCurve(easeInBezier);
+export const easeOut = bezierCurve(easeOutBezier);
+export const easeOutBack = bezierCurve(easeOutBackBezier);
+
+/** Elastic out with period 0.4: overshoots and settles at 1. */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  return 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+}

@@ -1,0 +1,96 @@
+import type { ShipmentStatus } from './models';
+
+/** A CSS colour from a 0xAARRGGBB value. */
+export function argb(value: number): string {
+  const alpha = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+export const palette = Object.freeze({
+  ink: argb(0xff14161b),
+  muted: argb(0xff6d6960),
+  faint: argb(0xff9a958b),
+  paper: argb(0xfff5f4f1),
+  white: '#ffffff',
+  line: argb(0xffe8e5df),
+  edge: argb(0xffd9d5cd),
+  accent: argb(0xffff4d1c),
+  accentDeep: argb(0xffc43310),
+  accentTint: argb(0xfffff0eb),
+  night: argb(0xff121419),
+  nightRaised: argb(0xff1b1e25),
+  nightLine: argb(0xff2a2e37),
+  cream: argb(0xfff6f1e8),
+  sand: argb(0xffa8a298),
+  slate: argb(0xff3a3d44),
+  green: argb(0xff0e7a66),
+  red: argb(0xffb42318),
+  mint: argb(0xff3dbe8a),
+});
+
+export const textFont = '"IBM Plex Sans Arabic", system-ui, sans-serif';
+export const figureFont = '"Outfit", "IBM Plex Sans Arabic", system-ui, sans-serif';
+
+/** A text style as CSS properties; screens spread it and change size or colour. */
+export type TextStyle = Readonly<{
+  fontFamily?: string;
+  fontSize?: number;
+  fontWeight?: number;
+  color?: string;
+  lineHeight?: number;
+}>;
+
+export const figureStyle: TextStyle = {
+  fontFamily: figureFont,
+  fontWeight: 600,
+  color: palette.ink,
+};
+export const titleStyle: TextStyle = {
+  fontFamily: textFont,
+  fontSize: 15,
+  fontWeight: 600,
+  color: palette.ink,
+};
+export const noteStyle: TextStyle = {
+  fontFamily: textFont,
+  fontSize: 13,
+  fontWeight: 400,
+  color: palette.muted,
+  lineHeight: 1.4,
+};
+export const captionStyle: TextStyle = {
+  fontFamily: textFont,
+  fontSize: 12.5,
+  fontWeight: 600,
+  color: palette.muted,
+};
+export const headingStyle: TextStyle = {
+  fontFamily: textFont,
+  fontSize: 18,
+  fontWeight: 700,
+  color: palette.ink,
+};
+export const displayStyle: TextStyle = {
+  fontFamily: textFont,
+  fontSize: 28,
+  fontWeight: 700,
+  color: palette.ink,
+  lineHeight: 1.2,
+};
+
+export type StatusTone = Readonly<{ background: string; foreground: string }>;
+
+const tones: Readonly<Record<ShipmentStatus, StatusTone>> = Object.freeze({
+  created: { background: argb(0xfff1efeb), foreground: palette.slate },
+  picked: { background: argb(0xffeaf0ff), foreground: argb(0xff2952cc) },
+  warehouse: { background: argb(0xfffbf1dc), foreground: argb(0xff8a5a00) },
+  outForDelivery: { background: palette.accentTint, foreground: palette.accentDeep },
+  delivered: { background: argb(0xffe6f4f0), foreground: palette.green },
+  returned: { background: argb(0xfffdecea), foreground: palette.red },
+  late: { background: argb(0xfffdecea), foreground: palette.red },
+});
+
+export function toneFor(status: ShipmentStatus): StatusTone {
+  return tones[status];
+}
