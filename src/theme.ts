@@ -1,4 +1,5 @@
 import type { ShipmentStatus } from './models';
+import { easeOutCubicBezier, type Bezier } from './easing';
 
 /** A CSS colour from a 0xAARRGGBB value. */
 export function argb(value: number): string {
@@ -94,3 +95,28 @@ const tones: Readonly<Record<ShipmentStatus, StatusTone>> = Object.freeze({
 export function toneFor(status: ShipmentStatus): StatusTone {
   return tones[status];
 }
+
+/** The curve run backwards, as an animation played in reverse traces it. */
+function reversed([x1, y1, x2, y2]: Bezier): Bezier {
+  return [1 - x2, 1 - y2, 1 - x1, 1 - y1];
+}
+
+const pageDurationSeconds = 0.3;
+
+/**
+ * Every pushed page rises into place: from 3 % of its own height lower and transparent, on ease-out cubic.
+ * The page beneath does not move; leaving plays the same motion backwards. For motion's `m` components.
+ */
+export const riseTransition = Object.freeze({
+  initial: { opacity: 0, y: '3%' },
+  animate: {
+    opacity: 1,
+    y: '0%',
+    transition: { duration: pageDurationSeconds, ease: easeOutCubicBezier },
+  },
+  exit: {
+    opacity: 0,
+    y: '3%',
+    transition: { duration: pageDurationSeconds, ease: reversed(easeOutCubicBezier) },
+  },
+});
