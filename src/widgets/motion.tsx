@@ -1,0 +1,80 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { animate, useMotionValue, useTransform } from 'motion/react';
+import * as m from 'motion/react-m';
+import { useEffect, useState, type ReactNode } from 'react';
+import { easeOutCubicBezier } from '../easing';
+
+const revealDurationSeconds = 0.56;
+const revealMaxSteps = 12;
+
+/** How long a row at `index` of a staggered list waits before it enters. */
+function revealDelay(index: number, stepMs: number): number {
+  return Math.min(Math.max(index, 0), revealMaxSteps) * stepMs;
+}
+
+/**
+ * Fades its child in while it rises `offset` pixels into place, after a delay staggered by `index`.
+ * The child takes its full space from the start and is not re-rendered while it moves; the entrance
+ * plays once per mount.
+ */
+export function Reveal({
+  children,
+  index,
+  stepMs = 70,
+  offset = 22,
+}: {
+  children: ReactNode;
+  index: number;
+  stepMs?: number;
+  offset?: number;
+}) {
+  const progress = useMotionValue(0);
+  const y = useTransform(progress, [0, 1], [offset, 0]);
+  // Fixed at mount: a later change of place in the list does not replay or delay the entrance.
+  const [delayMs] = useState(() => revealDelay(index, stepMs));
+
+  useEffect(() => {
+    let entrance: ReturnType<typeof animate> | undefined;
+    const timer = setTimeout(() => {
+      entrance = animate(progress, 1, {
+        duration: revealDurationSeconds,
+        ease: easeOutCubicBezier,
+      });
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+      entrance?.stop();
+    };
+  }, [delayMs, progress]);
+
+  return <m.div style={{ opacity: progress, y }}>{children}</m.div>;
+}
+
+// The halo grows from the dot's size to three times it while fading from 0.4 to nothing.
+const halo = keyframes`
+  from { transform: scale(1); opacity: 0.4; }
+  to { transform: scale(3); opacity: 0; }
+`;
+
+/** A live indicator: a solid dot of diameter `size` with a halo that keeps expanding from it. */
+export function PulseDot({ color, size }: { color: string; size: number }) {
+  const circle = {
+    position: 'absolute',
+    inset: 0,
+    margin: 'auto',
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    bgcolor: color,
+  } as const;
+  return (
+    <Box
+      aria-hidden
+      sx={{ position: 'relative', width: 3 * size, height: 3 * size, flexShrink: 0 }}
+    >
+      <Box sx={{ ...circle, animation: `${halo} 1600ms linear infinite` }} />
+      <Box sx={circle} />
+    </Box>
+  );
+}
