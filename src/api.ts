@@ -1,0 +1,316 @@
+// The client of the Velk REST service: one transport routine and one method per endpoint.
+
+import { LosslessNumber, stringify } from 'lossless-json';
+import {
+  DeskAddress,
+  DeskPickup,
+  SessionUser,
+  flag,
+  isJsonObject,
+  listFromJson,
+  parseJson,
+  realText,
+  requiredWholeNumber,
+  shipmentFromJson,
+  statusToApi,
+  textForm,
+  textOrEmpty,
+} from './models';
+import type {
+  AuthResult,
+  CheckInResult,
+  JsonObject,
+  Quote,
+  Shipment,
+  ShipmentStatus,
+} from './models';
+// eslint-disable-next-line no-restricted-imports -- no UI here: plain TypeScript with a lazily loaded plug-in, safe in Node
+import { devicePreferences, MemoryKeyValueStore, type KeyValueStore } from './platform/preferences';
+
+export { MemoryKeyValueStore };
+export type { KeyValueStore };
+
+export const defaultTimeoutMs = 15_000;
+
+export const unreachableMessage = 'تعذر الاتصال بالخادم. تأكد من الإنترنت ومن تشغيل الـ API.';
+export const sessionExpiredMessage = 'انتهت الجلسة. سجّل الدخول من جديد.';
+export const requestFailedMessage = 'تعذر إكمال الطلب';
+
+const tokenKey = 'velk-token';
+const loginPath = '/api/auth/login';
+
+// Empty means the page's own origin.
+const buildBaseUrl: string =
+  typeof import.meta.env === 'undefined' ? '' : (import.meta.env.VITE_VELK_API_BASE ?? '');
+
+export class ApiException extends Error {
+  readonly network: boolean;
+  readonly expired: boolean;
+
+  constructor(message: string, flags: { network?: boolean; expired?: boolean } = {}) {
+    super(message);
+    this.name = 'ApiException';
+    this.network = flags.network ?? false;
+    this.expired = flags.expired ?? false;
+  }
+}
+
+export type VelkApiOptions = {
+  baseUrl?: string;
+  preferences?: KeyValueStore;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+};
+
+export type CreateShipmentArgs = {
+  cod: number;
+  from: string;
+  fromArea: string;
+  receiver: string;
+  receiverPhone: string;
+  /** Wire value: "standard", "express" or "same-day". */
+  service: string;
+  to: string;
+  toArea: string;
+  /** Display text such as "2.0 كغ". */
+  weight: string;
+  window: string;
+};
+
+export type QuoteArgs = {
+  from: string;
+  fromArea: string;
+  /** Wire value: "standard", "express" or "same-day". */
+  service: string;
+  to: string;
+  toArea: string;
+  /** Kilograms. */
+  weight: number;
+};
+
+export type PickupArgs = { address: string; city: string; pieces: number; window: string };
+
+export type AddressArgs = { city: string; label: string; line: string };
+
+type SendOptions = {
+  method?: string;
+  body?: JsonObject | null;
+  /** null sends the stored token; the empty text sends none. */
+  bearer?: string | null;
+};
+
+export class VelkApi {
+  readonly #baseUrl: string;
+  readonly #preferences: KeyValueStore;
+  readonly #fetch: typeof fetch;
+  readonly #timeoutMs: number;
+
+  constructor(options: VelkApiOptions = {}) {
+    this.#baseUrl = options.baseUrl ?? buildBaseUrl;
+    this.#preferences = options.preferences ?? devicePreferences;
+    this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.#timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+  }
+
+  token(): Promise<string | null> {
+    return this.#preferences.get(tokenKey);
+  }
+
+  saveToken(token: string | null): Promise<void> {
+    return token === null
+      ? this.#preferences.remove(tokenKey)
+      : this.#preferences.set(tokenKey, token);
+  }
+
+  async #send(
+    path: string,
+    { method = 'GET', body = null, bearer = null }: SendOptions = {},
+  ): Promise<JsonObject> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = bearer ?? (await this.token());
+    if (token) headers.Authorization = `Bearer ${token}`;
+
+    const init: RequestInit = { headers };
+    if (method === 'POST' || method === 'PATCH') {
+      init.method = method;
+      init.body = stringify(body ?? {});
+      headers['Content-Type'] = 'application/json; charset=utf-8';
+    } else {
+      init.method = 'GET';
+    }
+
+    const { status, bytes } = await this.#exchange(path, init);
+    const answer = decodeAnswer(bytes);
+    if (status === 401 && path !== loginPath) {
+      await this.saveToken(null);
+      throw new ApiException(errorText(answer) ?? sessionExpiredMessage, { expired: true });
+    }
+    if (status < 400) return answer;
+    throw new ApiException(errorText(answer) ?? requestFailedMessage);
+  }
+
+  /** Sends the request and reads the whole body, both under the time-out. */
+  async #exchange(path: string, init: RequestInit): Promise<{ status: number; bytes: Uint8Array }> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.#timeoutMs);
+    try {
+      const address = new URL(this.#baseUrl + path, globalThis.location?.origin);
+      const send = this.#fetch;
+      const response = await send(address, { ...init, signal: controller.signal });
+      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    } catch {
+      throw new ApiException(unreachableMessage, { network: true });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async login(email: string, password: string): Promise<AuthResult> {
+    const answer = await this.#send(loginPath, {
+      method: 'POST',
+      body: { email, password },
+      bearer: '',
+    });
+    await this.saveToken(textForm(answer.token));
+    return Object.freeze({ user: SessionUser.fromJson(answer.user) });
+  }
+
+  async me(): Promise<SessionUser> {
+    const answer = await this.#send('/api/auth/me');
+    return SessionUser.fromJson(answer.user);
+  }
+
+  async shipments(): Promise<readonly Shipment[]> {
+    const answer = await this.#send('/api/shipments');
+    return listFromJson(answer.shipments, shipmentFromJson);
+  }
+
+  async pickups(): Promise<readonly DeskPickup[]> {
+    const answer = await this.#send('/api/pickups');
+    return listFromJson(answer.pickups, DeskPickup.fromJson);
+  }
+
+  async addresses(): Promise<readonly DeskAddress[]> {
+    const answer = await this.#send('/api/addresses');
+    return listFromJson(answer.addresses, DeskAddress.fromJson);
+  }
+
+  /** Public tracking: the answer hides what only the sender may see. */
+  async track(code: string): Promise<Shipment> {
+    const answer = await this.#send(`/api/track/${encodeURIComponent(code.trim())}`, {
+      bearer: '',
+    });
+    return shipmentFromJson({
+      ...answer,
+      id: answer.code,
+      sender: '',
+      weight: '',
+      driver: '',
+      price: 0,
+      cod: 0,
+    });
+  }
+
+  async create(args: CreateShipmentArgs): Promise<Shipment> {
+    const { cod, from, fromArea, receiver, receiverPhone, service, to, toArea, weight, window } =
+      args;
+    const answer = await this.#send('/api/shipments', {
+      method: 'POST',
+      body: { receiver, receiverPhone, from, to, fromArea, toArea, window, weight, service, cod },
+    });
+    return shipmentFromJson(answer.shipment);
+  }
+
+  async quote({ from, fromArea, service, to, toArea, weight }: QuoteArgs): Promise<Quote> {
+    const answer = await this.#send('/api/quote', {
+      method: 'POST',
+      body: { from, to, fromArea, toArea, weight: new LosslessNumber(realText(weight)), service },
+      bearer: '',
+    });
+    return Object.freeze({
+      price: requiredWholeNumber(answer.price),
+      eta: textForm(answer.eta),
+      published: flag(answer.published),
+    });
+  }
+
+  async createPickup({ address, city, pieces, window }: PickupArgs): Promise<DeskPickup> {
+    const answer = await this.#send('/api/pickups', {
+      method: 'POST',
+      body: { city, address, window, pieces },
+    });
+    return DeskPickup.fromJson(answer.pickup);
+  }
+
+  async createAddress({ city, label, line }: AddressArgs): Promise<DeskAddress> {
+    const answer = await this.#send('/api/addresses', {
+      method: 'POST',
+      body: { label, city, line },
+    });
+    return DeskAddress.fromJson(answer.address);
+  }
+
+  async checkIn(code: string): Promise<CheckInResult> {
+    const answer = await this.#send('/api/branch/check-in', { method: 'POST', body: { code } });
+    return Object.freeze({
+      message: textOrEmpty(answer.message),
+      shipment: shipmentFromJson(answer.shipment),
+    });
+  }
+
+  async handOff(id: string, toCustomer: boolean): Promise<Shipment> {
+    const answer = await this.#send('/api/branch/hand-off', {
+      method: 'POST',
+      body: { id, toCustomer },
+    });
+    return shipmentFromJson(answer.shipment);
+  }
+
+  async savePod(id: string, text: string): Promise<Shipment> {
+    const answer = await this.#send(`/api/shipments/${idSegment(id)}/pod`, {
+      method: 'POST',
+      body: { text },
+    });
+    return shipmentFromJson(answer.shipment);
+  }
+
+  async collectCod(id: string): Promise<Shipment> {
+    const answer = await this.#send(`/api/shipments/${idSegment(id)}/cod`, {
+      method: 'PATCH',
+      body: { collected: true },
+    });
+    return shipmentFromJson(answer.shipment);
+  }
+
+  async updateStatus(id: string, status: ShipmentStatus): Promise<Shipment> {
+    const answer = await this.#send(`/api/shipments/${idSegment(id)}/status`, {
+      method: 'PATCH',
+      body: { status: statusToApi(status) },
+    });
+    return shipmentFromJson(answer.shipment);
+  }
+}
+
+/** The answer as a JSON object; an empty, undecodable or non-object body is an empty answer. */
+function decodeAnswer(bytes: Uint8Array): JsonObject {
+  if (bytes.length === 0) return {};
+  try {
+    const value = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+function errorText(answer: JsonObject): string | null {
+  return answer.error === undefined || answer.error === null ? null : textForm(answer.error);
+}
+
+/**
+ * An id from the service as one path segment. Percent-encoding keeps "/", "?" and "#" inside the
+ * segment; "." and ".." cannot be kept there by any encoding, so they are refused.
+ */
+function idSegment(id: string): string {
+  if (id === '.' || id === '..') throw new TypeError(`"${id}" cannot be a shipment id`);
+  return encodeURIComponent(id);
+}
