@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { palette } from '../theme';
+
+/** Windows up to this width are phones: the client fills them. */
+const phoneMaxWidth = 560;
+const panelWidth = 400;
+const panelMaxHeight = 860;
+const panelMargin = 36;
+
+let mountedPanel: HTMLElement | null = null;
+
+/**
+ * The element that holds the whole client, or the body when no frame is mounted. Overlays render
+ * into it, so that dialogs, sheets and snack bars stay inside the phone panel.
+ */
+export function overlayContainer(): HTMLElement {
+  return mountedPanel ?? document.body;
+}
+
+/**
+ * The device's safe-area insets in the full-window mode (zero inside the framed panel), as CSS
+ * lengths, for screens that combine them with their own spacing.
+ */
+export const safeArea = Object.freeze({
+  top: 'var(--velk-safe-top, 0px)',
+  bottom: 'var(--velk-safe-bottom, 0px)',
+  inlineStart: 'var(--velk-safe-inline-start, 0px)',
+  inlineEnd: 'var(--velk-safe-inline-end, 0px)',
+});
+
+/** Padding that keeps content clear of notches and system bars, for an `sx` prop. */
+export const safeAreaPadding = Object.freeze({
+  paddingTop: safeArea.top,
+  paddingBottom: safeArea.bottom,
+  paddingInlineStart: safeArea.inlineStart,
+  paddingInlineEnd: safeArea.inlineEnd,
+});
+
+// The frame is right to left, so its inline start is the device's right edge.
+const deviceInsets = {
+  '--velk-safe-top': 'env(safe-area-inset-top, 0px)',
+  '--velk-safe-bottom': 'env(safe-area-inset-bottom, 0px)',
+  '--velk-safe-inline-start': 'env(safe-area-inset-right, 0px)',
+  '--velk-safe-inline-end': 'env(safe-area-inset-left, 0px)',
+};
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useWindowSize() {
+  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+  const height = useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+  return { width, height };
+}
+
+function holdPanel(panel: HTMLElement | null) {
+  mountedPanel = panel;
+  return () => {
+    if (mountedPanel === panel) mountedPanel = null;
+  };
+}
+
+/**
+ * Lays the client out right to left: across the whole window on a phone, and in a centred,
+ * phone-sized panel on a wider window. The same panel element holds the client in both modes, so
+ * crossing the width limit keeps every screen's state.
+ */
+export function PhoneFrame({ children }: { children: ReactNode }) {
+  const { width, height } = useWindowSize();
+  const framed = width > phoneMaxWidth;
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        bgcolor: framed ? '#e2ded6' : 'transparent',
+      }}
+    >
+      <Box
+        ref={holdPanel}
+        dir="rtl"
+        data-testid="phone-panel"
+        sx={{
+          position: 'relative',
+          flexShrink: 0,
+          overflow: 'hidden',
+          // Makes the panel the containing block of fixed-position overlays and clips them to it.
+          transform: 'translateZ(0)',
+          bgcolor: palette.night,
+          ...(framed
+            ? {
+                width: panelWidth,
+                height: Math.max(Math.min(height - panelMargin, panelMaxHeight), 0),
+                borderRadius: '36px',
+                boxShadow: '0 18px 40px #00000029',
+              }
+            : { width: '100%', height: '100%', ...deviceInsets }),
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
