@@ -84,20 +84,25 @@ export default tseslint.config(
       'src/driver_phones.ts',
       'src/easing.ts',
     ],
-    rules: restrict(
-      [
-        ...uiPackages,
-        './widgets/*',
-        './platform/*',
-        './screens/*',
-        './shell',
-        './theme',
-        './main',
-        './app',
-        './scope',
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: uiPackages,
+              message: 'The core modules run in Node as they are: no React and no UI.',
+            },
+            {
+              // The device preferences store is plain TypeScript; everything else in these folders is UI.
+              regex:
+                '^\\./(widgets/|platform/(?!preferences$)|screens/|shell$|theme|main$|app$|scope$)',
+              message: 'The core modules run in Node as they are: no React and no UI.',
+            },
+          ],
+        },
       ],
-      'The core modules run in Node as they are: no React and no UI.',
-    ),
+    },
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],

@@ -24,7 +24,6 @@ import type {
   Shipment,
   ShipmentStatus,
 } from './models';
-// eslint-disable-next-line no-restricted-imports -- no UI here: plain TypeScript with a lazily loaded plug-in, safe in Node
 import { devicePreferences, MemoryKeyValueStore, type KeyValueStore } from './platform/preferences';
 
 export { MemoryKeyValueStore };
