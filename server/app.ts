@@ -1,0 +1,73 @@
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { decorateWithUser } from './access';
+import { registerClient, sendClientPage } from './client_files';
+import { allowOrigins } from './cors';
+import { openDatabase } from './database';
+import { installErrorReplies, sendNotFound } from './error_replies';
+import { authRoutes } from './routes/auth';
+import { branchRoutes } from './routes/branch';
+import { courierRoutes } from './routes/courier';
+import { deskRoutes } from './routes/desk';
+import { publicRoutes } from './routes/public';
+import { shipmentRoutes } from './routes/shipments';
+import { seedDemoData } from './seed';
+import type { Settings } from './settings';
+import { userCount } from './users';
+
+const maxBodyBytes = 16 * 1024;
+
+/** The service on its database, not yet listening; closing it closes the database. */
+export function buildServer(settings: Settings): FastifyInstance {
+  const db = openDatabase(settings.dbPath);
+  if (settings.seed && userCount(db) === 0) {
+    seedDemoData(db, settings.demoPassword, new Date());
+  }
+
+  const app = Fastify({
+    logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    bodyLimit: maxBodyBytes,
+    // A number sent as a text is a wrong type, not something to convert.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  decorateWithUser(app);
+  installErrorReplies(app);
+  allowOrigins(app, settings.corsOrigins);
+  const hasClient = registerClient(app, settings.staticDir);
+  app.setNotFoundHandler((request, reply) => {
+    const clientPath = !request.url.startsWith('/api/') && request.url !== '/api';
+    if (hasClient && request.method === 'GET' && clientPath) return sendClientPage(reply);
+    return sendNotFound(reply);
+  });
+
+  // Before the routes, so that their rate-limit settings take effect.
+  app.register(rateLimit, { global: false });
+  const context = { db, settings };
+  for (const routes of [
+    authRoutes,
+    publicRoutes,
+    shipmentRoutes,
+    deskRoutes,
+    branchRoutes,
+    courierRoutes,
+  ]) {
+    app.register(routes(context));
+  }
+  return app;
+}
+
+/** Builds the service and listens; `port` 0 takes a free port. Resolves with the real address. */
+export async function startServer(
+  settings: Settings,
+): Promise<{ app: FastifyInstance; url: string }> {
+  const app = buildServer(settings);
+  try {
+    const url = await app.listen({ port: settings.port, host: settings.host });
+    return { app, url };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}

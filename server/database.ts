@@ -1,0 +1,96 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('customer', 'courier', 'branch', 'admin')),
+  phone TEXT NOT NULL DEFAULT '',
+  company TEXT NOT NULL DEFAULT '',
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS shipments (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  customer_id INTEGER NOT NULL REFERENCES users (id),
+  sender TEXT NOT NULL,
+  receiver TEXT NOT NULL,
+  receiver_phone TEXT NOT NULL DEFAULT '',
+  from_governorate TEXT NOT NULL,
+  from_area TEXT NOT NULL,
+  to_governorate TEXT NOT NULL,
+  to_area TEXT NOT NULL,
+  delivery_window TEXT NOT NULL,
+  weight TEXT NOT NULL,
+  service TEXT NOT NULL CHECK (service IN ('standard', 'express', 'same-day')),
+  status TEXT NOT NULL
+    CHECK (status IN ('new', 'picked', 'warehouse', 'out', 'delivered', 'returned', 'late')),
+  price INTEGER NOT NULL,
+  cod INTEGER NOT NULL DEFAULT 0,
+  cod_collected INTEGER NOT NULL DEFAULT 0,
+  driver_id INTEGER REFERENCES users (id),
+  eta TEXT NOT NULL DEFAULT '',
+  shelf TEXT NOT NULL DEFAULT '',
+  shelf_role TEXT NOT NULL DEFAULT 'none' CHECK (shelf_role IN ('none', 'courier', 'customer')),
+  pod TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+-- A shelf holds one parcel at a time.
+CREATE UNIQUE INDEX IF NOT EXISTS shipments_shelf ON shipments (shelf) WHERE shelf <> '';
+CREATE INDEX IF NOT EXISTS shipments_customer ON shipments (customer_id);
+CREATE INDEX IF NOT EXISTS shipments_driver ON shipments (driver_id);
+
+CREATE TABLE IF NOT EXISTS events (
+  id INTEGER PRIMARY KEY,
+  shipment_id INTEGER NOT NULL REFERENCES shipments (id) ON DELETE CASCADE,
+  at INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  -- The title public tracking shows, when it differs (it never names the courier).
+  public_title TEXT,
+  place TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS events_shipment ON events (shipment_id, at);
+
+CREATE TABLE IF NOT EXISTS pickups (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES users (id),
+  city TEXT NOT NULL,
+  address TEXT NOT NULL,
+  pickup_window TEXT NOT NULL,
+  pieces INTEGER NOT NULL CHECK (pieces BETWEEN 1 AND 99),
+  status TEXT NOT NULL CHECK (status IN ('new', 'scheduled', 'done')),
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS addresses (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES users (id),
+  label TEXT NOT NULL,
+  city TEXT NOT NULL,
+  line TEXT NOT NULL
+);
+`;
+
+/** Opens (and when new, creates) the database file and its folder. */
+export function openDatabase(path: string): Db {
+  mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,96 @@
+// A customer's pickup requests and saved addresses.
+import type { Db } from './database';
+import type { PickupStatus } from './domain';
+
+export interface NewPickup {
+  customerId: number;
+  city: string;
+  address: string;
+  window: string;
+  pieces: number;
+  status: PickupStatus;
+  createdAt: number;
+}
+
+interface PickupRow {
+  id: number;
+  customer: string;
+  city: string;
+  address: string;
+  window: string;
+  pieces: number;
+  status: PickupStatus;
+}
+
+const selectPickup = `
+  SELECT p.id, u.name AS customer, p.city, p.address, p.pickup_window AS window, p.pieces, p.status
+  FROM pickups p JOIN users u ON u.id = p.customer_id`;
+
+function pickupWire(row: PickupRow) {
+  return { ...row, id: String(row.id) };
+}
+
+export function insertPickup(db: Db, pickup: NewPickup): number {
+  const result = db
+    .prepare(
+      `INSERT INTO pickups (customer_id, city, address, pickup_window, pieces, status, created_at)
+       VALUES (@customerId, @city, @address, @window, @pieces, @status, @createdAt)`,
+    )
+    .run(pickup);
+  return Number(result.lastInsertRowid);
+}
+
+export function pickupById(db: Db, id: number) {
+  const row = db.prepare(`${selectPickup} WHERE p.id = ?`).get(id) as PickupRow | undefined;
+  return row && pickupWire(row);
+}
+
+/** Newest first. */
+export function pickupsOf(db: Db, customerId: number) {
+  const rows = db
+    .prepare(`${selectPickup} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id DESC`)
+    .all(customerId) as PickupRow[];
+  return rows.map(pickupWire);
+}
+
+export interface NewAddress {
+  customerId: number;
+  label: string;
+  city: string;
+  line: string;
+}
+
+interface AddressRow {
+  id: number;
+  label: string;
+  city: string;
+  line: string;
+}
+
+function addressWire(row: AddressRow) {
+  return { ...row, id: String(row.id) };
+}
+
+export function insertAddress(db: Db, address: NewAddress): number {
+  const result = db
+    .prepare(
+      `INSERT INTO addresses (customer_id, label, city, line)
+       VALUES (@customerId, @label, @city, @line)`,
+    )
+    .run(address);
+  return Number(result.lastInsertRowid);
+}
+
+export function addressById(db: Db, id: number) {
+  const row = db.prepare('SELECT id, label, city, line FROM addresses WHERE id = ?').get(id) as
+    AddressRow | undefined;
+  return row && addressWire(row);
+}
+
+/** In the order saved. */
+export function addressesOf(db: Db, customerId: number) {
+  const rows = db
+    .prepare('SELECT id, label, city, line FROM addresses WHERE customer_id = ? ORDER BY id')
+    .all(customerId) as AddressRow[];
+  return rows.map(addressWire);
+}

@@ -1,0 +1,25 @@
+/** A refusal with the status code and the sentence the user sees. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+export const messages = {
+  badRequest: 'بيانات الطلب غير صحيحة.',
+  notJson: 'أرسل البيانات بصيغة JSON.',
+  tooLarge: 'حجم الطلب أكبر من المسموح.',
+  tooManyRequests: 'محاولات كثيرة. حاول بعد دقيقة.',
+  serverError: 'حدث خطأ في الخادم. حاول لاحقاً.',
+  routeNotFound: 'هذا العنوان غير موجود في الخدمة.',
+  signInFailed: 'البريد أو كلمة المرور غير صحيحة.',
+  signInFirst: 'سجّل الدخول أولاً.',
+  sessionExpired: 'انتهت الجلسة. سجّل الدخول من جديد.',
+  forbidden: 'لا تملك صلاحية لهذه العملية.',
+  shipmentNotFound: 'الشحنة غير موجودة.',
+  codeNotFound: 'ما في شحنة بهذا الرقم.',
+  notYourShipment: 'هذه الشحنة ليست مسندة إليك.',
+} as const;

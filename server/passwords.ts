@@ -1,0 +1,30 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+const keyLength = 64;
+
+export interface PasswordHash {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, hash: scryptSync(password, salt, keyLength) };
+}
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLength, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+// Unknown accounts are checked against this, so they take as long as known ones.
+let decoy: PasswordHash | undefined;
+
+/** Constant-time check; `stored` is absent for an unknown account, which never matches. */
+export async function verifyPassword(password: string, stored: PasswordHash | undefined) {
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  const target = stored ?? decoy;
+  const key = await derive(password, target.salt);
+  return timingSafeEqual(key, target.hash) && stored !== undefined;
+}

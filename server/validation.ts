@@ -1,0 +1,88 @@
+// Checks of client input beyond JSON types, each failing with a 400 and a sentence to show.
+import { areasOf } from '../src/governorates';
+import { serviceTypes, windows, type ServiceType } from './domain';
+import { ApiError } from './errors';
+import { fareFor, maxWeight, serviceAllowed, type Fare } from './tariff';
+
+type JsonType = 'string' | 'integer' | 'number' | 'boolean';
+
+/** A JSON schema for an object body: the listed keys with their types, all required unless optional. */
+export function bodySchema(keys: Record<string, JsonType>, optional: readonly string[] = []) {
+  return {
+    type: 'object',
+    required: Object.keys(keys).filter((key) => !optional.includes(key)),
+    properties: Object.fromEntries(Object.entries(keys).map(([key, type]) => [key, { type }])),
+  } as const;
+}
+
+function invalid(message: string): never {
+  throw new ApiError(400, message);
+}
+
+/** The text trimmed, with 1 to `max` characters. */
+export function requiredText(value: string, max: number, message: string): string {
+  const text = value.trim();
+  const length = [...text].length;
+  if (length < 1 || length > max) invalid(message);
+  return text;
+}
+
+export function checkGovernorate(name: string): string {
+  if (areasOf(name).length === 0) invalid(`المحافظة «${name}» غير معروفة.`);
+  return name;
+}
+
+export interface Route {
+  from: string;
+  fromArea: string;
+  to: string;
+  toArea: string;
+}
+
+export function checkRoute(route: Route): Route {
+  for (const [governorate, area] of [
+    [route.from, route.fromArea],
+    [route.to, route.toArea],
+  ] as const) {
+    checkGovernorate(governorate);
+    if (!areasOf(governorate).includes(area)) {
+      invalid(`المنطقة «${area}» ليست من مناطق ${governorate}.`);
+    }
+  }
+  return route;
+}
+
+export function checkWindow(window: string): string {
+  if (!windows.includes(window)) invalid(`اختر النافذة: ${windows.join('، ')}.`);
+  return window;
+}
+
+export function checkService(service: string): ServiceType {
+  const known = serviceTypes.find((type) => type === service);
+  if (!known) invalid('نوع الخدمة غير معروف.');
+  return known;
+}
+
+const weightMessage = `الوزن يجب أن يكون أكبر من 0 وحتى ${maxWeight} كغ.`;
+
+export function checkWeight(kilos: number): number {
+  if (!(kilos > 0 && kilos <= maxWeight)) invalid(weightMessage);
+  return kilos;
+}
+
+/** The kilograms of a weight text such as "2.0 كغ". */
+export function parseWeightText(text: string): number {
+  const match = /^(\d+(?:\.\d+)?) كغ$/.exec(text);
+  if (!match?.[1]) invalid(weightMessage);
+  return checkWeight(Number(match[1]));
+}
+
+/** The tariff's fare of a checked route, weight and service. */
+export function checkedFare(route: Route, kilos: number, service: ServiceType): Fare {
+  const { from, to } = checkRoute(route);
+  checkWeight(kilos);
+  if (!serviceAllowed(service, from, to)) {
+    invalid('خدمة نفس اليوم متاحة فقط داخل المحافظة نفسها.');
+  }
+  return fareFor(from, to, kilos, service);
+}
