@@ -1,0 +1,11 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { figureFont } from '../theme';
+
+/** Codes, phone numbers and amounts: written left to right inside right-to-left text, in the figures font. */
+export function Figures({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <span dir="ltr" style={{ fontFamily: figureFont, unicodeBidi: 'isolate', ...style }}>
+      {children}
+    </span>
+  );
+}
