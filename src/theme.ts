@@ -157,6 +157,8 @@ export function velkTheme(): Theme {
     components: {
       // Every overlay opens inside the phone panel, not across the whole window.
       MuiModal: { defaultProps: { container: overlayContainer } },
+      // Popover otherwise portals into the body of its anchor's document.
+      MuiPopover: { defaultProps: { container: overlayContainer } },
       MuiPopper: { defaultProps: { container: overlayContainer } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },

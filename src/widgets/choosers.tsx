@@ -1,0 +1,173 @@
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import ButtonBase from '@mui/material/ButtonBase';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { argb, palette, textFont } from '../theme';
+import { Figures } from './figures';
+
+const focusRing = {
+  '&.Mui-focusVisible': { outline: `2px solid ${palette.accent}`, outlineOffset: '-2px' },
+} as const;
+
+/** A filter pill; an optional count follows its label. */
+export function SelectChip({
+  label,
+  selected,
+  onTap,
+  count,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  count?: number;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      style={{
+        flexShrink: 0,
+        gap: 6,
+        paddingInline: 13,
+        paddingBlock: 7,
+        borderRadius: 99,
+        border: `1px solid ${selected ? palette.ink : palette.line}`,
+        transition: 'border-color 180ms',
+        backgroundColor: selected ? palette.ink : palette.white,
+        color: selected ? palette.cream : palette.slate,
+        fontFamily: textFont,
+        fontSize: 13,
+        fontWeight: 600,
+      }}
+    >
+      {label}
+      {count !== undefined && (
+        <Figures
+          style={{
+            fontSize: 11.5,
+            fontWeight: 600,
+            color: selected ? palette.sand : palette.faint,
+          }}
+        >
+          {count}
+        </Figures>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** Equal segments, one per option; a tap reports its option, also the selected one. */
+export function Segmented<T>({
+  options,
+  value,
+  labelOf,
+  onChanged,
+}: {
+  options: readonly T[];
+  value: T;
+  labelOf: (option: T) => string;
+  onChanged: (option: T) => void;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        padding: 3,
+        borderRadius: 12,
+        backgroundColor: argb(0xfff1efeb),
+      }}
+    >
+      {options.map((option, index) => {
+        const selected = option === value;
+        return (
+          <ButtonBase
+            key={index}
+            disableRipple
+            aria-pressed={selected}
+            onClick={() => onChanged(option)}
+            sx={focusRing}
+            style={{
+              position: 'relative',
+              flex: '1 1 0',
+              minWidth: 0,
+              paddingBlock: 9,
+              borderRadius: 9,
+              fontFamily: textFont,
+              fontSize: 13.5,
+              fontWeight: selected ? 700 : 500,
+              color: selected ? palette.ink : palette.muted,
+            }}
+          >
+            <span
+              aria-hidden
+              style={{
+                position: 'absolute',
+                inset: 0,
+                borderRadius: 9,
+                backgroundColor: palette.white,
+                boxShadow: `0 1px 4px ${argb(0x14000000)}`,
+                opacity: selected ? 1 : 0,
+                transition: 'opacity 180ms',
+              }}
+            />
+            <span style={{ position: 'relative' }}>{labelOf(option)}</span>
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+}
+
+type PickerProps = Readonly<{
+  value: string;
+  options: readonly string[];
+  onChanged: (option: string) => void;
+}>;
+
+/**
+ * A drop-down field over `options`. It keeps its selection itself, and is created afresh when the
+ * parent gives another value or another list, so that the parent's change takes effect.
+ */
+export function PickerField(props: PickerProps) {
+  const identity = `${props.value}-${props.options.length}-${props.options[0]}`;
+  return <PickerBody key={identity} {...props} />;
+}
+
+const menuEntry = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function PickerBody({ value, options, onChanged }: PickerProps) {
+  // A value outside the options shows the first option without reporting it.
+  const [selected, setSelected] = useState(() =>
+    options.includes(value) ? value : (options[0] ?? ''),
+  );
+  return (
+    <TextField
+      select
+      fullWidth
+      value={selected}
+      onChange={(event) => {
+        setSelected(event.target.value);
+        onChanged(event.target.value);
+      }}
+      sx={{
+        '& .MuiSelect-select': { fontSize: 14.5, lineHeight: 1.45, color: palette.ink },
+        '& .MuiSelect-icon': { color: palette.muted },
+      }}
+      slotProps={{
+        select: {
+          IconComponent: ExpandMoreRounded,
+          MenuProps: {
+            slotProps: { paper: { style: { borderRadius: 12, backgroundColor: palette.white } } },
+          },
+        },
+      }}
+    >
+      {options.map((option) => (
+        <MenuItem key={option} value={option}>
+          <span style={menuEntry}>{option}</span>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
