@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { KeepAliveTabs } from './keep_alive_tabs';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>taps {count}</button>;
+}
+
+function Tabs({ selected }: { selected: number }) {
+  return (
+    <KeepAliveTabs
+      selected={selected}
+      pages={[
+        <input key="form" aria-label="receiver" />,
+        <Counter key="list" />,
+        <p key="account">account</p>,
+      ]}
+    />
+  );
+}
+
+describe('KeepAliveTabs', () => {
+  it('keeps every page mounted with its state, and shows only the selected one', () => {
+    const view = render(<Tabs selected={0} />);
+    fireEvent.change(screen.getByLabelText('receiver'), { target: { value: 'Rama' } });
+
+    view.rerender(<Tabs selected={1} />);
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
+    expect(screen.getByLabelText('receiver')).not.toBeVisible();
+    expect(screen.getByLabelText('receiver').parentElement).toHaveAttribute('inert');
+    expect(screen.getByText('account')).not.toBeVisible();
+
+    view.rerender(<Tabs selected={0} />);
+    expect(screen.getByLabelText('receiver')).toBeVisible();
+    expect(screen.getByLabelText('receiver')).toHaveValue('Rama');
+    expect(screen.getByLabelText('receiver').parentElement).not.toHaveAttribute('inert');
+    // Out of sight and out of the accessibility tree, with its state kept.
+    expect(screen.queryByRole('button', { name: 'taps 1' })).toBeNull();
+    expect(screen.getByText('taps 1')).not.toBeVisible();
+  });
+});
