@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { decorateWithUser } from './access';
-import { registerClient, sendClientPage } from './client_files';
+import { isClientRoute, registerClient, sendClientPage } from './client_files';
 import { allowOrigins } from './cors';
 import { openDatabase } from './database';
 import { installErrorReplies, sendNotFound } from './error_replies';
@@ -37,8 +37,9 @@ export function buildServer(settings: Settings): FastifyInstance {
   allowOrigins(app, settings.corsOrigins);
   const hasClient = registerClient(app, settings.staticDir);
   app.setNotFoundHandler((request, reply) => {
-    const clientPath = !request.url.startsWith('/api/') && request.url !== '/api';
-    if (hasClient && request.method === 'GET' && clientPath) return sendClientPage(reply);
+    if (hasClient && request.method === 'GET' && isClientRoute(request.url)) {
+      return sendClientPage(reply);
+    }
     return sendNotFound(reply);
   });
 

@@ -35,3 +35,10 @@ export function registerClient(app: FastifyInstance, staticDir: string): boolean
 export function sendClientPage(reply: FastifyReply) {
   return reply.type('text/html; charset=utf-8').sendFile('index.html');
 }
+
+/** A path of the client's own navigation: not the API, and not a file such as a missing asset. */
+export function isClientRoute(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  const isApi = path === '/api' || path.startsWith('/api/');
+  return !isApi && !(path.split('/').at(-1) ?? '').includes('.');
+}

@@ -14,8 +14,8 @@ export function firstFreeShelf(db: Db, role: Exclude<ShelfRole, 'none'>): string
   const taken = new Set(
     (
       db
-        .prepare('SELECT shelf FROM shipments WHERE substr(shelf, 1, length(?1)) = ?1')
-        .all(prefix) as { shelf: string }[]
+        .prepare('SELECT shelf FROM shipments WHERE substr(shelf, 1, length(@prefix)) = @prefix')
+        .all({ prefix }) as { shelf: string }[]
     ).map((row) => row.shelf),
   );
   let number = 1;
