@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, dayStamp, eventTimeText } from './damascus_time';
+import { dayStamp, eventTimeText } from './damascus_time';
 
 // Damascus keeps UTC+3 all year.
 const now = new Date('2026-11-08T09:15:00Z'); // 12:15 on 8 November in Damascus
@@ -8,7 +8,7 @@ describe('Damascus time', () => {
   it('dates and clocks by Damascus, not by UTC', () => {
     const lateUtc = new Date('2026-11-07T22:30:00Z'); // 01:30 on 8 November in Damascus
     expect(dayStamp(lateUtc)).toBe('261108');
-    expect(clockText(lateUtc)).toBe('01:30');
+    expect(eventTimeText(lateUtc, now)).toBe('01:30');
   });
 
   it.each([

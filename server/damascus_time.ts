@@ -40,12 +40,6 @@ export function dayStamp(date: Date): string {
   return time.year.slice(-2) + time.month + time.day;
 }
 
-/** "HH:mm" in Damascus. */
-export function clockText(date: Date): string {
-  const time = localTime(date);
-  return `${time.hour}:${time.minute}`;
-}
-
 /** An event's time as people say it: "09:40" today, "أمس 16:20" yesterday, "12/05 10:15" before. */
 export function eventTimeText(at: Date, now: Date): string {
   const time = localTime(at);

@@ -20,8 +20,15 @@ export type Role = 'customer' | 'courier' | 'branch' | 'admin';
 
 export const windows: readonly string[] = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'];
 
-export const pickupStatuses = ['new', 'scheduled', 'done'] as const;
-export type PickupStatus = (typeof pickupStatuses)[number];
+export type PickupStatus = 'new' | 'scheduled' | 'done';
+
+/** Where a shipment goes from and to. */
+export interface Route {
+  from: string;
+  fromArea: string;
+  to: string;
+  toArea: string;
+}
 
 export const nextStatus: Readonly<Record<ShipmentStatus, ShipmentStatus | null>> = {
   new: 'picked',

@@ -1,6 +1,6 @@
 // `npm start`, `npm run service`, `npm run dev`: the service on the settings of the environment.
 import { startServer } from './app';
-import { demoEmails } from './seed';
+import { demoEmails } from './demo_data';
 import { defaultDemoPassword, readSettings } from './settings';
 
 const settings = readSettings(process.env);

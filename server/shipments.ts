@@ -68,7 +68,7 @@ function fromRow(row: Row): StoredShipment {
   };
 }
 
-export function findShipment(db: Db, id: number): StoredShipment | undefined {
+function findShipment(db: Db, id: number): StoredShipment | undefined {
   const row = db.prepare(`${select} WHERE s.id = ?`).get(id) as Row | undefined;
   return row && fromRow(row);
 }

@@ -42,7 +42,7 @@ export const demoPassword = 'demo-secret';
 
 const tables = ['users', 'shipments', 'events', 'pickups', 'addresses'];
 
-export function testSettings(folder: string, overrides: Partial<Settings> = {}): Settings {
+function testSettings(folder: string, overrides: Partial<Settings> = {}): Settings {
   return {
     ...readSettings({}),
     port: 0,

@@ -1,13 +1,6 @@
 // The events a shipment's timeline records.
-import { branch, branchPlace, placeOf, type ShipmentStatus } from './domain';
+import { branch, branchPlace, placeOf, type Route, type ShipmentStatus } from './domain';
 import type { ShipmentEvent } from './shipments';
-
-interface Route {
-  from: string;
-  fromArea: string;
-  to: string;
-  toArea: string;
-}
 
 export function openingEvent(route: Route): ShipmentEvent {
   return { title: 'تم إنشاء الشحنة', place: placeOf(route.from, route.fromArea) };

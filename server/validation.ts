@@ -1,6 +1,6 @@
 // Checks of client input beyond JSON types, each failing with a 400 and a sentence to show.
 import { areasOf } from '../src/governorates';
-import { serviceTypes, windows, type ServiceType } from './domain';
+import { serviceTypes, windows, type Route, type ServiceType } from './domain';
 import { ApiError } from './errors';
 import { fareFor, maxWeight, serviceAllowed, type Fare } from './tariff';
 
@@ -30,13 +30,6 @@ export function requiredText(value: string, max: number, message: string): strin
 export function checkGovernorate(name: string): string {
   if (areasOf(name).length === 0) invalid(`المحافظة «${name}» غير معروفة.`);
   return name;
-}
-
-export interface Route {
-  from: string;
-  fromArea: string;
-  to: string;
-  toArea: string;
 }
 
 export function checkRoute(route: Route): Route {

@@ -15,7 +15,7 @@ import {
 } from '../shipments';
 import { statusEvent } from '../timeline';
 import { leastBusyCourier } from '../users';
-import { bodySchema, requiredText } from '../validation';
+import { bodySchema } from '../validation';
 import type { RouteContext } from './context';
 
 const minSuffixLength = 4;
@@ -54,7 +54,8 @@ export function branchRoutes({ db }: RouteContext) {
       '/api/branch/check-in',
       { onRequest: clerkOnly, schema: { body: bodySchema({ code: 'string' }) } },
       async (request) => {
-        const code = requiredText(request.body.code, 40, 'اكتب رقم الشحنة.');
+        const code = request.body.code.trim();
+        if (!code) throw new ApiError(400, 'اكتب رقم الشحنة.');
         // Finding the shelf and taking it happen in one transaction, so no two parcels share one.
         const shelved = db
           .transaction(() => {

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, messages } from '../errors';
 import { findShipmentByCode, trackingWire } from '../shipments';
-import { bodySchema, checkedFare, checkService, type Route } from '../validation';
+import type { Route } from '../domain';
+import { bodySchema, checkedFare, checkService } from '../validation';
 import type { RouteContext } from './context';
 
 interface QuoteBody extends Route {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, signedInAs } from '../access';
+import type { Route } from '../domain';
 import { ApiError } from '../errors';
 import {
   addEvent,
@@ -18,7 +19,6 @@ import {
   checkWindow,
   parseWeightText,
   requiredText,
-  type Route,
 } from '../validation';
 import type { RouteContext } from './context';
 
