@@ -73,7 +73,13 @@ export function PulseDot({ color, size }: { color: string; size: number }) {
       aria-hidden
       sx={{ position: 'relative', width: 3 * size, height: 3 * size, flexShrink: 0 }}
     >
-      <Box sx={{ ...circle, animation: `${halo} 1600ms linear infinite` }} />
+      <Box
+        sx={{
+          ...circle,
+          animation: `${halo} 1600ms linear infinite`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 0 },
+        }}
+      />
       <Box sx={circle} />
     </Box>
   );
