@@ -19,6 +19,7 @@ import {
 import { palette, riseTransition } from '../theme';
 import { safeArea } from './phone_frame';
 
+/** `title` frames the page in a `PageScaffold` with that title; without it the page brings its own. */
 export type PushOptions = Readonly<{ title?: string }>;
 
 /** Pages pushed over the current screen set. */
