@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import MenuItem from '@mui/material/MenuItem';
@@ -66,5 +67,21 @@ describe('velkTheme', () => {
 
     await user.hover(screen.getByRole('button', { name: 'More' }));
     expect(panel).toContainElement(await screen.findByRole('tooltip'));
+  });
+
+  it.each([
+    ['ms', 'margin-inline-start'],
+    ['me', 'margin-inline-end'],
+    ['ps', 'padding-inline-start'],
+    ['pe', 'padding-inline-end'],
+  ])('takes %s in sx as %s on the spacing scale', (key, property) => {
+    render(
+      <VelkThemeProvider>
+        <Box data-testid="box" sx={{ [key]: 2 }} />
+        <Box data-testid="text" sx={{ [key]: '5px' }} />
+      </VelkThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('box')).getPropertyValue(property)).toBe('16px');
+    expect(getComputedStyle(screen.getByTestId('text')).getPropertyValue(property)).toBe('5px');
   });
 });

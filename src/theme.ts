@@ -132,10 +132,22 @@ const navigationIndicator = {
   transition: 'background-color 200ms',
 } as const;
 
+// The icon of a navigation item (an icon, or an icon in a badge), not its label or ripple.
+const navigationIcon = ':not(.MuiBottomNavigationAction-label):not(.MuiTouchRipple-root)';
+
+// Logical spacing shorthands for `sx`, beside MUI's own physical ones (ml, pr…).
+const logicalSpacing = {
+  ms: { cssProperty: 'marginInlineStart', themeKey: 'spacing' },
+  me: { cssProperty: 'marginInlineEnd', themeKey: 'spacing' },
+  ps: { cssProperty: 'paddingInlineStart', themeKey: 'spacing' },
+  pe: { cssProperty: 'paddingInlineEnd', themeKey: 'spacing' },
+} as const;
+
 /** The one MUI theme of the client: right to left, light, on the palette above. */
 export function velkTheme(): Theme {
   return createTheme({
     direction: 'rtl',
+    unstable_sxConfig: logicalSpacing,
     palette: {
       mode: 'light',
       primary: { main: palette.accent, contrastText: palette.ink },
@@ -178,9 +190,9 @@ export function velkTheme(): Theme {
             gap: 4,
             color: palette.muted,
             '& .MuiSvgIcon-root': { fontSize: 22 },
-            '& > :first-child': navigationIndicator,
+            [`& > ${navigationIcon}`]: navigationIndicator,
             '&.Mui-selected': { color: palette.accentDeep },
-            '&.Mui-selected > :first-child': { backgroundColor: palette.accentTint },
+            [`&.Mui-selected > ${navigationIcon}`]: { backgroundColor: palette.accentTint },
           },
           label: {
             fontFamily: textFont,
@@ -228,6 +240,9 @@ export function velkTheme(): Theme {
       },
       MuiSnackbar: {
         defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },
+        // As on a phone at every window width, since the framed panel is phone-sized: above
+        // MUI's wide-window rules, which sit in media queries after the base ones.
+        styleOverrides: { root: { '&&': { insetInline: 8, bottom: 8, transform: 'none' } } },
       },
       MuiSnackbarContent: {
         styleOverrides: {
@@ -237,7 +252,9 @@ export function velkTheme(): Theme {
             borderRadius: 12,
             fontFamily: textFont,
             fontWeight: 600,
+            '&&': { flexGrow: 1, minWidth: 0 },
           },
+          message: { flex: 1, minWidth: 0 },
         },
       },
       MuiDialog: {
@@ -274,7 +291,7 @@ export function velkTheme(): Theme {
           root: {
             variants: [
               {
-                props: { variant: 'text' },
+                props: { variant: 'text', color: 'primary' },
                 style: { color: palette.accentDeep, fontFamily: textFont, fontWeight: 600 },
               },
             ],
