@@ -1,11 +1,20 @@
+import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VelkMark } from './widgets/brand';
+import { VelkApp } from './app';
+import { fontsReady } from './fonts';
+import { registerPlugins } from './platform/plugins';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element.');
-createRoot(container).render(
-  <StrictMode>
-    <VelkMark size={92} />
-  </StrictMode>,
-);
+async function start() {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  // The fonts are in place before the first frame, so no text jumps.
+  await Promise.all([registerPlugins(), fontsReady()]);
+  createRoot(container).render(
+    <StrictMode>
+      <VelkApp />
+    </StrictMode>,
+  );
+}
+
+void start();

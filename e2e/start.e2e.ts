@@ -1,0 +1,213 @@
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { demoPassword, expect, signIn, splashMs, test } from './fixtures';
+
+// The device preferences store keeps "velk-token" under this name in a browser's local storage.
+const storedTokenKey = 'CapacitorStorage.velk-token';
+const adminEmail = 'admin@velk.sy';
+
+const emailField = (page: Page) => page.getByPlaceholder('البريد الإلكتروني');
+const passwordField = (page: Page) => page.getByPlaceholder('كلمة المرور');
+const signInButton = (page: Page) => page.getByRole('button', { name: 'دخول' });
+const errorBox = (page: Page) => page.getByRole('alert');
+
+async function adminSession(request: APIRequestContext) {
+  const answer = await request.post('/api/auth/login', {
+    data: { email: adminEmail, password: demoPassword },
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { token: string; user: { name: string } };
+  return { token: body.token, firstName: body.user.name.trim().split(/\s+/)[0] ?? '' };
+}
+
+async function storeToken(page: Page, token: string) {
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only the first load of the test starts with this token; later reloads keep what the app left.
+      if (!sessionStorage.getItem('velk-e2e-seeded')) {
+        sessionStorage.setItem('velk-e2e-seeded', '1');
+        localStorage.setItem(key, value);
+      }
+    },
+    [storedTokenKey, token] as const,
+  );
+}
+
+/** Milliseconds since the page started loading, once `locator` shows. */
+async function shownAfter(page: Page, text: string, timeout = 15_000): Promise<number> {
+  await expect(page.getByText(text, { exact: false }).first()).toBeVisible({ timeout });
+  return page.evaluate(() => performance.now());
+}
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+test.describe('start and splash', () => {
+  test('the splash covers the first 3600 ms, then the sign-in screen follows', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByText('شحنك داخل سوريا')).toBeAttached();
+    await expect(emailField(page)).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    await screenshot(page, testInfo, 'splash-mid-animation');
+    const shownAt = await shownAfter(page, 'البريد الإلكتروني');
+    await expect(emailField(page)).toBeVisible();
+    expect(shownAt).toBeGreaterThanOrEqual(splashMs);
+    await expect(page).toHaveTitle('Velk');
+    await screenshot(page, testInfo, 'sign-in');
+  });
+
+  test('a slow answer to the session check keeps the splash until it arrives', async ({
+    page,
+    request,
+  }) => {
+    const { token, firstName } = await adminSession(request);
+    await storeToken(page, token);
+    const delayMs = 6000;
+    await page.route('**/api/auth/me', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await route.continue();
+    });
+    await page.goto('/');
+    const shownAt = await shownAfter(page, `أهلاً ${firstName}`);
+    expect(shownAt).toBeGreaterThanOrEqual(delayMs);
+  });
+
+  test('a token the service rejects ends on the sign-in screen, with no message', async ({
+    page,
+  }) => {
+    await storeToken(page, 'not-a-valid-token');
+    await page.goto('/');
+    await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), storedTokenKey)).toBeNull();
+  });
+});
+
+test.describe('sign-in screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('empty fields are refused on the spot, without asking the service', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/auth/login')) logins.push(request.url());
+    });
+    await signInButton(page).click();
+    await expect(errorBox(page)).toHaveText('أدخل البريد وكلمة المرور.');
+    await emailField(page).fill('   ');
+    await passwordField(page).fill('x');
+    await signInButton(page).click();
+    await expect(errorBox(page)).toHaveText('أدخل البريد وكلمة المرور.');
+    expect(logins).toEqual([]);
+  });
+
+  test("a wrong password shows the service's sentence, which goes when a new sign-in starts", async ({
+    page,
+  }) => {
+    await emailField(page).fill(adminEmail);
+    await passwordField(page).fill('wrong-password');
+    await passwordField(page).press('Enter');
+    await expect(errorBox(page)).toHaveText('البريد أو كلمة المرور غير صحيحة.');
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInButton(page).click();
+    await expect(errorBox(page)).toHaveCount(0);
+    // While the sign-in runs, the button shows its ring and is not pressable.
+    await expect(page.getByRole('button', { name: 'دخول' })).toBeDisabled();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    release();
+    await expect(errorBox(page)).toHaveText('البريد أو كلمة المرور غير صحيحة.');
+  });
+
+  test('the eye shows and hides the password, with its tooltip', async ({ page }) => {
+    await passwordField(page).fill('secret');
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    const eye = page.getByRole('button', { name: 'إظهار' });
+    await eye.hover();
+    await expect(page.getByRole('tooltip')).toHaveText('إظهار');
+    await eye.click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    const crossedEye = page.getByRole('button', { name: 'إخفاء' });
+    await crossedEye.hover();
+    await expect(page.getByRole('tooltip')).toHaveText('إخفاء');
+    await crossedEye.click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  });
+
+  test('the fields are grouped for password managers', async ({ page }) => {
+    await expect(emailField(page)).toHaveAttribute('autocomplete', 'username');
+    await expect(emailField(page)).toHaveAttribute('type', 'email');
+    await expect(emailField(page)).toHaveAttribute('enterkeyhint', 'next');
+    await expect(passwordField(page)).toHaveAttribute('autocomplete', 'current-password');
+    await expect(passwordField(page)).toHaveAttribute('enterkeyhint', 'done');
+    await expect(page.locator('form input')).toHaveCount(2);
+  });
+
+  test('an unreachable service shows the network sentence', async ({ page }) => {
+    await page.route('**/api/auth/login', (route) => route.abort('connectionrefused'));
+    await emailField(page).fill(adminEmail);
+    await passwordField(page).fill(demoPassword);
+    await signInButton(page).click();
+    await expect(errorBox(page)).toHaveText(
+      'تعذر الاتصال بالخادم. تأكد من الإنترنت ومن تشغيل الـ API.',
+    );
+  });
+});
+
+test.describe("administrator's note", () => {
+  test('signs in, keeps the session over a reload, and signs out', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const { firstName } = await adminSession(request);
+    await signIn(page, adminEmail);
+    await expect(page.getByRole('heading', { name: `أهلاً ${firstName}` })).toBeVisible();
+    await expect(
+      page.getByText('حسابات الإدارة تعمل من لوحة العمليات على الويب', { exact: false }),
+    ).toBeVisible();
+    const panelLink = page.getByRole('link');
+    await expect(panelLink).toHaveAttribute('target', '_blank');
+    await expect(panelLink).toHaveAttribute('rel', /noopener/);
+    await screenshot(page, testInfo, 'admin-note');
+    expect(await page.evaluate((key) => localStorage.getItem(key), storedTokenKey)).toBeTruthy();
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: `أهلاً ${firstName}` })).toBeVisible({
+      timeout: 10_000,
+    });
+
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await expect(emailField(page)).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), storedTokenKey)).toBeNull();
+  });
+});
+
+test.describe('phone frame', () => {
+  for (const { width, framed } of [
+    { width: 560, framed: false },
+    { width: 561, framed: true },
+  ]) {
+    test(`a window ${width} px wide ${framed ? 'frames a 400-px panel' : 'is filled'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await page.goto('/');
+      await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+      const panel = await page.getByTestId('phone-panel').boundingBox();
+      expect(panel).not.toBeNull();
+      expect(panel?.width).toBe(framed ? 400 : width);
+      expect(panel?.height).toBe(framed ? 860 : 900);
+    });
+  }
+});

@@ -1,0 +1,68 @@
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CrossFade } from './platform/cross_fade';
+import { PhoneFrame } from './platform/phone_frame';
+import { VelkScope } from './scope';
+import { SplashScreen } from './screens/splash_screen';
+import { VelkStore } from './store';
+import { palette } from './theme';
+
+const splashDurationMs = 3600;
+
+// Everything after the splash (MUI, the sign-in screen, the role apps) loads while the splash plays.
+let homeModule: ReturnType<typeof importHome> | null = null;
+function importHome() {
+  return import('./home');
+}
+function loadHome() {
+  homeModule ??= importHome();
+  return homeModule;
+}
+const Home = lazy(loadHome);
+
+/**
+ * The root: owns the one store, restores the session behind the splash, then shows the screen set
+ * of the signed-in user's role inside the phone frame.
+ */
+export function VelkApp() {
+  const [store] = useState(() => new VelkStore());
+  const [splashDone, setSplashDone] = useState(false);
+  const restoring = useSyncExternalStore(
+    (listener) => store.subscribe(listener),
+    () => store.restoring,
+  );
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    document.title = 'Velk';
+    void loadHome();
+    void store.restore();
+  }, [store]);
+
+  useEffect(() => {
+    // As soon as the role is known, fetch its screens too.
+    if (!restoring) void loadHome().then((home) => home.preloadScreenSet(store.user?.role ?? null));
+  }, [restoring, store]);
+
+  const showSplash = restoring || !splashDone;
+  return (
+    <PhoneFrame>
+      <VelkScope store={store}>
+        <CrossFade identity={showSplash ? 'splash' : 'home'}>
+          {showSplash ? (
+            <SplashScreen duration={splashDurationMs} onDone={() => setSplashDone(true)} />
+          ) : (
+            <Suspense fallback={<NightBackdrop />}>
+              <Home />
+            </Suspense>
+          )}
+        </CrossFade>
+      </VelkScope>
+    </PhoneFrame>
+  );
+}
+
+function NightBackdrop() {
+  return <div style={{ position: 'absolute', inset: 0, backgroundColor: palette.night }} />;
+}

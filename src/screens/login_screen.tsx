@@ -1,0 +1,336 @@
+import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import RadarRounded from '@mui/icons-material/RadarRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import { AnimatePresence } from 'motion/react';
+import * as m from 'motion/react-m';
+import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
+import { easeOutCubicBezier, elasticOut } from '../easing';
+import { safeAreaPadding } from '../platform/phone_frame';
+import { useVelkStore, useVelkStoreRead } from '../scope';
+import { argb, figureFont, palette, textFont } from '../theme';
+import { VelkMark, Wordmark } from '../widgets/brand';
+import { PrimaryButton } from '../widgets/buttons';
+import { AutoCarousel } from '../widgets/carousel';
+
+type Slide = Readonly<{ icon: SvgIconComponent; title: string; body: string; color: number }>;
+
+const slides: readonly Slide[] = [
+  {
+    icon: LocalShippingRounded,
+    title: 'من الحي للحي',
+    body: 'شحن داخل سوريا بين 13 محافظة، بأجرة واضحة قبل ما ترسل.',
+    color: 0xffff4d1c,
+  },
+  {
+    icon: RadarRounded,
+    title: 'تتبع لحظة بلحظة',
+    body: 'كل حركة على الطرد بتوصلك، من الاستلام لين باب المستلم.',
+    color: 0xff3cc7a6,
+  },
+  {
+    icon: PaymentsRounded,
+    title: 'تحصيل عند التسليم',
+    body: 'المندوب بيحصّل قيمة البضاعة وبيرجعلك المبلغ بنفس اليوم.',
+    color: 0xff8aa8ff,
+  },
+];
+
+/** The sign-in screen. Signing in changes the store; the root then shows the role's screens. */
+export function LoginScreen() {
+  const store = useVelkStore();
+  const read = useVelkStoreRead();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const passwordField = useRef<HTMLInputElement>(null);
+
+  const submit = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void read.login(email, password);
+  };
+  // Password managers may submit the form themselves.
+  const onFormSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    submit();
+  };
+
+  return (
+    <div
+      dir="rtl"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        backgroundColor: palette.night,
+        ...safeAreaPadding,
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', padding: '28px 24px 32px' }}>
+        <m.div
+          initial={{ opacity: 0, y: '6%' }}
+          animate={{ opacity: 1, y: '0%' }}
+          transition={{ duration: 0.6, ease: easeOutCubicBezier }}
+          style={{ display: 'flex', alignItems: 'center', gap: 12 }}
+        >
+          <VelkMark size={44} />
+          <Wordmark color={palette.cream} size={30} />
+        </m.div>
+
+        <div style={{ marginTop: 28 }}>
+          <AutoCarousel
+            items={slides.map((slide) => (
+              <Intro key={slide.title} {...slide} />
+            ))}
+            height={200}
+            period={3800}
+            dark
+          />
+        </div>
+
+        <form
+          noValidate
+          onSubmit={onFormSubmit}
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 28 }}
+        >
+          <DarkField
+            value={email}
+            onChange={setEmail}
+            hint="البريد الإلكتروني"
+            icon={AlternateEmailRounded}
+            type="email"
+            autoComplete="username"
+            enterKeyHint="next"
+            onEnter={() => passwordField.current?.focus()}
+          />
+          <DarkField
+            inputRef={passwordField}
+            value={password}
+            onChange={setPassword}
+            hint="كلمة المرور"
+            icon={LockRounded}
+            type={hidePassword ? 'password' : 'text'}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            onEnter={submit}
+            suffix={
+              <Tooltip title={hidePassword ? 'إظهار' : 'إخفاء'}>
+                <IconButton
+                  onClick={() => setHidePassword(!hidePassword)}
+                  aria-label={hidePassword ? 'إظهار' : 'إخفاء'}
+                  sx={{ color: palette.sand, p: '6px' }}
+                >
+                  {hidePassword ? (
+                    <VisibilityRounded sx={{ fontSize: 20 }} />
+                  ) : (
+                    <VisibilityOffRounded sx={{ fontSize: 20 }} />
+                  )}
+                </IconButton>
+              </Tooltip>
+            }
+          />
+        </form>
+
+        <ErrorBox text={store.authError} />
+
+        <div style={{ marginTop: 20 }}>
+          <PrimaryButton label="دخول" busy={store.busy} onPressed={submit} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The sign-in error under the fields; it grows and shrinks over 200 ms. */
+function ErrorBox({ text }: { text: string | null }) {
+  return (
+    <AnimatePresence initial={false}>
+      {text !== null && (
+        <m.div
+          key="error"
+          initial={{ height: 0, opacity: 0 }}
+          animate={{ height: 'auto', opacity: 1 }}
+          exit={{ height: 0, opacity: 0 }}
+          transition={{ duration: 0.2 }}
+          style={{ overflow: 'hidden' }}
+        >
+          <div
+            role="alert"
+            style={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 10,
+              marginTop: 12,
+              padding: '12px 14px',
+              borderRadius: 12,
+              backgroundColor: argb(0x26ff7b72),
+              color: argb(0xffffb4a8),
+              fontFamily: textFont,
+              fontSize: 13.5,
+              lineHeight: 1.45,
+            }}
+          >
+            <ErrorOutlineRounded sx={{ fontSize: 18, color: argb(0xffff9a92), mt: '1px' }} />
+            <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+          </div>
+        </m.div>
+      )}
+    </AnimatePresence>
+  );
+}
+
+/** One introduction slide: a glowing badge, then the title and a two-line body at the bottom. */
+function Intro({ icon: Icon, title, body, color }: Slide) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        padding: 20,
+        borderRadius: 20,
+        border: `1px solid ${palette.nightLine}`,
+        // From the top start corner (the right) to the bottom end corner.
+        backgroundImage: `linear-gradient(to bottom left, ${argb((color & 0xffffff) | 0x38000000)}, ${palette.nightRaised})`,
+      }}
+    >
+      <m.div
+        initial={{ scale: 0.6 }}
+        animate={{ scale: 1 }}
+        transition={{ duration: 0.9, ease: elasticOut }}
+        style={{
+          width: 48,
+          height: 48,
+          borderRadius: 14,
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: argb(color),
+          boxShadow: `0 0 18px ${argb((color & 0xffffff) | 0x73000000)}`,
+        }}
+      >
+        <Icon sx={{ fontSize: 26, color: palette.ink }} />
+      </m.div>
+      <div style={{ flex: 1 }} />
+      <div
+        style={{
+          fontFamily: textFont,
+          fontSize: 22,
+          fontWeight: 700,
+          color: palette.cream,
+          lineHeight: 1.3,
+        }}
+      >
+        {title}
+      </div>
+      <div
+        style={{
+          marginTop: 6,
+          fontFamily: textFont,
+          fontSize: 13.5,
+          color: palette.sand,
+          lineHeight: 1.5,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A field on the dark background. What is typed runs left to right in the figures font; the hint
+ * reads right to left, so the field turns its direction while it is empty.
+ */
+function DarkField({
+  value,
+  onChange,
+  hint,
+  icon: Icon,
+  type,
+  autoComplete,
+  enterKeyHint,
+  onEnter,
+  suffix,
+  inputRef,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  hint: string;
+  icon: SvgIconComponent;
+  type: 'email' | 'password' | 'text';
+  autoComplete: string;
+  enterKeyHint: 'next' | 'done';
+  onEnter?: () => void;
+  suffix?: ReactNode;
+  inputRef?: RefObject<HTMLInputElement | null>;
+}) {
+  const obscured = type === 'password';
+  return (
+    <InputBase
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      inputRef={inputRef}
+      type={type}
+      placeholder={hint}
+      autoComplete={autoComplete}
+      inputProps={{
+        enterKeyHint,
+        dir: value ? 'ltr' : 'rtl',
+        'aria-label': hint,
+        spellCheck: obscured ? false : undefined,
+        autoCorrect: obscured ? 'off' : undefined,
+        autoCapitalize: 'none',
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onEnter) {
+          event.preventDefault();
+          onEnter();
+        }
+      }}
+      startAdornment={<Icon sx={{ fontSize: 20, color: palette.sand, flexShrink: 0 }} />}
+      endAdornment={suffix}
+      sx={{
+        gap: '10px',
+        minHeight: 52,
+        paddingInlineStart: '14px',
+        paddingInlineEnd: suffix ? '6px' : '14px',
+        borderRadius: '12px',
+        backgroundColor: palette.nightRaised,
+        boxShadow: `inset 0 0 0 1px ${palette.nightLine}`,
+        transition: 'box-shadow 150ms',
+        '&.Mui-focused': { boxShadow: `inset 0 0 0 1.6px ${palette.accent}` },
+        '& input': {
+          fontFamily: figureFont,
+          fontSize: 15,
+          color: palette.cream,
+          caretColor: palette.accent,
+          padding: '14px 0',
+        },
+        '& input::placeholder': {
+          fontFamily: textFont,
+          color: argb(0xff6f6b63),
+          opacity: 1,
+        },
+        // The browser's autofill paints its own colours; keep the dark look.
+        '& input:-webkit-autofill': {
+          WebkitBoxShadow: `0 0 0 100px ${palette.nightRaised} inset`,
+          WebkitTextFillColor: palette.cream,
+        },
+      }}
+    />
+  );
+}
