@@ -27,20 +27,22 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 // Loaded on first use, so that importing this module needs no Capacitor runtime (Node tests).
-async function plugin() {
-  const { Preferences } = await import('@capacitor/preferences');
-  return Preferences;
-}
+// The plug-in is a proxy that answers every property, `then` included: it must never be the
+// value of a promise, so each call takes it from the module namespace.
+const loadPlugin = () => import('@capacitor/preferences');
 
 export const devicePreferences: KeyValueStore = Object.freeze({
   async get(key: string): Promise<string | null> {
-    const { value } = await (await plugin()).get({ key });
+    const { Preferences } = await loadPlugin();
+    const { value } = await Preferences.get({ key });
     return value;
   },
   async set(key: string, value: string): Promise<void> {
-    await (await plugin()).set({ key, value });
+    const { Preferences } = await loadPlugin();
+    await Preferences.set({ key, value });
   },
   async remove(key: string): Promise<void> {
-    await (await plugin()).remove({ key });
+    const { Preferences } = await loadPlugin();
+    await Preferences.remove({ key });
   },
 });
