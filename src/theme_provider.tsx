@@ -4,7 +4,8 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useState, type ReactNode } from 'react';
-import { palette, textFont, velkTheme } from './theme';
+import { velkTheme } from './mui_theme';
+import { palette, textFont } from './theme';
 
 // MUI writes its styles left to right; the RTL plugin mirrors their physical sides. Logical
 // properties (margin-inline-start…) carry no side and pass through unchanged. There is no

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { palette } from '../theme';
 
 /** Windows up to this width are phones: the client fills them. */
@@ -71,41 +70,42 @@ function holdPanel(panel: HTMLElement | null) {
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const { width, height } = useWindowSize();
   const framed = width > phoneMaxWidth;
+  const panelSize: CSSProperties = framed
+    ? {
+        width: panelWidth,
+        height: Math.max(Math.min(height - panelMargin, panelMaxHeight), 0),
+        borderRadius: 36,
+        boxShadow: '0 18px 40px #00000029',
+      }
+    : { width: '100%', height: '100%', ...deviceInsets };
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'fixed',
         inset: 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
-        bgcolor: framed ? '#e2ded6' : 'transparent',
+        backgroundColor: framed ? '#e2ded6' : 'transparent',
       }}
     >
-      <Box
+      <div
         ref={holdPanel}
         dir="rtl"
         data-testid="phone-panel"
-        sx={{
+        style={{
           position: 'relative',
           flexShrink: 0,
           overflow: 'hidden',
           // Makes the panel the containing block of fixed-position overlays and clips them to it.
           transform: 'translateZ(0)',
-          bgcolor: palette.night,
-          ...(framed
-            ? {
-                width: panelWidth,
-                height: Math.max(Math.min(height - panelMargin, panelMaxHeight), 0),
-                borderRadius: '36px',
-                boxShadow: '0 18px 40px #00000029',
-              }
-            : { width: '100%', height: '100%', ...deviceInsets }),
+          backgroundColor: palette.night,
+          ...panelSize,
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
