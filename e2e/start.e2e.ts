@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { demoPassword, expect, signIn, splashMs, test } from './fixtures';
 
 // The device preferences store keeps "velk-token" under this name in a browser's local storage.
@@ -33,8 +33,8 @@ async function storeToken(page: Page, token: string) {
 }
 
 /** Milliseconds since the page started loading, once `locator` shows. */
-async function shownAfter(page: Page, text: string, timeout = 15_000): Promise<number> {
-  await expect(page.getByText(text, { exact: false }).first()).toBeVisible({ timeout });
+async function shownAfter(page: Page, locator: Locator, timeout = 15_000): Promise<number> {
+  await expect(locator).toBeVisible({ timeout });
   return page.evaluate(() => performance.now());
 }
 
@@ -53,8 +53,7 @@ test.describe('start and splash', () => {
     await expect(emailField(page)).toHaveCount(0);
     await page.waitForTimeout(1500);
     await screenshot(page, testInfo, 'splash-mid-animation');
-    const shownAt = await shownAfter(page, 'البريد الإلكتروني');
-    await expect(emailField(page)).toBeVisible();
+    const shownAt = await shownAfter(page, emailField(page));
     expect(shownAt).toBeGreaterThanOrEqual(splashMs);
     await expect(page).toHaveTitle('Velk');
     await screenshot(page, testInfo, 'sign-in');
@@ -72,7 +71,10 @@ test.describe('start and splash', () => {
       await route.continue();
     });
     await page.goto('/');
-    const shownAt = await shownAfter(page, `أهلاً ${firstName}`);
+    const shownAt = await shownAfter(
+      page,
+      page.getByRole('heading', { name: `أهلاً ${firstName}` }),
+    );
     expect(shownAt).toBeGreaterThanOrEqual(delayMs);
   });
 
