@@ -15,8 +15,10 @@ const accounts = [
   demoEmails.branch,
   demoEmails.admin,
 ];
+// Loopback is the same machine; "localhost" is what people type.
+const address = url.replace('//127.0.0.1:', '//localhost:');
 console.log(
-  `Velk is ready on ${url} · demo sign-ins: ${accounts.join(', ')} · password ${password}`,
+  `Velk is ready on ${address} · demo sign-ins: ${accounts.join(', ')} · password ${password}`,
 );
 
 let closing = false;
