@@ -10,6 +10,8 @@ export default defineConfig({
     outDir: 'dist',
   },
   server: {
+    // Build output and test artefacts are not sources.
+    watch: { ignored: ['**/dist-gallery/**', '**/test-results/**', '**/data/**'] },
     proxy: {
       '/api': `http://127.0.0.1:${servicePort}`,
     },
