@@ -1,0 +1,67 @@
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { governorateAreas, governorates } from '../src/governorates';
+import { SoftCard } from '../src/widgets/cards';
+import { PickerField, Segmented, SelectChip } from '../src/widgets/choosers';
+import { FieldLabel } from '../src/widgets/headers';
+import { Row, Sample, Section } from './section';
+
+const filters = [
+  { label: 'الكل', count: 12 },
+  { label: 'النشطة', count: 7 },
+  { label: 'تم التسليم', count: 4 },
+  { label: 'استثناء', count: 1 },
+];
+
+const windows = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'];
+
+export function ChoosersSection() {
+  const [filter, setFilter] = useState(filters[0]?.label ?? '');
+  const [deliveryWindow, setDeliveryWindow] = useState(windows[0] ?? '');
+  const [governorate, setGovernorate] = useState(governorates[0] ?? '');
+  const areas = governorateAreas[governorate] ?? [];
+  const [area, setArea] = useState('');
+  return (
+    <Section name="SelectChip · Segmented · PickerField · TextField">
+      <Sample note="SelectChip: selected · not, with count · without" testId="chips">
+        <Row gap={8}>
+          {filters.map(({ label, count }) => (
+            <SelectChip
+              key={label}
+              label={label}
+              count={count}
+              selected={label === filter}
+              onTap={() => setFilter(label)}
+            />
+          ))}
+          <SelectChip label="0052" selected={filter === '0052'} onTap={() => setFilter('0052')} />
+        </Row>
+      </Sample>
+      <Sample note="Segmented" testId="segmented">
+        <Segmented
+          options={windows}
+          value={deliveryWindow}
+          labelOf={(option) => option}
+          onChanged={setDeliveryWindow}
+        />
+      </Sample>
+      <Sample note="PickerField: the 13 governorates, then the areas of the chosen one">
+        <div data-testid="picker-governorate">
+          <PickerField value={governorate} options={governorates} onChanged={setGovernorate} />
+        </div>
+        <div style={{ marginBlockStart: 10 }}>
+          <PickerField value={area} options={areas} onChanged={setArea} />
+        </div>
+      </Sample>
+      <Sample note="TextField: outlined, then with an error, on a white card">
+        <SoftCard inset={{ block: 4, inline: 16 }}>
+          <FieldLabel text="المستلم" />
+          <TextField fullWidth placeholder="اسم المستلم" data-testid="text-field" />
+          <FieldLabel text="رقم الهاتف (اختياري)" />
+          <TextField fullWidth error placeholder="رقم الهاتف (اختياري)" />
+          <div style={{ height: 16 }} />
+        </SoftCard>
+      </Sample>
+    </Section>
+  );
+}

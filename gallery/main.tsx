@@ -1,0 +1,71 @@
+// The interface kit's gallery: every kit component in its states, inside the phone frame.
+import '../src/fonts';
+import { domAnimation, LazyMotion, MotionConfig } from 'motion/react';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { fontsReady } from '../src/fonts';
+import { PhoneFrame, safeArea } from '../src/platform/phone_frame';
+import { palette } from '../src/theme';
+import { VelkThemeProvider } from '../src/theme_provider';
+import { FeedbackHost } from '../src/widgets/feedback';
+import { ButtonsSection } from './buttons_section';
+import { CardsSection } from './cards_section';
+import { ChoosersSection } from './choosers_section';
+import { FeedbackSection } from './feedback_section';
+import { FiguresSection } from './figures_section';
+import { HeadersSection } from './headers_section';
+import { MotionSection } from './motion_section';
+import { StatusSection } from './status_section';
+
+function Gallery() {
+  const [presses, setPresses] = useState(0);
+  const [cardTaps, setCardTaps] = useState(0);
+  const press = () => setPresses((count) => count + 1);
+  return (
+    <main
+      data-testid="gallery"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        backgroundColor: palette.paper,
+        paddingTop: `calc(${safeArea.top} + 8px)`,
+        paddingBottom: `calc(${safeArea.bottom} + 40px)`,
+        paddingInlineStart: `calc(${safeArea.inlineStart} + 20px)`,
+        paddingInlineEnd: `calc(${safeArea.inlineEnd} + 20px)`,
+      }}
+    >
+      <HeadersSection onAction={press} />
+      <CardsSection taps={cardTaps} onTap={() => setCardTaps((count) => count + 1)} />
+      <ButtonsSection presses={presses} onPress={press} />
+      <ChoosersSection />
+      <StatusSection />
+      <FiguresSection />
+      <MotionSection />
+      <FeedbackSection />
+    </main>
+  );
+}
+
+async function start() {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  await fontsReady();
+  createRoot(container).render(
+    <StrictMode>
+      <PhoneFrame>
+        <VelkThemeProvider>
+          <MotionConfig reducedMotion="user">
+            <LazyMotion features={domAnimation} strict>
+              <FeedbackHost>
+                <Gallery />
+              </FeedbackHost>
+            </LazyMotion>
+          </MotionConfig>
+        </VelkThemeProvider>
+      </PhoneFrame>
+    </StrictMode>,
+  );
+}
+
+void start();
