@@ -1,6 +1,6 @@
 // The client's MUI theme: the component looks on top of the palette and text styles.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { overlayContainer } from './platform/phone_frame';
+import { overlayContainer, panelOffsetCorrection } from './platform/phone_frame';
 import { palette, textFont, titleStyle, headingStyle } from './theme';
 
 const navigationIndicator = {
@@ -50,7 +50,12 @@ export function velkTheme(): Theme {
       // Every overlay opens inside the phone panel, not across the whole window.
       MuiModal: { defaultProps: { container: overlayContainer } },
       // Popover otherwise portals into the body of its anchor's document.
-      MuiPopover: { defaultProps: { container: overlayContainer } },
+      MuiPopover: {
+        defaultProps: { container: overlayContainer },
+        // A popover places its paper in window coordinates, but its layer starts at the panel's
+        // corner (the panel contains fixed overlays): shift it back by the panel's offset.
+        styleOverrides: { paper: { translate: panelOffsetCorrection } },
+      },
       MuiPopper: { defaultProps: { container: overlayContainer } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
@@ -91,12 +96,15 @@ export function velkTheme(): Theme {
             backgroundColor: palette.white,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.edge, borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: palette.edge },
+            // Browsers draw borders in whole device pixels, so 1.6 would show as 1 on most
+            // screens: a 1-pixel border and a 0.6-pixel inner ring draw the 1.6 stroke.
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: palette.accent,
-              borderWidth: 1.6,
+              borderWidth: 1,
+              boxShadow: `inset 0 0 0 0.6px ${palette.accent}`,
             },
             '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline':
-              { borderColor: palette.red, borderWidth: 1 },
+              { borderColor: palette.red, borderWidth: 1, boxShadow: 'none' },
             '&.MuiInputBase-multiline': { paddingBlock: 14 },
           },
           input: {

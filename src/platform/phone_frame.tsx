@@ -18,6 +18,13 @@ export function overlayContainer(): HTMLElement {
 }
 
 /**
+ * Moves a layer placed in window coordinates into the panel's own coordinates: a `translate`
+ * value for overlays that position themselves against the window (MUI's popovers).
+ */
+export const panelOffsetCorrection =
+  'calc(-1 * var(--velk-panel-x, 0px)) calc(-1 * var(--velk-panel-y, 0px))';
+
+/**
  * The device's safe-area insets in the full-window mode (zero inside the framed panel), as CSS
  * lengths, for screens that combine them with their own spacing.
  */
@@ -70,12 +77,16 @@ function holdPanel(panel: HTMLElement | null) {
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const { width, height } = useWindowSize();
   const framed = width > phoneMaxWidth;
+  const panelHeight = Math.max(Math.min(height - panelMargin, panelMaxHeight), 0);
   const panelSize: CSSProperties = framed
     ? {
         width: panelWidth,
-        height: Math.max(Math.min(height - panelMargin, panelMaxHeight), 0),
+        height: panelHeight,
         borderRadius: 36,
         boxShadow: '0 18px 40px #00000029',
+        // Where the centred panel's corner lies in the window.
+        ['--velk-panel-x' as string]: `${(width - panelWidth) / 2}px`,
+        ['--velk-panel-y' as string]: `${(height - panelHeight) / 2}px`,
       }
     : { width: '100%', height: '100%', ...deviceInsets };
   return (

@@ -2,7 +2,8 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { overlayContainer } from '../platform/phone_frame';
 import { argb, palette, textFont } from '../theme';
 import { Figures } from './figures';
 
@@ -136,13 +137,43 @@ export function PickerField(props: PickerProps) {
 
 const menuEntry = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
+const menuMargin = 16;
+/** Below the field unless there is less room than this there and more above it. */
+const menuRoomWanted = 240;
+
+/**
+ * Where the menu of a field opens, in the coordinates of the panel that holds the overlays: under
+ * the field, or over it when the room below is short, never past the panel's edges. (MUI keeps
+ * menus inside the window, but the panel may be smaller than the window.)
+ */
+function menuPlacement(field: Element): CSSProperties {
+  const panel = overlayContainer().getBoundingClientRect();
+  const anchor = field.getBoundingClientRect();
+  const rtl = getComputedStyle(field).direction === 'rtl';
+  const roomBelow = panel.bottom - anchor.bottom - menuMargin;
+  const roomAbove = anchor.top - panel.top - menuMargin;
+  const below = roomBelow >= menuRoomWanted || roomBelow >= roomAbove;
+  return {
+    // The panel's own offset is already accounted for here.
+    translate: 'none',
+    width: anchor.width,
+    insetInlineStart: rtl ? panel.right - anchor.right : anchor.left - panel.left,
+    ...(below
+      ? { top: anchor.bottom - panel.top, maxHeight: roomBelow }
+      : { bottom: panel.bottom - anchor.top, maxHeight: roomAbove }),
+  };
+}
+
 function PickerBody({ value, options, onChanged }: PickerProps) {
   // A value outside the options shows the first option without reporting it.
   const [selected, setSelected] = useState(() =>
     options.includes(value) ? value : (options[0] ?? ''),
   );
+  const field = useRef<HTMLDivElement>(null);
+  const [placement, setPlacement] = useState<CSSProperties>({});
   return (
     <TextField
+      ref={field}
       select
       fullWidth
       value={selected}
@@ -157,8 +188,14 @@ function PickerBody({ value, options, onChanged }: PickerProps) {
       slotProps={{
         select: {
           IconComponent: ExpandMoreRounded,
+          onOpen: () => {
+            if (field.current) setPlacement(menuPlacement(field.current));
+          },
           MenuProps: {
-            slotProps: { paper: { style: { borderRadius: 12, backgroundColor: palette.white } } },
+            anchorReference: 'none',
+            slotProps: {
+              paper: { style: { borderRadius: 12, backgroundColor: palette.white, ...placement } },
+            },
           },
         },
       }}

@@ -59,6 +59,7 @@ export function CountText({
 }
 
 const valueStyle: TextStyle = { ...figureStyle, fontSize: 24, lineHeight: 1.1 };
+const valueLineHeight = 24 * 1.1;
 
 /** A statistic card: its value counts up when it starts with digits, and shows as given otherwise. */
 export function StatTile({
@@ -77,7 +78,8 @@ export function StatTile({
     <SoftCard inset={14}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Icon style={{ fontSize: 18, color }} />
-        <div style={{ marginBlock: '8px 2px' }}>
+        {/* One line of the value style high, also for an empty value. */}
+        <div style={{ ...valueStyle, marginBlock: '8px 2px', minHeight: valueLineHeight }}>
           {count ? (
             <CountText value={Number(count[1])} suffix={count[2] ?? ''} style={valueStyle} />
           ) : (
