@@ -1,4 +1,5 @@
 // The device's key-value store, and an in-memory one with the same shape.
+import { Preferences } from '@capacitor/preferences';
 
 export type KeyValueStore = {
   get(key: string): Promise<string | null>;
@@ -26,23 +27,15 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
-// Loaded on first use, so that importing this module needs no Capacitor runtime (Node tests).
-// The plug-in is a proxy that answers every property, `then` included: it must never be the
-// value of a promise, so each call takes it from the module namespace.
-const loadPlugin = () => import('@capacitor/preferences');
-
 export const devicePreferences: KeyValueStore = Object.freeze({
   async get(key: string): Promise<string | null> {
-    const { Preferences } = await loadPlugin();
     const { value } = await Preferences.get({ key });
     return value;
   },
   async set(key: string, value: string): Promise<void> {
-    const { Preferences } = await loadPlugin();
     await Preferences.set({ key, value });
   },
   async remove(key: string): Promise<void> {
-    const { Preferences } = await loadPlugin();
     await Preferences.remove({ key });
   },
 });
