@@ -1,13 +1,11 @@
 // The interface kit's gallery: every kit component in its states, inside the phone frame.
 import '../src/fonts';
-import { domAnimation, LazyMotion, MotionConfig } from 'motion/react';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppProviders } from '../src/app_providers';
 import { fontsReady } from '../src/fonts';
-import { PhoneFrame, safeArea } from '../src/platform/phone_frame';
+import { PhoneFrame, safeAreaPadding } from '../src/platform/phone_frame';
 import { palette } from '../src/theme';
-import { VelkThemeProvider } from '../src/theme_provider';
-import { FeedbackHost } from '../src/widgets/feedback';
 import { ButtonsSection } from './buttons_section';
 import { CardsSection } from './cards_section';
 import { ChoosersSection } from './choosers_section';
@@ -29,10 +27,7 @@ function Gallery() {
         inset: 0,
         overflowY: 'auto',
         backgroundColor: palette.paper,
-        paddingTop: `calc(${safeArea.top} + 8px)`,
-        paddingBottom: `calc(${safeArea.bottom} + 40px)`,
-        paddingInlineStart: `calc(${safeArea.inlineStart} + 20px)`,
-        paddingInlineEnd: `calc(${safeArea.inlineEnd} + 20px)`,
+        ...safeAreaPadding({ top: 8, bottom: 40, inline: 20 }),
       }}
     >
       <HeadersSection onAction={press} />
@@ -54,15 +49,9 @@ async function start() {
   createRoot(container).render(
     <StrictMode>
       <PhoneFrame>
-        <VelkThemeProvider>
-          <MotionConfig reducedMotion="user">
-            <LazyMotion features={domAnimation} strict>
-              <FeedbackHost>
-                <Gallery />
-              </FeedbackHost>
-            </LazyMotion>
-          </MotionConfig>
-        </VelkThemeProvider>
+        <AppProviders>
+          <Gallery />
+        </AppProviders>
       </PhoneFrame>
     </StrictMode>,
   );

@@ -1,17 +1,16 @@
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import { domAnimation, LazyMotion, MotionConfig } from 'motion/react';
 import { lazy, Suspense, useEffect, useRef } from 'react';
+import { AppProviders } from './app_providers';
 import { CrossFade } from './platform/cross_fade';
 import { NavigatorHost } from './platform/navigator';
-import { safeArea } from './platform/phone_frame';
+import { safeAreaPadding } from './platform/phone_frame';
 import { useVelkStore, useVelkStoreRead } from './scope';
 import { displayStyle, noteStyle, palette } from './theme';
-import { VelkThemeProvider } from './theme_provider';
 import { VelkMark } from './widgets/brand';
 import { PrimaryButton } from './widgets/buttons';
 import { SoftCard, InfoRow } from './widgets/cards';
-import { FeedbackHost, useVelkFeedback } from './widgets/feedback';
+import { useVelkFeedback } from './widgets/feedback';
 import { firstName } from './widgets/format';
 
 const adminPanelUrl = import.meta.env.VITE_VELK_ADMIN_URL || 'https://ops.velk.sy';
@@ -35,16 +34,10 @@ export function preloadScreenSet(role: string | null) {
  */
 export default function AppHome() {
   return (
-    <VelkThemeProvider>
-      <MotionConfig reducedMotion="user">
-        <LazyMotion features={domAnimation} strict>
-          <FeedbackHost>
-            <NoticeSnacks />
-            <ScreenSet />
-          </FeedbackHost>
-        </LazyMotion>
-      </MotionConfig>
-    </VelkThemeProvider>
+    <AppProviders>
+      <NoticeSnacks />
+      <ScreenSet />
+    </AppProviders>
   );
 }
 
@@ -105,10 +98,7 @@ function AdminNote() {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: palette.paper,
-        paddingTop: `calc(${safeArea.top} + 24px)`,
-        paddingBottom: `calc(${safeArea.bottom} + 24px)`,
-        paddingInlineStart: `calc(${safeArea.inlineStart} + 24px)`,
-        paddingInlineEnd: `calc(${safeArea.inlineEnd} + 24px)`,
+        ...safeAreaPadding(24),
       }}
     >
       <VelkMark size={48} />

@@ -35,13 +35,23 @@ export const safeArea = Object.freeze({
   inlineEnd: 'var(--velk-safe-inline-end, 0px)',
 });
 
-/** Padding that keeps content clear of notches and system bars, for an `sx` prop. */
-export const safeAreaPadding = Object.freeze({
-  paddingTop: safeArea.top,
-  paddingBottom: safeArea.bottom,
-  paddingInlineStart: safeArea.inlineStart,
-  paddingInlineEnd: safeArea.inlineEnd,
-});
+type Spacing = number | Readonly<{ top?: number; bottom?: number; inline?: number }>;
+
+/**
+ * Padding that keeps content clear of notches and system bars, plus the screen's own spacing
+ * (the same on every side, or per side), for a style or an `sx` prop.
+ */
+export function safeAreaPadding(spacing: Spacing = 0) {
+  const own =
+    typeof spacing === 'number' ? { top: spacing, bottom: spacing, inline: spacing } : spacing;
+  const plus = (inset: string, pixels = 0) => (pixels ? `calc(${inset} + ${pixels}px)` : inset);
+  return {
+    paddingTop: plus(safeArea.top, own.top),
+    paddingBottom: plus(safeArea.bottom, own.bottom),
+    paddingInlineStart: plus(safeArea.inlineStart, own.inline),
+    paddingInlineEnd: plus(safeArea.inlineEnd, own.inline),
+  };
+}
 
 // The frame is right to left, so its inline start is the device's right edge.
 const deviceInsets = {

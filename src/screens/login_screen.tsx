@@ -71,7 +71,7 @@ export function LoginScreen() {
         inset: 0,
         overflowY: 'auto',
         backgroundColor: palette.night,
-        ...safeAreaPadding,
+        ...safeAreaPadding(),
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', padding: '28px 24px 32px' }}>
