@@ -1,6 +1,6 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { governorateAreas, governorates } from '../src/governorates';
+import { governorateAreas, governorates } from '../src/core/governorates';
 import { SoftCard } from '../src/widgets/cards';
 import { PickerField, Segmented, SelectChip } from '../src/widgets/choosers';
 import { FieldLabel } from '../src/widgets/headers';

@@ -1,7 +1,7 @@
 // What the gallery's components show: the texts and records the client's screens give them.
-import { driverPhones } from '../src/driver_phones';
-import { governorateAreas, governorates } from '../src/governorates';
-import type { TrackEvent } from '../src/models';
+import { driverPhones } from '../src/core/driver_phones';
+import { governorateAreas, governorates } from '../src/core/governorates';
+import type { TrackEvent } from '../src/core/models';
 
 function areasOf(governorate: string): readonly string[] {
   return governorateAreas[governorate] ?? [];

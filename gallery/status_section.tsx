@@ -1,4 +1,4 @@
-import { shipmentStatuses, statusLabel } from '../src/models';
+import { shipmentStatuses, statusLabel } from '../src/core/vocabulary';
 import { argb, palette } from '../src/theme';
 import { ProgressSteps, RouteLine, StatusPill, Tag, Timeline } from '../src/widgets/status';
 import { events, routes } from './samples';

@@ -1,5 +1,5 @@
 // The demo accounts, shipments, pickups and addresses of a new database.
-import { driverPhones } from '../src/driver_phones';
+import { driverPhones } from '../src/core/driver_phones';
 import type { PickupStatus, ServiceType, ShipmentStatus } from './domain';
 import type { User } from './users';
 

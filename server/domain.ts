@@ -1,22 +1,27 @@
-// The service's vocabulary: wire values, windows and the delivery pipeline.
+// The service's vocabulary: the client's statuses and service levels by their wire values, windows,
+// roles and the one branch. The status and service tables themselves live in the client's core.
+import {
+  isActiveStatus,
+  nextStatus as nextStatusOf,
+  serviceWires,
+  statusFromApi,
+  statusLabel,
+  statusToApi,
+  statusWires,
+  type Role,
+  type ServiceWire,
+  type ShelfRole,
+  type StatusWire,
+} from '../src/core/vocabulary';
 
-export const shipmentStatuses = [
-  'new',
-  'picked',
-  'warehouse',
-  'out',
-  'delivered',
-  'returned',
-  'late',
-] as const;
-export type ShipmentStatus = (typeof shipmentStatuses)[number];
+/** A shipment's status as the service stores and sends it ("new", "out"…). */
+export type ShipmentStatus = StatusWire;
+export const shipmentStatuses: readonly ShipmentStatus[] = statusWires;
 
-export const serviceTypes = ['standard', 'express', 'same-day'] as const;
-export type ServiceType = (typeof serviceTypes)[number];
+export type ServiceType = ServiceWire;
+export const serviceTypes: readonly ServiceType[] = serviceWires;
 
-export type ShelfRole = 'none' | 'courier' | 'customer';
-
-export type Role = 'customer' | 'courier' | 'branch' | 'admin';
+export type { Role, ShelfRole };
 
 export const windows: readonly string[] = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'];
 
@@ -30,18 +35,18 @@ export interface Route {
   toArea: string;
 }
 
-export const nextStatus: Readonly<Record<ShipmentStatus, ShipmentStatus | null>> = {
-  new: 'picked',
-  picked: 'warehouse',
-  warehouse: 'out',
-  out: 'delivered',
-  delivered: null,
-  returned: null,
-  late: 'delivered',
-};
+/** The next state of the delivery pipeline, or null after "delivered" and "returned". */
+export function nextStatus(status: ShipmentStatus): ShipmentStatus | null {
+  const next = nextStatusOf(statusFromApi(status));
+  return next && statusToApi(next);
+}
 
 export function isActive(status: ShipmentStatus): boolean {
-  return status !== 'delivered' && status !== 'returned';
+  return isActiveStatus(statusFromApi(status));
+}
+
+export function statusLabelOf(status: ShipmentStatus): string {
+  return statusLabel(statusFromApi(status));
 }
 
 /** The one branch: its name, and the area whose parcels wait there for their customer. */
@@ -54,13 +59,3 @@ export function placeOf(governorate: string, area: string): string {
 }
 
 export const branchPlace = placeOf(branch.governorate, branch.area);
-
-export const statusLabels: Readonly<Record<ShipmentStatus, string>> = {
-  new: 'جديدة',
-  picked: 'تم الاستلام',
-  warehouse: 'في المستودع',
-  out: 'خرج للتوصيل',
-  delivered: 'تم التسليم',
-  returned: 'مرتجع',
-  late: 'متأخرة',
-};

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { driverPhones } from '../src/driver_phones';
-import { areasOf } from '../src/governorates';
+import { driverPhones } from '../src/core/driver_phones';
+import { areasOf } from '../src/core/governorates';
 import { startTestServer, type TestServer } from './test_server';
 
 interface WireShipment {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { governorates } from '../src/governorates';
+import { governorates } from '../src/core/governorates';
 import { fareFor, serviceAllowed } from './tariff';
 
 describe('fareFor', () => {

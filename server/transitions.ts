@@ -1,5 +1,5 @@
 // Which status changes a courier may make.
-import { isActive, nextStatus, statusLabels, type ShipmentStatus } from './domain';
+import { isActive, nextStatus, statusLabelOf, type ShipmentStatus } from './domain';
 import { ApiError } from './errors';
 import type { Shipment } from './shipments';
 
@@ -15,13 +15,13 @@ export function checkedTransition(
 ): Exclude<ShipmentStatus, 'new'> {
   const from = shipment.status;
   const allowed =
-    target === nextStatus[from] ||
+    target === nextStatus(from) ||
     (target === 'late' && from === 'out') ||
     (target === 'returned' && isActive(from));
   if (target === 'new' || !allowed) {
     throw new ApiError(
       409,
-      `لا يمكن نقل الشحنة من «${statusLabels[from]}» إلى «${statusLabels[target]}».`,
+      `لا يمكن نقل الشحنة من «${statusLabelOf(from)}» إلى «${statusLabelOf(target)}».`,
     );
   }
   if (target === 'delivered') {

@@ -1,5 +1,5 @@
 // Checks of client input beyond JSON types, each failing with a 400 and a sentence to show.
-import { areasOf } from '../src/governorates';
+import { areasOf } from '../src/core/governorates';
 import { serviceTypes, windows, type Route, type ServiceType } from './domain';
 import { ApiError } from './errors';
 import { fareFor, maxWeight, serviceAllowed, type Fare } from './tariff';

@@ -3,7 +3,7 @@ import { CrossFade } from './platform/cross_fade';
 import { PhoneFrame } from './platform/phone_frame';
 import { VelkScope } from './scope';
 import { SplashScreen } from './screens/splash_screen';
-import { VelkStore } from './store';
+import { VelkStore } from './core/store';
 import { palette } from './theme';
 
 const splashDurationMs = 3600;

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore, VelkApi } from './api';
+import { MemoryKeyValueStore, VelkApi } from './core/api';
 import AppHome from './home';
 import { VelkScope } from './scope';
-import { VelkStore } from './store';
+import { VelkStore } from './core/store';
 
 // Motion keeps the timer functions it finds when it loads, so the fake ones go in first.
 vi.hoisted(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VelkScope, useVelkStore, useVelkStoreRead } from './scope';
-import type { VelkStore } from './store';
+import type { VelkStore } from './core/store';
 
 /** A stand-in with the store's change notification only. */
 function fakeStore() {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { VelkStore } from './store';
+import type { VelkStore } from './core/store';
 
 type Scope = Readonly<{
   store: VelkStore;

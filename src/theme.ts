@@ -1,6 +1,6 @@
 // The palette, text styles, status tones and page transition. Free of MUI: the splash uses it.
-import { easeOutCubicBezier, type Bezier } from './easing';
-import type { ShipmentStatus } from './models';
+import { easeOutCubicBezier, type Bezier } from './core/easing';
+import type { ShipmentStatus } from './core/vocabulary';
 
 /** A CSS colour from a 0xAARRGGBB value. */
 export function argb(value: number): string {

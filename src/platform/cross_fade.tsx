@@ -1,5 +1,5 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { easeOutCubicBezier, cssBezier } from '../easing';
+import { easeOutCubicBezier, cssBezier } from '../core/easing';
 
 const durationMs = 600;
 const hiddenScale = 1.04;

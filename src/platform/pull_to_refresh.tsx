@@ -10,7 +10,7 @@ import {
 } from 'motion/react';
 import * as m from 'motion/react-m';
 import { useEffect, useState, type ReactNode } from 'react';
-import { easeOutCubicBezier } from '../easing';
+import { easeOutCubicBezier } from '../core/easing';
 import { palette } from '../theme';
 
 const discSize = 40;

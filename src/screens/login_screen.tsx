@@ -13,7 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { AnimatePresence } from 'motion/react';
 import * as m from 'motion/react-m';
 import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
-import { easeOutCubicBezier, elasticOut } from '../easing';
+import { easeOutCubicBezier, elasticOut } from '../core/easing';
 import { safeAreaPadding } from '../platform/phone_frame';
 import { useVelkStore, useVelkStoreRead } from '../scope';
 import { argb, figureFont, palette, textFont } from '../theme';

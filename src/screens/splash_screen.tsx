@@ -9,7 +9,7 @@ import {
   easeOutBack,
   easeOutCubic,
   elasticOut,
-} from '../easing';
+} from '../core/easing';
 import { argb, figureFont, palette, textFont } from '../theme';
 import { VelkMark } from '../widgets/brand';
 import {

@@ -20,7 +20,7 @@ import {
   easeOutBezier,
   easeOutCubicBezier,
   type Bezier,
-} from '../easing';
+} from '../core/easing';
 import { palette } from '../theme';
 
 const turnSeconds = 0.65;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { animate, useMotionValue, useTransform } from 'motion/react';
 import * as m from 'motion/react-m';
 import { useEffect, useState, type ReactNode } from 'react';
-import { easeOutCubicBezier } from '../easing';
+import { easeOutCubicBezier } from '../core/easing';
 
 const revealDurationSeconds = 0.56;
 const revealMaxSteps = 12;

@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useReducedMotion } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
-import { easeOutCubic } from '../easing';
+import { easeOutCubic } from '../core/easing';
 import { captionStyle, figureStyle, type TextStyle } from '../theme';
 import { SoftCard } from './cards';
 

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { LazyMotion, domAnimation } from 'motion/react';
 import { describe, expect, it } from 'vitest';
-import { statusLabel, type ShipmentStatus, type TrackEvent } from '../models';
+import { type TrackEvent } from '../core/models';
+import { statusLabel, type ShipmentStatus } from '../core/vocabulary';
 import { palette, toneFor } from '../theme';
 import { VelkThemeProvider } from '../theme_provider';
 import { ProgressSteps, RouteLine, StatusPill, Timeline } from './status';

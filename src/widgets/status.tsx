@@ -2,8 +2,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTheme } from '@mui/material/styles';
 import { useReducedMotion } from 'motion/react';
 import * as m from 'motion/react-m';
-import { easeOutCubicBezier } from '../easing';
-import { statusLabel, type ShipmentStatus, type TrackEvent } from '../models';
+import { easeOutCubicBezier } from '../core/easing';
+import { type TrackEvent } from '../core/models';
+import { statusLabel, type ShipmentStatus } from '../core/vocabulary';
 import { argb, figureFont, palette, textFont, toneFor } from '../theme';
 
 /** A pill with a dot and a short text, as wide as its text. */

@@ -3,19 +3,11 @@ import {
   DeskAddress,
   DeskPickup,
   SessionUser,
-  nextStatus,
   parseJson,
   realText,
-  serviceLabel,
-  serviceToApi,
   shipmentFromJson,
-  shipmentStatuses,
-  statusFromApi,
-  statusLabel,
-  statusToApi,
   weightText,
 } from './models';
-import type { ServiceType, ShipmentStatus } from './models';
 
 const parsers = [
   ['parseJson', parseJson],
@@ -205,55 +197,6 @@ describe('shipmentFromJson', () => {
     [undefined, 'none'],
   ])('shelf role %j decodes to %s', (shelfRole, expected) => {
     expect(shipmentFromJson({ shelfRole }).shelfRole).toBe(expected);
-  });
-});
-
-describe('statusFromApi', () => {
-  it.each([
-    ['picked', 'picked'],
-    ['warehouse', 'warehouse'],
-    ['out', 'outForDelivery'],
-    ['delivered', 'delivered'],
-    ['returned', 'returned'],
-    ['late', 'late'],
-    ['new', 'created'],
-    ['NEW', 'created'],
-    ['Out', 'created'],
-    ['outForDelivery', 'created'],
-    ['', 'created'],
-  ])('%j gives %s', (text, expected) => {
-    expect(statusFromApi(text)).toBe(expected);
-  });
-});
-
-describe('the status table', () => {
-  it.each<[ShipmentStatus, string, string, ShipmentStatus | null]>([
-    ['created', 'new', 'جديدة', 'picked'],
-    ['picked', 'picked', 'تم الاستلام', 'warehouse'],
-    ['warehouse', 'warehouse', 'في المستودع', 'outForDelivery'],
-    ['outForDelivery', 'out', 'خرج للتوصيل', 'delivered'],
-    ['delivered', 'delivered', 'تم التسليم', null],
-    ['returned', 'returned', 'مرتجع', null],
-    ['late', 'late', 'متأخرة', 'delivered'],
-  ])('%s: wire %j, label %j, next %s', (status, wire, label, next) => {
-    expect(statusToApi(status)).toBe(wire);
-    expect(statusLabel(status)).toBe(label);
-    expect(nextStatus(status)).toBe(next);
-  });
-
-  it('reads every wire value back to its status', () => {
-    for (const status of shipmentStatuses) expect(statusFromApi(statusToApi(status))).toBe(status);
-  });
-});
-
-describe('the service table', () => {
-  it.each<[ServiceType, string, string]>([
-    ['standard', 'standard', 'قياسي'],
-    ['express', 'express', 'إكسبرس'],
-    ['sameDay', 'same-day', 'نفس اليوم'],
-  ])('%s: wire %j, label %j', (service, wire, label) => {
-    expect(serviceToApi(service)).toBe(wire);
-    expect(serviceLabel(service)).toBe(label);
   });
 });
 

@@ -2,16 +2,10 @@
 
 import { ApiException, VelkApi, requestFailedMessage } from './api';
 import type { AddressArgs, PickupArgs } from './api';
-import { nextStatus, serviceToApi, statusLabel, weightText } from './models';
-import type {
-  DeskAddress,
-  DeskPickup,
-  Quote,
-  ServiceType,
-  SessionUser,
-  Shipment,
-  ShipmentStatus,
-} from './models';
+import { weightText } from './models';
+import { isActiveStatus, nextStatus, serviceToApi, statusLabel } from './vocabulary';
+import type { DeskAddress, DeskPickup, Quote, SessionUser, Shipment } from './models';
+import type { ServiceType, ShipmentStatus } from './vocabulary';
 
 export type Notice = { readonly seq: number; readonly text: string; readonly error: boolean };
 
@@ -46,7 +40,7 @@ const refreshFailedMessage = 'تعذر تحديث البيانات';
 const emptyCodeMessage = 'اكتب رقم الشحنة';
 
 function isActive(shipment: Shipment): boolean {
-  return shipment.status !== 'delivered' && shipment.status !== 'returned';
+  return isActiveStatus(shipment.status);
 }
 
 export class VelkStore {

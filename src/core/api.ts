@@ -12,19 +12,17 @@ import {
   realText,
   requiredWholeNumber,
   shipmentFromJson,
-  statusToApi,
   textForm,
   textOrEmpty,
 } from './models';
-import type {
-  AuthResult,
-  CheckInResult,
-  JsonObject,
-  Quote,
-  Shipment,
-  ShipmentStatus,
-} from './models';
-import { devicePreferences, MemoryKeyValueStore, type KeyValueStore } from './platform/preferences';
+import { statusToApi } from './vocabulary';
+import type { AuthResult, CheckInResult, JsonObject, Quote, Shipment } from './models';
+import type { ShipmentStatus } from './vocabulary';
+import {
+  devicePreferences,
+  MemoryKeyValueStore,
+  type KeyValueStore,
+} from '../platform/preferences';
 
 export { MemoryKeyValueStore };
 export type { KeyValueStore };

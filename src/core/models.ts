@@ -1,30 +1,15 @@
-// Records of the domain, their enumerations and labels, and the decoders of their JSON form.
+// Records of the domain and the decoders of their JSON form; the enumerations come from the vocabulary.
 
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import type { LosslessNumber } from 'lossless-json';
-
-export type ShipmentStatus =
-  'created' | 'picked' | 'warehouse' | 'outForDelivery' | 'delivered' | 'returned' | 'late';
-
-export const shipmentStatuses: readonly ShipmentStatus[] = Object.freeze([
-  'created',
-  'picked',
-  'warehouse',
-  'outForDelivery',
-  'delivered',
-  'returned',
-  'late',
-]);
-
-export type ServiceType = 'standard' | 'express' | 'sameDay';
-
-export const serviceTypes: readonly ServiceType[] = Object.freeze([
-  'standard',
-  'express',
-  'sameDay',
-]);
-
-export type ShelfRole = 'none' | 'courier' | 'customer';
+import {
+  serviceFromApi,
+  shelfRoleFromApi,
+  statusFromApi,
+  type ServiceType,
+  type ShelfRole,
+  type ShipmentStatus,
+} from './vocabulary';
 
 export type TrackEvent = {
   readonly time: string;
@@ -201,101 +186,6 @@ function describe(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
   if (isLosslessNumber(value)) return 'a number';
   return `a ${typeof value}`;
-}
-
-// ---- Enumerations on the wire and in Arabic ---------------------------------------------
-
-const statusWire: Readonly<Record<ShipmentStatus, string>> = Object.freeze({
-  created: 'new',
-  picked: 'picked',
-  warehouse: 'warehouse',
-  outForDelivery: 'out',
-  delivered: 'delivered',
-  returned: 'returned',
-  late: 'late',
-});
-
-const statusLabels: Readonly<Record<ShipmentStatus, string>> = Object.freeze({
-  created: 'جديدة',
-  picked: 'تم الاستلام',
-  warehouse: 'في المستودع',
-  outForDelivery: 'خرج للتوصيل',
-  delivered: 'تم التسليم',
-  returned: 'مرتجع',
-  late: 'متأخرة',
-});
-
-const nextStatuses: Readonly<Record<ShipmentStatus, ShipmentStatus | null>> = Object.freeze({
-  created: 'picked',
-  picked: 'warehouse',
-  warehouse: 'outForDelivery',
-  outForDelivery: 'delivered',
-  delivered: null,
-  returned: null,
-  late: 'delivered',
-});
-
-const serviceWire: Readonly<Record<ServiceType, string>> = Object.freeze({
-  standard: 'standard',
-  express: 'express',
-  sameDay: 'same-day',
-});
-
-const serviceLabels: Readonly<Record<ServiceType, string>> = Object.freeze({
-  standard: 'قياسي',
-  express: 'إكسبرس',
-  sameDay: 'نفس اليوم',
-});
-
-/** Exact, case-sensitive match of a wire value; anything else ("new" included) is `created`. */
-export function statusFromApi(text: string): ShipmentStatus {
-  switch (text) {
-    case 'picked':
-      return 'picked';
-    case 'warehouse':
-      return 'warehouse';
-    case 'out':
-      return 'outForDelivery';
-    case 'delivered':
-      return 'delivered';
-    case 'returned':
-      return 'returned';
-    case 'late':
-      return 'late';
-    default:
-      return 'created';
-  }
-}
-
-export function statusToApi(status: ShipmentStatus): string {
-  return statusWire[status];
-}
-
-export function serviceToApi(service: ServiceType): string {
-  return serviceWire[service];
-}
-
-export function statusLabel(status: ShipmentStatus): string {
-  return statusLabels[status];
-}
-
-export function serviceLabel(service: ServiceType): string {
-  return serviceLabels[service];
-}
-
-/** The next state of the delivery pipeline, or null after `delivered` and `returned`. */
-export function nextStatus(status: ShipmentStatus): ShipmentStatus | null {
-  return nextStatuses[status];
-}
-
-function serviceFromApi(text: string): ServiceType {
-  if (text === 'express') return 'express';
-  if (text === 'same-day') return 'sameDay';
-  return 'standard';
-}
-
-function shelfRoleFromApi(text: string): ShelfRole {
-  return text === 'courier' || text === 'customer' ? text : 'none';
 }
 
 // ---- Record decoders ------------------------------------------------------------------

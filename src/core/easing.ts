@@ -5,7 +5,7 @@ export type Bezier = readonly [number, number, number, number];
 export const easeOutCubicBezier: Bezier = [0.215, 0.61, 0.355, 1];
 export const easeInOutCubicBezier: Bezier = [0.645, 0.045, 0.355, 1];
 export const easeInBezier: Bezier = [0.42, 0, 1, 1];
-export const easeOutBezier: Bezier = [0.25, 0.1, 0.25, 1];
+export const easeOutBezier: Bezier = [0, 0, 0.58, 1];
 export const easeOutBackBezier: Bezier = [0.175, 0.885, 0.32, 1.275];
 
 /** A CSS `cubic-bezier()` for a curve. */
