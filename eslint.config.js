@@ -1,9 +1,11 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
-// Layer rules: which folders may import which. A wrong import fails `npm run lint`.
+// Layer rules, by folder: a new file is covered by its folder's zone; a wrong import fails `npm run lint`.
 const uiPackages = [
   'react',
   'react-dom',
@@ -12,21 +14,61 @@ const uiPackages = [
   '@emotion/*',
   'motion',
   'motion/*',
+  '@capacitor/*',
 ];
-const customerApp = [
-  '**/shell',
-  '**/screens/home_screen',
-  '**/screens/create_screen',
-  '**/screens/shipments_screen',
-  '**/screens/detail_screen',
-  '**/screens/track_screen',
-  '**/screens/desk_screen',
-];
-const courierApp = ['**/screens/courier_app', '**/screens/courier_app/*'];
-const branchApp = ['**/screens/branch_app', '**/screens/branch_app/*'];
+const roleApps = ['customer_app', 'courier_app', 'branch_app'];
 
-function restrict(patterns, message) {
-  return { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] };
+const zones = [
+  {
+    target: './src/core',
+    from: './src',
+    // The device preferences store is plain TypeScript; everything else outside the core is UI.
+    except: ['./core', './platform/preferences.ts'],
+    message: 'The core runs in Node as it is: no UI, no screens, no platform layer.',
+  },
+  {
+    target: ['./src/widgets', './src/platform'],
+    from: ['./src/screens', './src/app.tsx', './src/home.tsx', './src/main.tsx'],
+    message: 'The kit and the platform layer never import screens or the root.',
+  },
+  ...roleApps.map((app) => ({
+    target: `./src/screens/${app}`,
+    from: roleApps.filter((other) => other !== app).map((other) => `./src/screens/${other}`),
+    message:
+      'The role apps never import one another; shared pieces live in widgets/ or screens/account/.',
+  })),
+  {
+    target: ['./src', './gallery'],
+    from: './server',
+    message: 'The client never imports the reference service.',
+  },
+  {
+    target: './server',
+    from: './src',
+    except: ['./core'],
+    message: 'The service imports only the core of the client.',
+  },
+];
+
+// Import bans by package or module pattern. ESLint keeps only the last setting of a rule for a
+// file, so each folder's entry below lists every ban that applies to it.
+const bans = {
+  node: {
+    group: ['node:*'],
+    message: 'The client runs in the browser: no Node built-ins outside tests.',
+  },
+  ui: { group: uiPackages, message: 'The core runs in Node as it is: no React and no UI.' },
+  storeOperations: {
+    group: ['**/core/store'],
+    allowTypeImports: true,
+    message:
+      "The kit and the platform layer take plain values; they never call the store's operations.",
+  },
+};
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'];
+
+function restrict(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
 // Physical sides break right-to-left layout; use the logical properties instead.
@@ -76,71 +118,34 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, ...physicalSides },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
-    rules: restrict(['node:*'], 'The client runs in the browser: no Node built-ins outside tests.'),
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'gallery/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': 'error',
+    },
   },
   {
-    files: [
-      'src/models.ts',
-      'src/api.ts',
-      'src/store.ts',
-      'src/governorates.ts',
-      'src/driver_phones.ts',
-      'src/easing.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: uiPackages,
-              message: 'The core modules run in Node as they are: no React and no UI.',
-            },
-            {
-              // The device preferences store is plain TypeScript; everything else in these folders is UI.
-              regex:
-                '^\\./(widgets/|platform/(?!preferences$)|screens/|shell$|theme|main$|app$|scope$)',
-              message: 'The core modules run in Node as they are: no React and no UI.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restrict(bans.node),
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    rules: restrict(bans.ui),
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: tests,
+    rules: restrict(bans.node, bans.ui),
   },
   {
     files: ['src/widgets/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/screens/*', '**/shell', '**/app', '**/main'],
-              message: 'The kit and the platform layer never import screens or shells.',
-            },
-            {
-              group: ['**/store'],
-              allowTypeImports: true,
-              message:
-                "The kit and the platform layer take plain values; they never call the store's operations.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/shell.tsx', 'src/screens/{home,create,shipments,detail,track,desk}_screen.tsx'],
-    rules: restrict([...courierApp, ...branchApp], 'The role apps never import one another.'),
-  },
-  {
-    files: ['src/screens/courier_app.tsx', 'src/screens/courier_app/**'],
-    rules: restrict([...customerApp, ...branchApp], 'The role apps never import one another.'),
-  },
-  {
-    files: ['src/screens/branch_app.tsx', 'src/screens/branch_app/**'],
-    rules: restrict([...customerApp, ...courierApp], 'The role apps never import one another.'),
+    ignores: tests,
+    rules: restrict(bans.node, bans.storeOperations),
   },
 );

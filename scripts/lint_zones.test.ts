@@ -1,0 +1,199 @@
+// The layer zones of the lint configuration, proven on a small tree laid out like the project's.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { ESLint } from 'eslint';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const fixtureFiles = [
+  'src/app.tsx',
+  'src/scope.tsx',
+  'src/core/store.ts',
+  'src/core/models.ts',
+  'src/platform/preferences.ts',
+  'src/platform/navigator.tsx',
+  'src/widgets/buttons.tsx',
+  'src/screens/login_screen.tsx',
+  'src/screens/account/logout_button.tsx',
+  'src/screens/customer_app/shell.tsx',
+  'src/screens/courier_app/courier_app.tsx',
+  'src/screens/branch_app/branch_app.tsx',
+  'server/routes.ts',
+  'gallery/main.tsx',
+];
+
+let root = '';
+let projectDir = '';
+let eslint: ESLint;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'velk-lint-'));
+  for (const file of fixtureFiles) {
+    mkdirSync(dirname(join(root, file)), { recursive: true });
+    writeFileSync(join(root, file), 'export const value = 1;\n');
+  }
+  // The zones are paths from the working directory, as when `npx eslint .` runs in the project.
+  projectDir = process.cwd();
+  process.chdir(root);
+  eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: resolve(import.meta.dirname, '../eslint.config.js'),
+  });
+});
+
+afterAll(() => {
+  process.chdir(projectDir);
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function rulesBroken(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const used = value;\n`, {
+    filePath: join(root, file),
+  });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+}
+
+const paths = 'import-x/no-restricted-paths';
+const bans = 'no-restricted-imports';
+
+describe('layer zones', () => {
+  it.each([
+    [
+      'the core imports a widget',
+      'src/core/thing.ts',
+      "import { value } from '../widgets/buttons';",
+      paths,
+    ],
+    ['the core imports the root', 'src/core/thing.ts', "import { value } from '../scope';", paths],
+    [
+      'the core imports a screen',
+      'src/core/thing.ts',
+      "import { value } from '../screens/login_screen';",
+      paths,
+    ],
+    [
+      'the core imports the navigator',
+      'src/core/thing.ts',
+      "import { value } from '../platform/navigator';",
+      paths,
+    ],
+    [
+      'the core imports React',
+      'src/core/thing.ts',
+      "import { useState as value } from 'react';",
+      bans,
+    ],
+    [
+      'the core imports MUI',
+      'src/core/thing.ts',
+      "import value from '@mui/material/Button';",
+      bans,
+    ],
+    [
+      'a widget imports a screen',
+      'src/widgets/thing.tsx',
+      "import { value } from '../screens/login_screen';",
+      paths,
+    ],
+    [
+      'the platform layer imports the root',
+      'src/platform/thing.tsx',
+      "import { value } from '../app';",
+      paths,
+    ],
+    [
+      'a widget calls the store',
+      'src/widgets/thing.tsx',
+      "import { value } from '../core/store';",
+      bans,
+    ],
+    [
+      'the courier app imports the branch app',
+      'src/screens/courier_app/stops.tsx',
+      "import { value } from '../branch_app/branch_app';",
+      paths,
+    ],
+    [
+      'the branch app imports the customer app',
+      'src/screens/branch_app/today.tsx',
+      "import { value } from '../customer_app/shell';",
+      paths,
+    ],
+    [
+      'the customer app imports the courier app',
+      'src/screens/customer_app/home.tsx',
+      "import { value } from '../courier_app/courier_app';",
+      paths,
+    ],
+    [
+      'the client imports the service',
+      'src/screens/login_screen2.tsx',
+      "import { value } from '../../server/routes';",
+      paths,
+    ],
+    [
+      'the gallery imports the service',
+      'gallery/thing.tsx',
+      "import { value } from '../server/routes';",
+      paths,
+    ],
+    [
+      'the service imports a widget',
+      'server/thing.ts',
+      "import { value } from '../src/widgets/buttons';",
+      paths,
+    ],
+    [
+      'the client uses a Node built-in',
+      'src/widgets/thing.tsx',
+      "import { sep as value } from 'node:path';",
+      bans,
+    ],
+  ])('refuses: %s', async (_case, file, code, rule) => {
+    expect(await rulesBroken(file, code)).toContain(rule);
+  });
+
+  it.each([
+    [
+      'the core reads the device preferences',
+      'src/core/thing.ts',
+      "import { value } from '../platform/preferences';",
+    ],
+    ['the core imports the core', 'src/core/thing.ts', "import { value } from './models';"],
+    [
+      'a widget names the store type',
+      'src/widgets/thing.tsx',
+      "import type { value } from '../core/store';",
+    ],
+    [
+      'a role app places the shared account pieces',
+      'src/screens/courier_app/account.tsx',
+      "import { value } from '../account/logout_button';",
+    ],
+    [
+      'a role app imports its own pages',
+      'src/screens/branch_app/today.tsx',
+      "import { value } from './branch_app';",
+    ],
+    [
+      'the service imports the core',
+      'server/thing.ts',
+      "import { value } from '../src/core/models';",
+    ],
+    [
+      'a test uses a Node built-in',
+      'src/widgets/thing.test.tsx',
+      "import { sep as value } from 'node:path';",
+    ],
+  ])('allows: %s', async (_case, file, code) => {
+    expect(await rulesBroken(file, code)).toEqual([]);
+  });
+
+  it('refuses an import cycle', async () => {
+    writeFileSync(join(root, 'src/core/ring_a.ts'), "export { value } from './ring_b';\n");
+    writeFileSync(join(root, 'src/core/ring_b.ts'), "export { value } from './ring_a';\n");
+    expect(await rulesBroken('src/core/ring_a.ts', "import { value } from './ring_b';")).toContain(
+      'import-x/no-cycle',
+    );
+  });
+});
