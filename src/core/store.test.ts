@@ -294,6 +294,63 @@ describe('logout', () => {
     expect(store.noticeSeq).toBe(1);
     expect(await service.token()).toBeNull();
   });
+  it('signs out on screen even when the device cannot remove the token', async () => {
+    const service = signedInService();
+    const store = await signedIn(service);
+    vi.spyOn(service.preferences, 'remove').mockRejectedValue(new Error('disk full'));
+    await expect(store.logout()).resolves.toBeUndefined();
+    expect(store.user).toBeNull();
+    expect(store.shipments).toEqual([]);
+  });
+});
+
+describe('a session that has ended', () => {
+  const other = { email: 'nour@velk.sy', name: 'نور', role: 'customer' };
+
+  it("drops a refresh's lists that arrive after sign-out, also when the next sign-in cannot load", async () => {
+    const slowShipments = gate({ json: { shipments: [shipmentJson('7'), shipmentJson('8')] } });
+    const service = signedInService();
+    const store = await signedIn(service);
+    service.on('GET /api/shipments', slowShipments.handler);
+    const refreshing = store.refresh();
+    await store.logout();
+    service
+      .on('POST /api/auth/login', { json: { token: 'tok2', user: other } })
+      .on('GET /api/shipments', { status: 500 });
+    expect(await store.login('nour@velk.sy', 'pw')).toBe(true);
+    slowShipments.open();
+    await refreshing;
+    expect(store.user?.email).toBe('nour@velk.sy');
+    expect([store.shipments, store.pickups, store.addresses]).toEqual([[], [], []]);
+    expect(store.refreshing).toBe(false);
+    expect(store.notice).toMatchObject({ text: loadFailed, error: true });
+  });
+
+  it("drops the customer's lists still loading at sign-out", async () => {
+    const slowPickups = gate({ json: { pickups: [{ city: 'حلب', address: 'القديم' }] } });
+    const service = signedInService().on('GET /api/pickups', slowPickups.handler);
+    const store = service.store();
+    const restoring = store.restore();
+    await vi.waitFor(() => expect(service.routes()).toContain('GET /api/pickups'));
+    await store.logout();
+    slowPickups.open();
+    await restoring;
+    expect([store.shipments, store.pickups, store.addresses]).toEqual([[], [], []]);
+  });
+
+  it("drops an operation's result and notice after sign-out, and still clears its key", async () => {
+    const slowAddress = gate({ json: { address: { label: 'المحل', city: 'حمص', line: 'ش 1' } } });
+    const service = signedInService().on('POST /api/addresses', slowAddress.handler);
+    const store = await signedIn(service);
+    const saving = store.addAddress({ city: 'حمص', label: 'المحل', line: 'ش 1' });
+    expect(store.isPending('address')).toBe(true);
+    await store.logout();
+    slowAddress.open();
+    expect(await saving).toBe(true);
+    expect(store.addresses).toEqual([]);
+    expect(store.notice).toBeNull();
+    expect([store.isPending('address'), store.busy]).toEqual([false, false]);
+  });
 });
 
 describe('refresh', () => {

@@ -43,20 +43,60 @@ function isActive(shipment: Shipment): boolean {
   return isActiveStatus(shipment.status);
 }
 
+type StoreState = Readonly<{
+  shipments: readonly Shipment[];
+  pickups: readonly DeskPickup[];
+  addresses: readonly DeskAddress[];
+  user: SessionUser | null;
+  authError: string | null;
+  restoring: boolean;
+  busy: boolean;
+  refreshing: boolean;
+  notice: Notice | null;
+  noticeSeq: number;
+  pendingKeys: ReadonlySet<string>;
+}>;
+
+const noShipments: readonly Shipment[] = Object.freeze([]);
+const noPickups: readonly DeskPickup[] = Object.freeze([]);
+const noAddresses: readonly DeskAddress[] = Object.freeze([]);
+
+const initialState: StoreState = Object.freeze({
+  shipments: noShipments,
+  pickups: noPickups,
+  addresses: noAddresses,
+  user: null,
+  authError: null,
+  restoring: true,
+  // A plain flag, not a count, on purpose: when two operations overlap, the first to finish
+  // clears it while the other still runs. Buttons follow their own pending keys instead.
+  busy: false,
+  refreshing: false,
+  notice: null,
+  noticeSeq: 0,
+  pendingKeys: new Set<string>(),
+});
+
+/** What an operation's action changes (worked out on the state it lands on) and its success notice. */
+type Outcome = Readonly<{ changes?: (state: StoreState) => Partial<StoreState>; text: string }>;
+
+/** Replaces the shipment of the same id wherever it is in the list, or puts it first. */
+function put(shipment: Shipment) {
+  return (state: StoreState): Partial<StoreState> => ({
+    shipments: Object.freeze(
+      state.shipments.some((s) => s.id === shipment.id)
+        ? state.shipments.map((s) => (s.id === shipment.id ? shipment : s))
+        : [shipment, ...state.shipments],
+    ),
+  });
+}
+
 export class VelkStore {
   readonly api: VelkApi;
 
-  #shipments: readonly Shipment[] = Object.freeze([]);
-  #pickups: readonly DeskPickup[] = Object.freeze([]);
-  #addresses: readonly DeskAddress[] = Object.freeze([]);
-  #user: SessionUser | null = null;
-  #authError: string | null = null;
-  #restoring = true;
-  #busy = false;
-  #refreshing = false;
-  #notice: Notice | null = null;
-  #noticeSeq = 0;
-  #pendingKeys: ReadonlySet<string> = new Set();
+  #state: StoreState = initialState;
+  // One per signed-in session: an answer that arrives after its session ended changes nothing.
+  #epoch = 0;
 
   readonly #listeners = new Set<() => void>();
 
@@ -65,37 +105,37 @@ export class VelkStore {
   }
 
   get shipments(): readonly Shipment[] {
-    return this.#shipments;
+    return this.#state.shipments;
   }
   get pickups(): readonly DeskPickup[] {
-    return this.#pickups;
+    return this.#state.pickups;
   }
   get addresses(): readonly DeskAddress[] {
-    return this.#addresses;
+    return this.#state.addresses;
   }
   get user(): SessionUser | null {
-    return this.#user;
+    return this.#state.user;
   }
   get authError(): string | null {
-    return this.#authError;
+    return this.#state.authError;
   }
   get restoring(): boolean {
-    return this.#restoring;
+    return this.#state.restoring;
   }
   get busy(): boolean {
-    return this.#busy;
+    return this.#state.busy;
   }
   get refreshing(): boolean {
-    return this.#refreshing;
+    return this.#state.refreshing;
   }
   get notice(): Notice | null {
-    return this.#notice;
+    return this.#state.notice;
   }
   get noticeSeq(): number {
-    return this.#noticeSeq;
+    return this.#state.noticeSeq;
   }
   get pendingKeys(): ReadonlySet<string> {
-    return this.#pendingKeys;
+    return this.#state.pendingKeys;
   }
 
   // ---- Change notification --------------------------------------------------------------
@@ -107,9 +147,11 @@ export class VelkStore {
     };
   }
 
-  /** Calls every listener; one that throws is reported on its own so the others still run. */
-  #notify(): void {
+  /** The one way state changes and is told: assigns the changes, then notifies every listener once. */
+  #commit(changes: Partial<StoreState>): void {
+    this.#land(changes);
     for (const listener of [...this.#listeners]) {
+      // A listener that throws is reported on its own so the others still run.
       try {
         listener();
       } catch (error) {
@@ -120,38 +162,43 @@ export class VelkStore {
     }
   }
 
+  /** Assigns without telling anyone, inside a session step whose own commit ends it. */
+  #land(changes: Partial<StoreState>): void {
+    this.#state = Object.freeze({ ...this.#state, ...changes });
+  }
+
   // ---- Views ----------------------------------------------------------------------------
 
   /** Active shipments that sit on a branch shelf. */
   get onShelf(): readonly Shipment[] {
-    return Object.freeze(this.#shipments.filter((s) => s.shelf !== '' && isActive(s)));
+    return Object.freeze(this.shipments.filter((s) => s.shelf !== '' && isActive(s)));
   }
 
   /** Active shipments: the courier's stops. */
   get stops(): readonly Shipment[] {
-    return Object.freeze(this.#shipments.filter(isActive));
+    return Object.freeze(this.shipments.filter(isActive));
   }
 
   /** Cash on delivery still to collect, in thousands of pounds; delivered shipments count. */
   get pendingCod(): number {
-    return this.#shipments
+    return this.shipments
       .filter((s) => s.cod >= 1 && !s.codCollected && s.status !== 'returned')
       .reduce((sum, s) => sum + s.cod, 0);
   }
 
   isPending(key: string): boolean {
-    return this.#pendingKeys.has(key);
+    return this.pendingKeys.has(key);
   }
 
   byId(id: string): Shipment | null {
-    return this.#shipments.find((s) => s.id === id) ?? null;
+    return this.shipments.find((s) => s.id === id) ?? null;
   }
 
   /** The first shipment whose code equals the text, or ends with it when it has 4 characters or more. */
   byCode(text: string): Shipment | null {
     const query = text.trim().toLowerCase();
     if (query === '') return null;
-    const found = this.#shipments.find((s) => {
+    const found = this.shipments.find((s) => {
       const code = s.code.toLowerCase();
       return code === query || (query.length >= 4 && code.endsWith(query));
     });
@@ -161,138 +208,150 @@ export class VelkStore {
   // ---- Session --------------------------------------------------------------------------
 
   async restore(): Promise<void> {
+    let changes: Partial<StoreState> = { restoring: false };
     try {
       if ((await this.api.token()) === null) return;
       let userFetched = false;
       try {
-        this.#user = await this.api.me();
+        const user = await this.api.me();
+        this.#land({ user });
         userFetched = true;
-        await this.#loadAll();
+        await this.#loadAll(this.#epoch);
       } catch (error) {
         if (userFetched && error instanceof ApiException && error.network) {
-          this.#say(loadFailedMessage, { error: true });
+          changes = { ...changes, ...this.#say(loadFailedMessage, { error: true }) };
         } else {
-          this.#user = null;
+          changes = { ...changes, user: null };
           await this.api.saveToken(null);
         }
       }
     } catch {
       // The stored token could not be read or removed: start signed out all the same.
     } finally {
-      this.#restoring = false;
-      this.#notify();
+      this.#commit(changes);
     }
   }
 
   async login(email: string, password: string): Promise<boolean> {
     const trimmedEmail = email.trim();
     if (trimmedEmail === '' || password === '') {
-      this.#authError = emptyFieldsMessage;
-      this.#notify();
+      this.#commit({ authError: emptyFieldsMessage });
       return false;
     }
-    this.#busy = true;
-    this.#authError = null;
-    this.#notify();
+    this.#commit({ busy: true, authError: null });
+    let user: SessionUser;
     try {
-      this.#user = (await this.api.login(trimmedEmail, password)).user;
+      user = (await this.api.login(trimmedEmail, password)).user;
     } catch (error) {
-      this.#authError = error instanceof ApiException ? error.message : loginUnreachableMessage;
-      this.#busy = false;
-      this.#notify();
+      this.#commit({
+        authError: error instanceof ApiException ? error.message : loginUnreachableMessage,
+        busy: false,
+      });
       return false;
     }
+    this.#epoch += 1;
+    this.#land({ user });
+    let changes: Partial<StoreState> = { busy: false };
     try {
-      await this.#loadAll();
+      await this.#loadAll(this.#epoch);
     } catch {
-      this.#say(loadFailedMessage, { error: true });
+      changes = { ...changes, ...this.#say(loadFailedMessage, { error: true }) };
     }
-    this.#busy = false;
-    this.#notify();
+    this.#commit(changes);
     return true;
   }
 
+  /** Signs out: the stored token goes, then the user and the lists. Never fails. */
   async logout(): Promise<void> {
+    this.#epoch += 1;
     try {
       await this.api.saveToken(null);
-    } finally {
-      this.#user = null;
-      this.#shipments = Object.freeze([]);
-      this.#pickups = Object.freeze([]);
-      this.#addresses = Object.freeze([]);
-      this.#notice = null;
-      this.#notify();
+    } catch {
+      // The token stays on the device; the session on screen ends all the same.
     }
+    this.#commit({
+      user: null,
+      shipments: noShipments,
+      pickups: noPickups,
+      addresses: noAddresses,
+      notice: null,
+    });
   }
 
   async refresh(): Promise<void> {
-    if (this.#user === null || this.#refreshing) return;
-    this.#refreshing = true;
-    this.#notify();
+    if (this.user === null || this.refreshing) return;
+    const epoch = this.#epoch;
+    this.#commit({ refreshing: true });
+    let changes: Partial<StoreState> = {};
     try {
-      await this.#loadAll();
+      await this.#loadAll(epoch);
     } catch (error) {
-      await this.#reportFailure(error, refreshFailedMessage);
+      if (epoch === this.#epoch) changes = await this.#failure(error, refreshFailedMessage);
     } finally {
-      this.#refreshing = false;
-      this.#notify();
+      this.#commit({ ...changes, refreshing: false });
     }
   }
 
-  async #loadAll(): Promise<void> {
-    this.#shipments = await this.api.shipments();
-    if (this.#user?.role === 'customer') {
-      this.#pickups = await this.api.pickups();
-      this.#addresses = await this.api.addresses();
-    }
+  /**
+   * Loads the lists of the session `epoch`. Each list lands as soon as it arrives, so a later
+   * failure leaves the earlier ones in place; the caller's commit tells the listeners.
+   */
+  async #loadAll(epoch: number): Promise<void> {
+    const shipments = await this.api.shipments();
+    if (epoch !== this.#epoch) return;
+    this.#land({ shipments });
+    if (this.user?.role !== 'customer') return;
+    const pickups = await this.api.pickups();
+    if (epoch !== this.#epoch) return;
+    this.#land({ pickups });
+    const addresses = await this.api.addresses();
+    if (epoch !== this.#epoch) return;
+    this.#land({ addresses });
   }
 
-  #say(text: string, { error = false }: { error?: boolean } = {}): void {
-    this.#noticeSeq += 1;
-    this.#notice = Object.freeze({ seq: this.#noticeSeq, text, error });
+  /** A new notice, as changes for the caller to commit. */
+  #say(text: string, { error = false }: { error?: boolean } = {}): Partial<StoreState> {
+    const seq = this.noticeSeq + 1;
+    return { noticeSeq: seq, notice: Object.freeze({ seq, text, error }) };
   }
 
-  /** An expired session signs out quietly; other failures become an error notice. */
-  async #reportFailure(error: unknown, otherFailureText: string): Promise<void> {
+  /**
+   * An expired session signs out quietly (no changes left to commit); other failures become an
+   * error notice.
+   */
+  async #failure(error: unknown, otherFailureText: string): Promise<Partial<StoreState>> {
     if (error instanceof ApiException && error.expired) {
-      // The client already removed the stored token on the 401; a second removal may fail harmlessly.
-      await this.logout().catch(() => undefined);
-    } else {
-      this.#say(error instanceof ApiException ? error.message : otherFailureText, { error: true });
+      await this.logout();
+      return {};
     }
+    return this.#say(error instanceof ApiException ? error.message : otherFailureText, {
+      error: true,
+    });
   }
 
   // ---- Operations -----------------------------------------------------------------------
 
-  /** Runs one operation under its pending key; the action returns the notice text of its success. */
-  async #run(key: string, action: () => Promise<string>): Promise<boolean> {
-    this.#pendingKeys = new Set([...this.#pendingKeys, key]);
-    this.#busy = true;
-    this.#notify();
+  /**
+   * Runs one operation under its pending key. The action's changes and its success notice land
+   * only while the session that started it lasts; the key and the busy flag are cleared always.
+   */
+  async #run(key: string, action: () => Promise<Outcome>): Promise<boolean> {
+    const epoch = this.#epoch;
+    this.#commit({ pendingKeys: new Set([...this.pendingKeys, key]), busy: true });
     let succeeded = false;
+    let changes: Partial<StoreState> = {};
     try {
-      this.#say(await action());
+      const outcome = await action();
       succeeded = true;
+      if (epoch === this.#epoch)
+        changes = { ...outcome.changes?.(this.#state), ...this.#say(outcome.text) };
     } catch (error) {
-      await this.#reportFailure(error, requestFailedMessage);
-    } finally {
-      const keys = new Set(this.#pendingKeys);
-      keys.delete(key);
-      this.#pendingKeys = keys;
-      this.#busy = false;
-      this.#notify();
+      if (epoch === this.#epoch) changes = await this.#failure(error, requestFailedMessage);
     }
+    const keys = new Set(this.pendingKeys);
+    keys.delete(key);
+    this.#commit({ ...changes, pendingKeys: keys, busy: false });
     return succeeded;
-  }
-
-  /** Replaces the shipment with the same id wherever it is, or puts it first. */
-  #put(shipment: Shipment): void {
-    const old = this.#shipments;
-    this.#shipments = Object.freeze(
-      old.some((s) => s.id === shipment.id)
-        ? old.map((s) => (s.id === shipment.id ? shipment : s))
-        : [shipment, ...old],
-    );
   }
 
   /** Opens a shipment; returns it, or null when the service did not take it. */
@@ -304,9 +363,8 @@ export class VelkStore {
         service: serviceToApi(draft.service),
         weight: weightText(draft.weight),
       });
-      this.#put(shipment);
       created = shipment;
-      return `تم فتح الشحنة ${shipment.code}`;
+      return { changes: put(shipment), text: `تم فتح الشحنة ${shipment.code}` };
     });
     return created;
   }
@@ -314,52 +372,56 @@ export class VelkStore {
   requestPickup(request: PickupArgs): Promise<boolean> {
     return this.#run('pickup', async () => {
       const pickup = await this.api.createPickup(request);
-      this.#pickups = Object.freeze([pickup, ...this.#pickups]);
-      return `طُلب مندوب إلى ${request.address}`;
+      return {
+        changes: (state) => ({ pickups: Object.freeze([pickup, ...state.pickups]) }),
+        text: `طُلب مندوب إلى ${request.address}`,
+      };
     });
   }
 
   addAddress(address: AddressArgs): Promise<boolean> {
     return this.#run('address', async () => {
       const saved = await this.api.createAddress(address);
-      this.#addresses = Object.freeze([...this.#addresses, saved]);
-      return 'حُفظ العنوان';
+      return {
+        changes: (state) => ({ addresses: Object.freeze([...state.addresses, saved]) }),
+        text: 'حُفظ العنوان',
+      };
     });
   }
 
   async checkIn(code: string): Promise<boolean> {
     if (code.trim() === '') {
-      this.#say(emptyCodeMessage, { error: true });
-      this.#notify();
+      this.#commit(this.#say(emptyCodeMessage, { error: true }));
       return false;
     }
     return this.#run('check-in', async () => {
       const result = await this.api.checkIn(code);
-      this.#put(result.shipment);
-      return result.message;
+      return { changes: put(result.shipment), text: result.message };
     });
   }
 
   handOff(id: string, toCustomer: boolean): Promise<boolean> {
     return this.#run(id, async () => {
       const shipment = await this.api.handOff(id, toCustomer);
-      this.#put(shipment);
-      return `سُلّمت ${shipment.code}${toCustomer ? ' للزبون' : ' للمندوب'}`;
+      return {
+        changes: put(shipment),
+        text: `سُلّمت ${shipment.code}${toCustomer ? ' للزبون' : ' للمندوب'}`,
+      };
     });
   }
 
   savePod(id: string, text: string): Promise<boolean> {
-    return this.#run(`pod-${id}`, async () => {
-      this.#put(await this.api.savePod(id, text));
-      return 'حُفظ إثبات التسليم';
-    });
+    return this.#run(`pod-${id}`, async () => ({
+      changes: put(await this.api.savePod(id, text)),
+      text: 'حُفظ إثبات التسليم',
+    }));
   }
 
   collectCod(id: string): Promise<boolean> {
-    return this.#run(`cod-${id}`, async () => {
-      this.#put(await this.api.collectCod(id));
-      return 'أُغلق التحصيل';
-    });
+    return this.#run(`cod-${id}`, async () => ({
+      changes: put(await this.api.collectCod(id)),
+      text: 'أُغلق التحصيل',
+    }));
   }
 
   /** Moves a shipment to the next state of the pipeline; false at once when it has none. */
@@ -367,10 +429,10 @@ export class VelkStore {
     const current = this.byId(id);
     const next = current === null ? null : nextStatus(current.status);
     if (current === null || next === null) return false;
-    return this.#run(id, async () => {
-      this.#put(await this.api.updateStatus(id, next));
-      return `${current.code}: ${statusLabel(next)}`;
-    });
+    return this.#run(id, async () => ({
+      changes: put(await this.api.updateStatus(id, next)),
+      text: `${current.code}: ${statusLabel(next)}`,
+    }));
   }
 
   markReturned(id: string): Promise<boolean> {
@@ -384,8 +446,7 @@ export class VelkStore {
   #mark(id: string, status: ShipmentStatus, noticeFor: (code: string) => string): Promise<boolean> {
     return this.#run(id, async () => {
       const shipment = await this.api.updateStatus(id, status);
-      this.#put(shipment);
-      return noticeFor(shipment.code);
+      return { changes: put(shipment), text: noticeFor(shipment.code) };
     });
   }
 
