@@ -1,6 +1,8 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CrossFade } from './platform/cross_fade';
+import { lazyPart } from './platform/lazy_part';
 import { PhoneFrame } from './platform/phone_frame';
+import { preloadScreenSet } from './screen_sets';
 import { VelkScope } from './scope';
 import { SplashScreen } from './screens/splash_screen';
 import { VelkStore } from './core/store';
@@ -9,15 +11,7 @@ import { palette } from './theme';
 const splashDurationMs = 3600;
 
 // Everything after the splash (MUI, the sign-in screen, the role apps) loads while the splash plays.
-let homeModule: ReturnType<typeof importHome> | null = null;
-function importHome() {
-  return import('./home');
-}
-function loadHome() {
-  homeModule ??= importHome();
-  return homeModule;
-}
-const Home = lazy(loadHome);
+const home = lazyPart(() => import('./home').then((module) => module.default), <NightBackdrop />);
 
 /**
  * The root: owns the one store, restores the session behind the splash, then shows the screen set
@@ -36,13 +30,13 @@ export function VelkApp() {
     if (started.current) return;
     started.current = true;
     document.title = 'Velk';
-    void loadHome();
+    home.preload();
     void store.restore();
   }, [store]);
 
   useEffect(() => {
     // As soon as the role is known, fetch its screens too.
-    if (!restoring) void loadHome().then((home) => home.preloadScreenSet(store.user?.role ?? null));
+    if (!restoring) preloadScreenSet(store.user?.role ?? null);
   }, [restoring, store]);
 
   const showSplash = restoring || !splashDone;
@@ -53,9 +47,7 @@ export function VelkApp() {
           {showSplash ? (
             <SplashScreen duration={splashDurationMs} onDone={() => setSplashDone(true)} />
           ) : (
-            <Suspense fallback={<NightBackdrop />}>
-              <Home />
-            </Suspense>
+            <home.View />
           )}
         </CrossFade>
       </VelkScope>

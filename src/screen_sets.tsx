@@ -1,0 +1,40 @@
+import { roleFromApi, type Role } from './core/vocabulary';
+import { lazyPart, type LazyPart } from './platform/lazy_part';
+import { palette } from './theme';
+
+function Backdrop({ color }: { color: string }) {
+  return <div style={{ position: 'absolute', inset: 0, backgroundColor: color }} />;
+}
+
+const signIn = lazyPart(
+  () => import('./screens/login_screen').then((module) => module.LoginScreen),
+  <Backdrop color={palette.night} />,
+);
+
+const adminNote = lazyPart(
+  () => import('./screens/admin_note').then((module) => module.AdminNote),
+  <Backdrop color={palette.paper} />,
+);
+
+/**
+ * The screen set of each role the service reports, each loaded on demand. A signed-in user whose
+ * role is none of these sees the sign-in screen; so does a role whose app is not built yet.
+ */
+const screenSets: Readonly<Record<Role, LazyPart>> = Object.freeze({
+  customer: signIn,
+  courier: signIn,
+  branch: signIn,
+  admin: adminNote,
+});
+
+/** The screens of a signed-in user's role; the sign-in screen for nobody or an unknown role. */
+export function screenSetOf(role: string | null): LazyPart {
+  const known = role === null ? null : roleFromApi(role);
+  return known === null ? signIn : screenSets[known];
+}
+
+/** Fetches a role's screens before they are shown, and the sign-in screen, which follows sign-out. */
+export function preloadScreenSet(role: string | null): void {
+  screenSetOf(role).preload();
+  signIn.preload();
+}

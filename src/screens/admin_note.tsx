@@ -1,0 +1,55 @@
+import LanguageRounded from '@mui/icons-material/LanguageRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import { safeAreaPadding } from '../platform/phone_frame';
+import { useVelkStore } from '../scope';
+import { displayStyle, noteStyle, palette } from '../theme';
+import { VelkMark } from '../widgets/brand';
+import { PrimaryButton } from '../widgets/buttons';
+import { InfoRow, SoftCard } from '../widgets/cards';
+import { firstName } from '../widgets/format';
+
+const adminPanelUrl = import.meta.env.VITE_VELK_ADMIN_URL || 'https://ops.velk.sy';
+
+/** The administrator's screen: administration works from the web panel. */
+export function AdminNote() {
+  const store = useVelkStore();
+  return (
+    <main
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: palette.paper,
+        ...safeAreaPadding(24),
+      }}
+    >
+      <VelkMark size={48} />
+      <h1 style={{ ...displayStyle, margin: 0, marginTop: 24 }}>
+        {'أهلاً ' + firstName(store.user?.name ?? '')}
+      </h1>
+      <p style={{ ...noteStyle, margin: 0, marginTop: 8 }}>
+        حسابات الإدارة تعمل من لوحة العمليات على الويب، لأنها تحتاج شاشة أوسع للجداول والتقارير.
+      </p>
+      <div style={{ marginTop: 16 }}>
+        <a
+          href={adminPanelUrl}
+          target="_blank"
+          rel="noopener noreferrer"
+          style={{ display: 'block', textDecoration: 'none' }}
+        >
+          <SoftCard inset={16}>
+            <InfoRow icon={LanguageRounded} text={adminPanelUrl} color={palette.ink} />
+          </SoftCard>
+        </a>
+      </div>
+      <div style={{ flex: 1, minHeight: 24 }} />
+      <PrimaryButton
+        label="تسجيل الخروج"
+        icon={LogoutRounded}
+        onPressed={() => void store.logout()}
+      />
+    </main>
+  );
+}
