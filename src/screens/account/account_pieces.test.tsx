@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppProviders } from '../../app_providers';
+import { MemoryKeyValueStore, VelkApi } from '../../core/api';
+import type { SessionUser } from '../../core/models';
+import { VelkStore } from '../../core/store';
+import { VelkScope } from '../../scope';
+import { LogoutButton } from './logout_button';
+import { ProfileCard } from './profile_card';
+
+const sara: SessionUser = {
+  email: 'sara@velk.sy',
+  name: 'سارة الحلبي',
+  role: 'customer',
+  phone: '0944 123 456',
+  company: '',
+};
+
+describe('ProfileCard', () => {
+  it.each([
+    ['the role in words', sara, undefined, 'عميل'],
+    [
+      'the company over the role',
+      { ...sara, company: 'متجر الياسمين' },
+      undefined,
+      'متجر الياسمين',
+    ],
+    [
+      'the given line over the company',
+      { ...sara, company: 'متجر الياسمين' },
+      'مندوب توصيل',
+      'مندوب توصيل',
+    ],
+    ['an administrator', { ...sara, role: 'admin' }, undefined, 'إدارة'],
+    [
+      'a role outside the table, as it came',
+      { ...sara, role: 'supervisor' },
+      undefined,
+      'supervisor',
+    ],
+  ])('shows %s', (_case, user, roleLabel, line) => {
+    render(<ProfileCard user={user} roleLabel={roleLabel} />);
+    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(screen.getByText('سارة الحلبي')).toBeInTheDocument();
+  });
+
+  it('writes the e-mail and phone left to right, keeping the separator without a phone', () => {
+    const { container } = render(<ProfileCard user={{ ...sara, phone: '' }} />);
+    const email = screen.getByText('sara@velk.sy');
+    expect(email).toHaveAttribute('dir', 'ltr');
+    expect(container.textContent).toContain('sara@velk.sy  ·  ');
+  });
+});
+
+describe('LogoutButton', () => {
+  async function signedInStore() {
+    const preferences = new MemoryKeyValueStore({ 'velk-token': 'tok' });
+    const answers: Record<string, unknown> = {
+      '/api/auth/me': { user: sara },
+      '/api/shipments': { shipments: [] },
+      '/api/pickups': { pickups: [] },
+      '/api/addresses': { addresses: [] },
+    };
+    const fetch = async (input: RequestInfo | URL) =>
+      new Response(JSON.stringify(answers[new URL(String(input)).pathname] ?? {}));
+    const store = new VelkStore(new VelkApi({ baseUrl: 'http://velk.test', preferences, fetch }));
+    await store.restore();
+    return { store, preferences };
+  }
+
+  function renderButton(store: VelkStore) {
+    render(
+      <VelkScope store={store}>
+        <AppProviders>
+          <LogoutButton />
+        </AppProviders>
+      </VelkScope>,
+    );
+  }
+
+  it.each([
+    ['declining keeps the session', 'إلغاء', true],
+    ['confirming signs out', 'خروج', false],
+  ])('%s', async (_case, answer, signedIn) => {
+    const { store, preferences } = await signedInStore();
+    renderButton(store);
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    expect(await screen.findByText('رح ترجع لشاشة الدخول.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'تسجيل الخروج؟' })).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(store.user !== null).toBe(signedIn);
+    expect((await preferences.get('velk-token')) !== null).toBe(signedIn);
+  });
+});

@@ -1,0 +1,29 @@
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import { useStillShown } from '../../platform/still_shown';
+import { useVelkStoreRead } from '../../scope';
+import { SecondaryButton } from '../../widgets/buttons';
+import { useVelkFeedback } from '../../widgets/feedback';
+
+/** Signs out behind a confirmation; the root then shows the sign-in screen. */
+export function LogoutButton() {
+  const store = useVelkStoreRead();
+  const { confirmAction } = useVelkFeedback();
+  const stillShown = useStillShown();
+  const signOut = async () => {
+    const confirmed = await confirmAction({
+      title: 'تسجيل الخروج؟',
+      message: 'رح ترجع لشاشة الدخول.',
+      confirmLabel: 'خروج',
+      danger: true,
+    });
+    if (confirmed && stillShown()) void store.logout();
+  };
+  return (
+    <SecondaryButton
+      label="تسجيل الخروج"
+      icon={LogoutRounded}
+      danger
+      onPressed={() => void signOut()}
+    />
+  );
+}

@@ -1,0 +1,82 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import type { ReactNode } from 'react';
+import { KeepAliveTabs } from '../platform/keep_alive_tabs';
+import { safeArea } from '../platform/phone_frame';
+import { figureFont, palette } from '../theme';
+
+export type ShellTab = Readonly<{
+  label: string;
+  icon: SvgIconComponent;
+  selectedIcon: SvgIconComponent;
+  /** A count on the unselected icon, shown while it is at least 1. */
+  badge?: number;
+  page: ReactNode;
+}>;
+
+/**
+ * A role's tab shell: every page alive at once, only the selected one shown, over a bottom
+ * navigation bar with a 1-pixel line along its top.
+ */
+export function TabShell({
+  tabs,
+  selected,
+  onSelect,
+  label,
+}: {
+  tabs: readonly ShellTab[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** What the navigation bar is called for screen readers. */
+  label: string;
+}) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <KeepAliveTabs selected={selected} pages={tabs.map((tab) => tab.page)} />
+      </div>
+      <nav
+        aria-label={label}
+        style={{
+          borderBlockStart: `1px solid ${palette.line}`,
+          backgroundColor: palette.white,
+          paddingBlockEnd: safeArea.bottom,
+          paddingInlineStart: safeArea.inlineStart,
+          paddingInlineEnd: safeArea.inlineEnd,
+        }}
+      >
+        <BottomNavigation value={selected} onChange={(_event, index: number) => onSelect(index)}>
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tab.label}
+              icon={<TabIcon tab={tab} selected={index === selected} />}
+            />
+          ))}
+        </BottomNavigation>
+      </nav>
+    </div>
+  );
+}
+
+function TabIcon({ tab, selected }: { tab: ShellTab; selected: boolean }) {
+  if (selected) {
+    const Selected = tab.selectedIcon;
+    return <Selected />;
+  }
+  const Icon = tab.icon;
+  const count = tab.badge ?? 0;
+  if (count < 1) return <Icon />;
+  return (
+    <Badge
+      badgeContent={count}
+      color="primary"
+      max={999}
+      sx={{ '& .MuiBadge-badge': { fontFamily: figureFont, fontWeight: 600 } }}
+    >
+      <Icon />
+    </Badge>
+  );
+}
