@@ -29,6 +29,23 @@ export const palette = Object.freeze({
   green: argb(0xff0e7a66),
   red: argb(0xffb42318),
   mint: argb(0xff3dbe8a),
+  // Further colours that screens and tags use, named once here.
+  stone: argb(0xfff1efeb),
+  blue: argb(0xff2952cc),
+  blueTint: argb(0xffeaf0ff),
+  blueLight: argb(0xff8aa8ff),
+  amber: argb(0xff8a5a00),
+  amberTint: argb(0xfffbf1dc),
+  greenTint: argb(0xffe6f4f0),
+  greenLight: argb(0xff3cc7a6),
+  redTint: argb(0xfffdecea),
+  accentPale: argb(0xfff5b8a6),
+  accentLight: argb(0xffff8a5c),
+  coral: argb(0xffff7b72),
+  coralLight: argb(0xffff9a92),
+  coralPale: argb(0xffffb4a8),
+  dusk: argb(0xff6f6b63),
+  frame: argb(0xffe2ded6),
 });
 
 export const textFont = '"IBM Plex Sans Arabic", system-ui, sans-serif';
@@ -84,13 +101,13 @@ export const displayStyle: TextStyle = {
 export type StatusTone = Readonly<{ background: string; foreground: string }>;
 
 const tones: Readonly<Record<ShipmentStatus, StatusTone>> = Object.freeze({
-  created: { background: argb(0xfff1efeb), foreground: palette.slate },
-  picked: { background: argb(0xffeaf0ff), foreground: argb(0xff2952cc) },
-  warehouse: { background: argb(0xfffbf1dc), foreground: argb(0xff8a5a00) },
+  created: { background: palette.stone, foreground: palette.slate },
+  picked: { background: palette.blueTint, foreground: palette.blue },
+  warehouse: { background: palette.amberTint, foreground: palette.amber },
   outForDelivery: { background: palette.accentTint, foreground: palette.accentDeep },
-  delivered: { background: argb(0xffe6f4f0), foreground: palette.green },
-  returned: { background: argb(0xfffdecea), foreground: palette.red },
-  late: { background: argb(0xfffdecea), foreground: palette.red },
+  delivered: { background: palette.greenTint, foreground: palette.green },
+  returned: { background: palette.redTint, foreground: palette.red },
+  late: { background: palette.redTint, foreground: palette.red },
 });
 
 export function toneFor(status: ShipmentStatus): StatusTone {
