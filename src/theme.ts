@@ -48,6 +48,12 @@ export const palette = Object.freeze({
   frame: argb(0xffe2ded6),
 });
 
+/** A palette colour at the given opacity (0 to 1), for halos, tints and translucent borders. */
+export function translucent(colour: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${colour.slice(0, 7)}${alpha.toString(16).padStart(2, '0')}`;
+}
+
 export const textFont = '"IBM Plex Sans Arabic", system-ui, sans-serif';
 export const figureFont = '"Outfit", "IBM Plex Sans Arabic", system-ui, sans-serif';
 
