@@ -180,6 +180,7 @@ export function PageScaffold({
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

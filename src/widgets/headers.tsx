@@ -65,3 +65,24 @@ export function FieldLabel({ text, hint }: { text: string; hint?: string }) {
     </div>
   );
 }
+
+/** A page's title for screen readers where the page shows none. */
+export function HiddenHeading({ text }: { text: string }) {
+  return (
+    <h1
+      style={{
+        position: 'absolute',
+        width: 1,
+        height: 1,
+        margin: -1,
+        padding: 0,
+        overflow: 'hidden',
+        clipPath: 'inset(50%)',
+        whiteSpace: 'nowrap',
+        border: 0,
+      }}
+    >
+      {text}
+    </h1>
+  );
+}

@@ -35,7 +35,14 @@ export function TabShell({
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <KeepAliveTabs selected={selected} pages={tabs.map((tab) => tab.page)} />
+        <KeepAliveTabs
+          selected={selected}
+          pages={tabs.map((tab) => (
+            <main key={tab.label} style={{ height: '100%' }}>
+              {tab.page}
+            </main>
+          ))}
+        />
       </div>
       <nav
         aria-label={label}
