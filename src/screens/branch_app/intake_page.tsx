@@ -1,0 +1,157 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import MoveToInboxRounded from '@mui/icons-material/MoveToInboxRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import type { Shipment } from '../../core/models';
+import type { VelkStore } from '../../core/store';
+import { useStillShown } from '../../platform/still_shown';
+import { useVelkStore } from '../../scope';
+import { figureFont, palette } from '../../theme';
+import { PrimaryButton } from '../../widgets/buttons';
+import { SoftCard } from '../../widgets/cards';
+import { Figures } from '../../widgets/figures';
+import { PageHeader, SectionHeader } from '../../widgets/headers';
+import { StatusPill } from '../../widgets/status';
+import { PageList } from './page_list';
+
+const incomingShown = 6;
+
+/** Parcels still on their way to the branch: on no shelf, new or collected; the first few of the list. */
+export function incomingOf(shipments: readonly Shipment[]): Shipment[] {
+  return shipments
+    .filter((s) => s.shelf === '' && (s.status === 'created' || s.status === 'picked'))
+    .slice(0, incomingShown);
+}
+
+/**
+ * The parcel a check-in has just shelved: the one parcel on a shelf now that was on none in
+ * `before`. Only when that is not one parcel (a refresh brought others in meanwhile) the parcel
+ * whose code matches what was typed. The end of a code alone can match an older parcel that
+ * ends alike, which is not the one the service shelved.
+ */
+function shelvedSince(
+  before: readonly Shipment[],
+  store: VelkStore,
+  code: string,
+): Shipment | null {
+  const shelvedBefore = new Set(before.filter((s) => s.shelf !== '').map((s) => s.id));
+  const shelvedNow = store.shipments.filter((s) => s.shelf !== '' && !shelvedBefore.has(s.id));
+  return shelvedNow.length === 1 ? (shelvedNow[0] ?? null) : store.byCode(code);
+}
+
+/** Records an arriving parcel: its code onto a shelf, the shelf it got, and the parcels still expected. */
+export function IntakePage() {
+  const store = useVelkStore();
+  const stillShown = useStillShown();
+  const [code, setCode] = useState('');
+  const [lastCheckInId, setLastCheckInId] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+
+  const submit = async () => {
+    const text = code.trim();
+    field.current?.blur();
+    const before = store.shipments;
+    if (!(await store.checkIn(text)) || !stillShown()) return;
+    setLastCheckInId(shelvedSince(before, store, text)?.id ?? null);
+    // A code typed while this one was being checked in stays for its own turn.
+    setCode((current) => (current.trim() === text ? '' : current));
+  };
+
+  const result = lastCheckInId === null ? null : store.byId(lastCheckInId);
+  const incoming = incomingOf(store.shipments);
+
+  return (
+    <PageList>
+      <PageHeader title="استلام طرد" subtitle="لمّا يوصل طرد للفرع، سجّل رقمه ليأخذ رف." />
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <TextField
+          fullWidth
+          value={code}
+          onChange={(event) => setCode(event.target.value)}
+          inputRef={field}
+          placeholder="VLK-261108-0052"
+          autoComplete="off"
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <QrCode2Rounded style={{ color: palette.muted }} />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: {
+              dir: 'ltr',
+              'aria-label': 'رقم الشحنة',
+              enterKeyHint: 'done',
+              autoCapitalize: 'characters',
+              autoCorrect: 'off',
+              spellCheck: false,
+              style: { fontFamily: figureFont, fontSize: 16, fontWeight: 600 },
+            },
+          }}
+        />
+      </form>
+      <div style={{ height: 12 }} />
+      <PrimaryButton
+        label="ضعه على الرف"
+        icon={MoveToInboxRounded}
+        onPressed={() => void submit()}
+        busy={store.isPending('check-in')}
+      />
+      {result && result.shelf !== '' && <CheckInResult shipment={result} />}
+      {incoming.length > 0 && (
+        <>
+          <SectionHeader title="شحنات بالطريق للفرع" />
+          {incoming.map((shipment) => (
+            <div key={shipment.id} style={{ marginBlockEnd: 8 }}>
+              <IncomingCard shipment={shipment} onTap={() => setCode(shipment.code)} />
+            </div>
+          ))}
+        </>
+      )}
+    </PageList>
+  );
+}
+
+function CheckInResult({ shipment }: { shipment: Shipment }) {
+  const look = { fontWeight: 600, color: palette.green } as const;
+  return (
+    <div style={{ marginBlockStart: 14 }}>
+      <SoftCard color={palette.greenTint} borderColor="transparent" inset={16}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <CheckCircleRounded style={{ color: palette.green }} />
+          <span style={{ flex: 1, minWidth: 0, fontSize: 15, ...look }}>
+            <Figures>{shipment.code}</Figures> على الرف
+          </span>
+          <Figures style={{ fontSize: 22, ...look }}>{shipment.shelf}</Figures>
+        </div>
+      </SoftCard>
+    </div>
+  );
+}
+
+function IncomingCard({ shipment, onTap }: { shipment: Shipment; onTap: () => void }) {
+  return (
+    <SoftCard inset={{ block: 12, inline: 14 }} onTap={onTap}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Figures style={{ fontSize: 14, fontWeight: 600, color: palette.ink }}>
+            {shipment.code}
+          </Figures>
+          <div style={{ fontSize: 13, color: palette.muted }}>
+            {shipment.sender} · {shipment.receiver}
+          </div>
+        </div>
+        <StatusPill status={shipment.status} />
+      </div>
+    </SoftCard>
+  );
+}
