@@ -23,7 +23,10 @@ const adminNote = lazyPart(
 const screenSets: Readonly<Record<Role, LazyPart>> = Object.freeze({
   customer: signIn,
   courier: signIn,
-  branch: signIn,
+  branch: lazyPart(
+    () => import('./screens/branch_app/branch_app').then((m) => m.BranchApp),
+    <Backdrop color={palette.paper} />,
+  ),
   admin: adminNote,
 });
 

@@ -45,7 +45,7 @@ describe('the intake page', () => {
     );
     fireEvent.change(field(), { target: { value: 'something else' } });
     fireEvent.click(cards[2]!);
-    expect(field()).toHaveValue(onTheirWay[2]!.code);
+    expect(field()).toHaveValue(String(onTheirWay[2]!.code));
     expect(calls).toEqual([]);
   });
 

@@ -1,0 +1,19 @@
+import { useVelkStore } from '../../scope';
+import { PageHeader } from '../../widgets/headers';
+import { LogoutButton } from '../account/logout_button';
+import { ProfileCard } from '../account/profile_card';
+import { branchName } from './branch';
+import { PageList } from './page_list';
+
+/** The clerk's account: who is signed in, at which branch, and signing out. */
+export function BranchAccount() {
+  const user = useVelkStore().user;
+  return (
+    <PageList>
+      <PageHeader title="الحساب" />
+      {user && <ProfileCard user={user} roleLabel={`مسؤول فرع · ${branchName}`} />}
+      <div style={{ height: 20 }} />
+      <LogoutButton />
+    </PageList>
+  );
+}

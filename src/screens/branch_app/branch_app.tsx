@@ -1,0 +1,52 @@
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import MoveToInboxOutlined from '@mui/icons-material/MoveToInboxOutlined';
+import MoveToInboxRounded from '@mui/icons-material/MoveToInboxRounded';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { useState } from 'react';
+import { useVelkStore } from '../../scope';
+import { TabShell } from '../../widgets/tab_shell';
+import { BranchAccount } from './account_page';
+import { IntakePage } from './intake_page';
+import { ShelvesPage } from './shelves_page';
+import { BranchToday } from './today_page';
+
+const intakeTab = 2;
+
+/** The branch clerk's screens: the day's overview, the shelves, intake and the account, kept alive. */
+export function BranchApp() {
+  const shelvedCount = useVelkStore().onShelf.length;
+  const [tab, setTab] = useState(0);
+  return (
+    <TabShell
+      label="أقسام تطبيق الفرع"
+      selected={tab}
+      onSelect={setTab}
+      tabs={[
+        {
+          label: 'اليوم',
+          icon: DashboardOutlined,
+          selectedIcon: DashboardRounded,
+          page: <BranchToday onIntake={() => setTab(intakeTab)} />,
+        },
+        {
+          label: 'الرفوف',
+          icon: GridViewOutlined,
+          selectedIcon: GridViewRounded,
+          badge: shelvedCount,
+          page: <ShelvesPage />,
+        },
+        {
+          label: 'استلام',
+          icon: MoveToInboxOutlined,
+          selectedIcon: MoveToInboxRounded,
+          page: <IntakePage />,
+        },
+        { label: 'الحساب', icon: PersonOutlined, selectedIcon: Person, page: <BranchAccount /> },
+      ]}
+    />
+  );
+}
