@@ -8,6 +8,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useState } from 'react';
 import { useVelkStore } from '../../scope';
+import { palette } from '../../theme';
 import { TabShell } from '../../widgets/tab_shell';
 import { BranchAccount } from './account_page';
 import { IntakePage } from './intake_page';
@@ -21,32 +22,34 @@ export function BranchApp() {
   const shelvedCount = useVelkStore().onShelf.length;
   const [tab, setTab] = useState(0);
   return (
-    <TabShell
-      label="أقسام تطبيق الفرع"
-      selected={tab}
-      onSelect={setTab}
-      tabs={[
-        {
-          label: 'اليوم',
-          icon: DashboardOutlined,
-          selectedIcon: DashboardRounded,
-          page: <BranchToday onIntake={() => setTab(intakeTab)} />,
-        },
-        {
-          label: 'الرفوف',
-          icon: GridViewOutlined,
-          selectedIcon: GridViewRounded,
-          badge: shelvedCount,
-          page: <ShelvesPage />,
-        },
-        {
-          label: 'استلام',
-          icon: MoveToInboxOutlined,
-          selectedIcon: MoveToInboxRounded,
-          page: <IntakePage />,
-        },
-        { label: 'الحساب', icon: PersonOutlined, selectedIcon: Person, page: <BranchAccount /> },
-      ]}
-    />
+    <div style={{ position: 'absolute', inset: 0, backgroundColor: palette.paper }}>
+      <TabShell
+        label="أقسام تطبيق الفرع"
+        selected={tab}
+        onSelect={setTab}
+        tabs={[
+          {
+            label: 'اليوم',
+            icon: DashboardOutlined,
+            selectedIcon: DashboardRounded,
+            page: <BranchToday onIntake={() => setTab(intakeTab)} />,
+          },
+          {
+            label: 'الرفوف',
+            icon: GridViewOutlined,
+            selectedIcon: GridViewRounded,
+            badge: shelvedCount,
+            page: <ShelvesPage />,
+          },
+          {
+            label: 'استلام',
+            icon: MoveToInboxOutlined,
+            selectedIcon: MoveToInboxRounded,
+            page: <IntakePage />,
+          },
+          { label: 'الحساب', icon: PersonOutlined, selectedIcon: Person, page: <BranchAccount /> },
+        ]}
+      />
+    </div>
   );
 }

@@ -14,7 +14,7 @@ import { SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 import { PageHeader, SectionHeader } from '../../widgets/headers';
 import { StatusPill } from '../../widgets/status';
-import { PageList } from './page_list';
+import { CardItem, CardList, PageList } from './page_list';
 
 const incomingShown = 6;
 
@@ -110,11 +110,13 @@ export function IntakePage() {
       {incoming.length > 0 && (
         <>
           <SectionHeader title="شحنات بالطريق للفرع" />
-          {incoming.map((shipment) => (
-            <div key={shipment.id} style={{ marginBlockEnd: 8 }}>
-              <IncomingCard shipment={shipment} onTap={() => setCode(shipment.code)} />
-            </div>
-          ))}
+          <CardList>
+            {incoming.map((shipment) => (
+              <CardItem key={shipment.id}>
+                <IncomingCard shipment={shipment} onTap={() => setCode(shipment.code)} />
+              </CardItem>
+            ))}
+          </CardList>
         </>
       )}
     </PageList>

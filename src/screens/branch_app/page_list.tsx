@@ -16,3 +16,13 @@ export function PageList({
   const list = <div style={inset}>{children}</div>;
   return onRefresh ? <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh> : list;
 }
+
+/** A list of cards, each followed by a gap of 8. */
+export function CardList({ children }: { children: ReactNode }) {
+  return <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>;
+}
+
+/** One card of a `CardList`. */
+export function CardItem({ children }: { children: ReactNode }) {
+  return <li style={{ marginBlockEnd: 8 }}>{children}</li>;
+}

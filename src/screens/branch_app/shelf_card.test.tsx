@@ -6,9 +6,6 @@ import { BranchToday } from './today_page';
 
 const handOffRoute = 'POST /api/branch/hand-off';
 
-/** Strips the marks that keep codes and shelves left to right inside the sentence. */
-const plain = (text: string | null | undefined) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
-
 /** A service that takes the parcel off its shelf at a hand-off. */
 const handingOff = (target: WireShipment) => ({
   [handOffRoute]: () => ({
@@ -36,7 +33,7 @@ describe('the shelf card', () => {
 
     const dialog = await openConfirmation('سلّم للمندوب');
     expect(screen.getByRole('heading', { name: 'تسليم للمندوب؟' })).toBeInTheDocument();
-    const message = plain(dialog.querySelector('p')?.textContent);
+    const message = dialog.querySelector('p')?.textContent;
     expect(message).toBe(`${String(shelved.code)} من الرف A-02 إلى .`);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تأكيد التسليم' })));
     expect(callsTo(handOffRoute).map((call) => call.body)).toEqual([
@@ -53,7 +50,7 @@ describe('the shelf card', () => {
     expect(screen.getByText('الزبون بيجي ياخذه من الفرع')).toBeInTheDocument();
     const dialog = await openConfirmation('سلّم للزبون');
     expect(screen.getByRole('heading', { name: 'تسليم للزبون؟' })).toBeInTheDocument();
-    expect(plain(dialog.querySelector('p')?.textContent)).toBe(
+    expect(dialog.querySelector('p')?.textContent).toBe(
       `${String(shelved.code)} من الرف A-02 إلى ريم الحكيم.`,
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تأكيد التسليم' })));

@@ -14,15 +14,10 @@ import { money } from '../../widgets/format';
 import { Tag } from '../../widgets/status';
 import { waitsForCustomer } from './branch';
 
-/** Keeps a code or shelf label left to right inside the right-to-left sentence of a plain text. */
-function leftToRight(text: string): string {
-  return `\u2066${text}\u2069`;
-}
-
 /** The question before a hand-off: which parcel, from which shelf, to whom. */
 export function handOffMessage(shipment: Shipment): string {
   const to = waitsForCustomer(shipment) ? shipment.receiver : shipment.driver;
-  return `${leftToRight(shipment.code)} من الرف ${leftToRight(shipment.shelf)} إلى ${to}.`;
+  return `${shipment.code} من الرف ${shipment.shelf} إلى ${to}.`;
 }
 
 /** A shelved parcel with the button that hands it to its customer or to a courier. */

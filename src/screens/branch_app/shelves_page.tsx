@@ -12,7 +12,7 @@ import { EmptyState, SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 import { PageHeader } from '../../widgets/headers';
 import { waitsForCustomer } from './branch';
-import { PageList } from './page_list';
+import { CardItem, CardList, PageList } from './page_list';
 import { shelvesMatching } from './shelf_search';
 
 const searchHint = 'ابحث بالرف أو الرقم أو المستلم';
@@ -44,21 +44,25 @@ export function ShelvesPage() {
               </InputAdornment>
             ),
           },
-          htmlInput: { 'aria-label': searchHint, enterKeyHint: 'search' },
+          // A code or shelf reads left to right as it is typed, a name right to left.
+          htmlInput: { 'aria-label': searchHint, enterKeyHint: 'search', dir: 'auto' },
         }}
-        sx={{ '& .MuiOutlinedInput-input': { paddingBlock: '10px' } }}
+        sx={{
+          '& .MuiOutlinedInput-input': { paddingBlock: '10px' },
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
       />
       <div style={{ height: 12 }} />
       {shown.length === 0 ? (
         <EmptyState icon={GridViewRounded} title="ما في أغراض مطابقة" />
       ) : (
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <CardList>
           {shown.map((shipment) => (
-            <li key={shipment.id} style={{ marginBlockEnd: 8 }}>
+            <CardItem key={shipment.id}>
               <ShelfRow shipment={shipment} />
-            </li>
+            </CardItem>
           ))}
-        </ul>
+        </CardList>
       )}
     </PageList>
   );

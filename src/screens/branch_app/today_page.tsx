@@ -13,7 +13,7 @@ import { PageHeader, SectionHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
 import { StatTile } from '../../widgets/stat_tile';
 import { branchName, waitsForCustomer } from './branch';
-import { PageList } from './page_list';
+import { CardItem, CardList, PageList } from './page_list';
 import { ShelfCard } from './shelf_card';
 
 /** The day's overview: the shelf counts, the way to intake, and every shelved parcel to hand off. */
@@ -57,13 +57,16 @@ export function BranchToday({ onIntake }: { onIntake: () => void }) {
       {shelved.length === 0 ? (
         <EmptyState icon={Inventory2Rounded} title="الرفوف فاضية" message="كل الطرود اتسلّمت." />
       ) : (
-        shelved.map((shipment, i) => (
-          <Reveal key={shipment.id} index={i + 2}>
-            <div style={{ marginBlockEnd: 8 }}>
-              <ShelfCard shipment={shipment} />
-            </div>
-          </Reveal>
-        ))
+        <CardList>
+          {shelved.map((shipment, i) => (
+            // Keyed by the parcel: a card keeps its finished entrance while the list changes.
+            <CardItem key={shipment.id}>
+              <Reveal index={i + 2}>
+                <ShelfCard shipment={shipment} />
+              </Reveal>
+            </CardItem>
+          ))}
+        </CardList>
       )}
     </PageList>
   );

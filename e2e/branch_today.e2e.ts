@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import {
+  clerkEmail,
+  destination,
+  onShelf,
+  screenshot,
+  sessionOf,
+  shipmentsOf,
+  shownPage,
+  signInAsClerk,
+  watchConsole,
+} from './branch_clerk';
+import { expect, testWithOwnData as test } from './fixtures';
+
+/** A statistic tile of the overview: its count followed by its label. */
+const tile = (page: Page, label: string) =>
+  shownPage(page).getByText(label, { exact: true }).first().locator('xpath=..');
+
+test.describe("the branch clerk's overview and account", () => {
+  test('the counts, the cards and the shelves badge follow the service', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const clerk = await sessionOf(request, clerkEmail);
+    const shelved = onShelf(await shipmentsOf(request, clerk));
+    const counts = {
+      'على الرف': shelved.length,
+      للمندوب: shelved.filter((s) => s.shelfRole === 'courier').length,
+      للزبون: shelved.filter((s) => s.shelfRole === 'customer').length,
+    };
+    expect(shelved.length).toBeGreaterThan(0);
+
+    const noErrors = watchConsole(page);
+    await signInAsClerk(page);
+    await expect(page.getByText('تطبيق الفرع')).toBeVisible();
+    const firstName = clerk.user.name.trim().split(/\s+/)[0] ?? '';
+    await expect(page.getByText(`أهلاً ${firstName} · الأغراض تنفرز وتنتظر الاستلام`)).toBeVisible();
+    for (const [label, count] of Object.entries(counts)) {
+      await expect(tile(page, label)).toHaveText(`${count}${label}`);
+    }
+    await expect(page.getByRole('heading', { name: 'جاهز للتسليم' })).toBeVisible();
+    await expect(shownPage(page).getByRole('listitem')).toHaveCount(shelved.length);
+    for (const parcel of shelved) {
+      await expect(
+        shownPage(page).getByRole('listitem').filter({ hasText: parcel.code }),
+      ).toBeVisible();
+    }
+    await expect(destination(page, 'الرفوف')).toHaveText(`${shelved.length}الرفوف`);
+    await screenshot(page, testInfo, 'today');
+    await expectAccessible(page);
+
+    await destination(page, 'الرفوف').click();
+    await expect(destination(page, 'الرفوف')).toHaveText('الرفوف');
+    await destination(page, 'اليوم').click();
+    await expect(destination(page, 'الرفوف')).toHaveText(`${shelved.length}الرفوف`);
+
+    await shownPage(page)
+      .getByRole('button', { name: /وصل طرد؟/ })
+      .click();
+    await expect(page.getByRole('heading', { name: 'استلام طرد', level: 1 })).toBeVisible();
+    await expect(destination(page, 'استلام')).toHaveClass(/Mui-selected/);
+
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await destination(page, 'اليوم').click();
+    await screenshot(page, testInfo, 'today-wide');
+    noErrors();
+  });
+
+  test('the account shows the clerk at the branch, and signs out behind a confirmation', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const clerk = await sessionOf(request, clerkEmail);
+    const noErrors = watchConsole(page);
+    await signInAsClerk(page);
+    await destination(page, 'الحساب').click();
+    await expect(page.getByRole('heading', { name: 'الحساب', level: 1 })).toBeVisible();
+    await expect(shownPage(page).getByText(clerk.user.name)).toBeVisible();
+    await expect(shownPage(page).getByText('مسؤول فرع · مستودع المزة')).toBeVisible();
+    await expect(shownPage(page).getByText(clerk.user.email)).toBeVisible();
+    await screenshot(page, testInfo, 'account');
+    await expectAccessible(page);
+
+    await shownPage(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+    await expect(page.getByPlaceholder('البريد الإلكتروني')).toBeVisible();
+    noErrors();
+  });
+});
