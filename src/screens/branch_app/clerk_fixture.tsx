@@ -44,7 +44,7 @@ export function parcel(fields: Readonly<Record<string, unknown>> = {}): WireShip
 type Answer = Readonly<{ status?: number; json: unknown }>;
 type Handler = (body: Readonly<Record<string, unknown>>) => Answer;
 
-export type ServiceCall = Readonly<{ route: string; body: unknown }>;
+type ServiceCall = Readonly<{ route: string; body: unknown }>;
 
 /**
  * A store signed in as the clerk over a service that lists `shipments` and answers the routes

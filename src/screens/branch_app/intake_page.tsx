@@ -19,7 +19,7 @@ import { CardItem, CardList, PageList } from './page_list';
 const incomingShown = 6;
 
 /** Parcels still on their way to the branch: on no shelf, new or collected; the first few of the list. */
-export function incomingOf(shipments: readonly Shipment[]): Shipment[] {
+function incomingOf(shipments: readonly Shipment[]): Shipment[] {
   return shipments
     .filter((s) => s.shelf === '' && (s.status === 'created' || s.status === 'picked'))
     .slice(0, incomingShown);

@@ -15,7 +15,7 @@ import { Tag } from '../../widgets/status';
 import { waitsForCustomer } from './branch';
 
 /** The question before a hand-off: which parcel, from which shelf, to whom. */
-export function handOffMessage(shipment: Shipment): string {
+function handOffMessage(shipment: Shipment): string {
   const to = waitsForCustomer(shipment) ? shipment.receiver : shipment.driver;
   return `${shipment.code} من الرف ${shipment.shelf} إلى ${to}.`;
 }
