@@ -1,5 +1,5 @@
 // A customer's pickup requests and saved addresses.
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { PickupStatus } from './domain';
 
 export interface NewPickup {
@@ -31,25 +31,25 @@ function pickupWire(row: PickupRow) {
 }
 
 export function insertPickup(db: Db, pickup: NewPickup): number {
-  const result = db
-    .prepare(
-      `INSERT INTO pickups (customer_id, city, address, pickup_window, pieces, status, created_at)
+  const result = statement(
+    db,
+    `INSERT INTO pickups (customer_id, city, address, pickup_window, pieces, status, created_at)
        VALUES (@customerId, @city, @address, @window, @pieces, @status, @createdAt)`,
-    )
-    .run(pickup);
+  ).run(pickup);
   return Number(result.lastInsertRowid);
 }
 
 export function pickupById(db: Db, id: number) {
-  const row = db.prepare(`${selectPickup} WHERE p.id = ?`).get(id) as PickupRow | undefined;
+  const row = statement(db, `${selectPickup} WHERE p.id = ?`).get(id) as PickupRow | undefined;
   return row && pickupWire(row);
 }
 
 /** Newest first. */
 export function pickupsOf(db: Db, customerId: number) {
-  const rows = db
-    .prepare(`${selectPickup} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id DESC`)
-    .all(customerId) as PickupRow[];
+  const rows = statement(
+    db,
+    `${selectPickup} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id DESC`,
+  ).all(customerId) as PickupRow[];
   return rows.map(pickupWire);
 }
 
@@ -72,25 +72,25 @@ function addressWire(row: AddressRow) {
 }
 
 export function insertAddress(db: Db, address: NewAddress): number {
-  const result = db
-    .prepare(
-      `INSERT INTO addresses (customer_id, label, city, line)
+  const result = statement(
+    db,
+    `INSERT INTO addresses (customer_id, label, city, line)
        VALUES (@customerId, @label, @city, @line)`,
-    )
-    .run(address);
+  ).run(address);
   return Number(result.lastInsertRowid);
 }
 
 export function addressById(db: Db, id: number) {
-  const row = db.prepare('SELECT id, label, city, line FROM addresses WHERE id = ?').get(id) as
+  const row = statement(db, 'SELECT id, label, city, line FROM addresses WHERE id = ?').get(id) as
     AddressRow | undefined;
   return row && addressWire(row);
 }
 
 /** In the order saved. */
 export function addressesOf(db: Db, customerId: number) {
-  const rows = db
-    .prepare('SELECT id, label, city, line FROM addresses WHERE customer_id = ? ORDER BY id')
-    .all(customerId) as AddressRow[];
+  const rows = statement(
+    db,
+    'SELECT id, label, city, line FROM addresses WHERE customer_id = ? ORDER BY id',
+  ).all(customerId) as AddressRow[];
   return rows.map(addressWire);
 }

@@ -1,5 +1,5 @@
 import { dayStamp, eventTimeText } from './damascus_time';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { ServiceType, ShelfRole, ShipmentStatus } from './domain';
 import { ApiError, messages } from './errors';
 import type { User } from './users';
@@ -69,7 +69,7 @@ function fromRow(row: Row): StoredShipment {
 }
 
 function findShipment(db: Db, id: number): StoredShipment | undefined {
-  const row = db.prepare(`${select} WHERE s.id = ?`).get(id) as Row | undefined;
+  const row = statement(db, `${select} WHERE s.id = ?`).get(id) as Row | undefined;
   return row && fromRow(row);
 }
 
@@ -82,18 +82,18 @@ export function requireShipment(db: Db, id: string): StoredShipment {
 
 /** Exact match ignoring case. */
 export function findShipmentByCode(db: Db, code: string): StoredShipment | undefined {
-  const row = db.prepare(`${select} WHERE s.code = ? COLLATE NOCASE`).get(code) as Row | undefined;
+  const row = statement(db, `${select} WHERE s.code = ? COLLATE NOCASE`).get(code) as
+    Row | undefined;
   return row && fromRow(row);
 }
 
 /** Shipments on their way to the branch whose code ends with `suffix`, ignoring case. */
 export function findAwaitingIntakeBySuffix(db: Db, suffix: string): StoredShipment[] {
-  const rows = db
-    .prepare(
-      `${select} WHERE s.status IN ('new', 'picked') AND s.shelf = ''
+  const rows = statement(
+    db,
+    `${select} WHERE s.status IN ('new', 'picked') AND s.shelf = ''
          AND substr(lower(s.code), -length(@suffix)) = lower(@suffix)`,
-    )
-    .all({ suffix }) as Row[];
+  ).all({ suffix }) as Row[];
   return rows.map(fromRow);
 }
 
@@ -102,37 +102,35 @@ export function listShipments(db: Db, user: User): StoredShipment[] {
   const order = 'ORDER BY s.created_at DESC, s.id DESC';
   const rows =
     user.role === 'customer'
-      ? db.prepare(`${select} WHERE s.customer_id = ? ${order}`).all(user.id)
+      ? statement(db, `${select} WHERE s.customer_id = ? ${order}`).all(user.id)
       : user.role === 'courier'
-        ? db.prepare(`${select} WHERE s.driver_id = ? ${order}`).all(user.id)
-        : db.prepare(`${select} ${order}`).all();
+        ? statement(db, `${select} WHERE s.driver_id = ? ${order}`).all(user.id)
+        : statement(db, `${select} ${order}`).all();
   return (rows as Row[]).map(fromRow);
 }
 
 /** The next free code of the day, "VLK-YYMMDD-NNNN". Call inside the write transaction. */
 export function nextCode(db: Db, now: Date): string {
   const prefix = `VLK-${dayStamp(now)}-`;
-  const { last } = db
-    .prepare(
-      `SELECT coalesce(max(CAST(substr(code, length(@prefix) + 1) AS INTEGER)), 0) AS last
+  const { last } = statement(
+    db,
+    `SELECT coalesce(max(CAST(substr(code, length(@prefix) + 1) AS INTEGER)), 0) AS last
        FROM shipments WHERE substr(code, 1, length(@prefix)) = @prefix`,
-    )
-    .get({ prefix }) as { last: number };
+  ).get({ prefix }) as { last: number };
   if (last >= 9999) throw new ApiError(503, 'تعذر إصدار رقم شحنة جديد اليوم. حاول غداً.');
   return prefix + String(last + 1).padStart(4, '0');
 }
 
 export function insertShipment(db: Db, shipment: Omit<Shipment, 'id'>): number {
-  const result = db
-    .prepare(
-      `INSERT INTO shipments (code, customer_id, sender, receiver, receiver_phone,
+  const result = statement(
+    db,
+    `INSERT INTO shipments (code, customer_id, sender, receiver, receiver_phone,
          from_governorate, from_area, to_governorate, to_area, delivery_window, weight, service,
          status, price, cod, cod_collected, driver_id, eta, shelf, shelf_role, pod, created_at)
        VALUES (@code, @customerId, @sender, @receiver, @receiverPhone, @from, @fromArea, @to,
          @toArea, @window, @weight, @service, @status, @price, @cod, @codCollected, @driverId,
          @eta, @shelf, @shelfRole, @pod, @createdAt)`,
-    )
-    .run({ ...shipment, codCollected: shipment.codCollected ? 1 : 0 });
+  ).run({ ...shipment, codCollected: shipment.codCollected ? 1 : 0 });
   return Number(result.lastInsertRowid);
 }
 
@@ -152,7 +150,8 @@ export function updateShipment(
     codCollected: shipment.codCollected,
     ...changes,
   };
-  db.prepare(
+  statement(
+    db,
     `UPDATE shipments SET status = @status, shelf = @shelf, shelf_role = @shelfRole,
        driver_id = @driverId, pod = @pod, cod_collected = @codCollected
      WHERE id = @id`,
@@ -168,18 +167,18 @@ export interface ShipmentEvent {
 }
 
 export function addEvent(db: Db, shipmentId: number, at: number, event: ShipmentEvent): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO events (shipment_id, at, title, public_title, place) VALUES (?, ?, ?, ?, ?)',
   ).run(shipmentId, at, event.title, event.publicTitle ?? null, event.place);
 }
 
 function eventsWire(db: Db, shipmentId: number, now: Date, audience: 'owner' | 'public') {
-  const rows = db
-    .prepare(
-      `SELECT at, title, coalesce(public_title, title) AS publicTitle, place
+  const rows = statement(
+    db,
+    `SELECT at, title, coalesce(public_title, title) AS publicTitle, place
        FROM events WHERE shipment_id = ? ORDER BY at, id`,
-    )
-    .all(shipmentId) as { at: number; title: string; publicTitle: string; place: string }[];
+  ).all(shipmentId) as { at: number; title: string; publicTitle: string; place: string }[];
   return rows.map((event) => ({
     time: eventTimeText(new Date(event.at), now),
     title: audience === 'public' ? event.publicTitle : event.title,
