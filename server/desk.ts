@@ -1,6 +1,7 @@
 // A customer's pickup requests and saved addresses.
 import { statement, type Db } from './database';
 import type { PickupStatus } from './domain';
+import type { AddressReply, PickupReply } from './reply_schemas';
 
 export interface NewPickup {
   customerId: number;
@@ -12,21 +13,15 @@ export interface NewPickup {
   createdAt: number;
 }
 
-interface PickupRow {
+interface PickupRow extends Omit<PickupReply, 'id'> {
   id: number;
-  customer: string;
-  city: string;
-  address: string;
-  window: string;
-  pieces: number;
-  status: PickupStatus;
 }
 
 const selectPickup = `
   SELECT p.id, u.name AS customer, p.city, p.address, p.pickup_window AS window, p.pieces, p.status
   FROM pickups p JOIN users u ON u.id = p.customer_id`;
 
-function pickupWire(row: PickupRow) {
+function pickupWire(row: PickupRow): PickupReply {
   return { ...row, id: String(row.id) };
 }
 
@@ -39,13 +34,15 @@ export function insertPickup(db: Db, pickup: NewPickup): number {
   return Number(result.lastInsertRowid);
 }
 
-export function pickupById(db: Db, id: number) {
+/** A pickup just saved. */
+export function pickupById(db: Db, id: number): PickupReply {
   const row = statement(db, `${selectPickup} WHERE p.id = ?`).get(id) as PickupRow | undefined;
-  return row && pickupWire(row);
+  if (!row) throw new Error(`Pickup ${id} is missing`);
+  return pickupWire(row);
 }
 
 /** Newest first. */
-export function pickupsOf(db: Db, customerId: number) {
+export function pickupsOf(db: Db, customerId: number): PickupReply[] {
   const rows = statement(
     db,
     `${selectPickup} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id DESC`,
@@ -60,14 +57,11 @@ export interface NewAddress {
   line: string;
 }
 
-interface AddressRow {
+interface AddressRow extends Omit<AddressReply, 'id'> {
   id: number;
-  label: string;
-  city: string;
-  line: string;
 }
 
-function addressWire(row: AddressRow) {
+function addressWire(row: AddressRow): AddressReply {
   return { ...row, id: String(row.id) };
 }
 
@@ -80,14 +74,16 @@ export function insertAddress(db: Db, address: NewAddress): number {
   return Number(result.lastInsertRowid);
 }
 
-export function addressById(db: Db, id: number) {
+/** An address just saved. */
+export function addressById(db: Db, id: number): AddressReply {
   const row = statement(db, 'SELECT id, label, city, line FROM addresses WHERE id = ?').get(id) as
     AddressRow | undefined;
-  return row && addressWire(row);
+  if (!row) throw new Error(`Address ${id} is missing`);
+  return addressWire(row);
 }
 
 /** In the order saved. */
-export function addressesOf(db: Db, customerId: number) {
+export function addressesOf(db: Db, customerId: number): AddressReply[] {
   const rows = statement(
     db,
     'SELECT id, label, city, line FROM addresses WHERE customer_id = ? ORDER BY id',

@@ -1,7 +1,8 @@
-import { dayStamp, eventTimeText } from './damascus_time';
+import { damascusClock, dayStamp } from './damascus_time';
 import { statement, type Db } from './database';
 import type { ServiceType, ShelfRole, ShipmentStatus } from './domain';
 import { ApiError, messages } from './errors';
+import type { ShipmentReply, TrackEventReply, TrackingReply } from './reply_schemas';
 import type { User } from './users';
 
 export interface Shipment {
@@ -109,7 +110,10 @@ export function listShipments(db: Db, user: User): StoredShipment[] {
   return (rows as Row[]).map(fromRow);
 }
 
-/** The next free code of the day, "VLK-YYMMDD-NNNN". Call inside the write transaction. */
+/**
+ * The next free code of the day, "VLK-YYMMDD-NNNN"; after the 9999th of a day the number grows a
+ * digit ("VLK-YYMMDD-10000"). Call inside the write transaction.
+ */
 export function nextCode(db: Db, now: Date): string {
   const prefix = `VLK-${dayStamp(now)}-`;
   const { last } = statement(
@@ -117,7 +121,6 @@ export function nextCode(db: Db, now: Date): string {
     `SELECT coalesce(max(CAST(substr(code, length(@prefix) + 1) AS INTEGER)), 0) AS last
        FROM shipments WHERE substr(code, 1, length(@prefix)) = @prefix`,
   ).get({ prefix }) as { last: number };
-  if (last >= 9999) throw new ApiError(503, 'تعذر إصدار رقم شحنة جديد اليوم. حاول غداً.');
   return prefix + String(last + 1).padStart(4, '0');
 }
 
@@ -173,21 +176,54 @@ export function addEvent(db: Db, shipmentId: number, at: number, event: Shipment
   ).run(shipmentId, at, event.title, event.publicTitle ?? null, event.place);
 }
 
-function eventsWire(db: Db, shipmentId: number, now: Date, audience: 'owner' | 'public') {
-  const rows = statement(
-    db,
-    `SELECT at, title, coalesce(public_title, title) AS publicTitle, place
-       FROM events WHERE shipment_id = ? ORDER BY at, id`,
-  ).all(shipmentId) as { at: number; title: string; publicTitle: string; place: string }[];
-  return rows.map((event) => ({
-    time: eventTimeText(new Date(event.at), now),
-    title: audience === 'public' ? event.publicTitle : event.title,
-    place: event.place,
-  }));
+interface EventRow {
+  shipmentId: number;
+  at: number;
+  title: string;
+  publicTitle: string;
+  place: string;
 }
 
-export function shipmentWire(db: Db, shipment: StoredShipment, now: Date) {
-  return {
+type Audience = 'owner' | 'public';
+
+/** The timelines of `shipmentIds`, read in one query, oldest event first. */
+function timelines(db: Db, shipmentIds: readonly number[], now: Date, audience: Audience) {
+  const rows = statement(
+    db,
+    `SELECT shipment_id AS shipmentId, at, title, coalesce(public_title, title) AS publicTitle, place
+     FROM events WHERE shipment_id IN (SELECT value FROM json_each(?))
+     ORDER BY shipment_id, at, id`,
+  ).all(JSON.stringify(shipmentIds)) as EventRow[];
+  const clock = damascusClock(now);
+  const byShipment = new Map<number, TrackEventReply[]>();
+  for (const row of rows) {
+    let events = byShipment.get(row.shipmentId);
+    if (!events) {
+      events = [];
+      byShipment.set(row.shipmentId, events);
+    }
+    events.push({
+      time: clock.eventTime(row.at),
+      title: audience === 'public' ? row.publicTitle : row.title,
+      place: row.place,
+    });
+  }
+  return (shipmentId: number) => byShipment.get(shipmentId) ?? [];
+}
+
+/** The shipments as their owner, courier or clerk sees them, each with its timeline. */
+export function shipmentWires(
+  db: Db,
+  shipments: readonly StoredShipment[],
+  now: Date,
+): ShipmentReply[] {
+  const eventsOf = timelines(
+    db,
+    shipments.map((shipment) => shipment.id),
+    now,
+    'owner',
+  );
+  return shipments.map((shipment) => ({
     id: String(shipment.id),
     code: shipment.code,
     sender: shipment.sender,
@@ -205,17 +241,22 @@ export function shipmentWire(db: Db, shipment: StoredShipment, now: Date) {
     cod: shipment.cod,
     driver: shipment.driverName,
     eta: shipment.eta,
-    events: eventsWire(db, shipment.id, now, 'owner'),
+    events: eventsOf(shipment.id),
     shelf: shipment.shelf,
     shelfRole: shipment.shelfRole,
     pod: shipment.pod,
     codCollected: shipment.codCollected,
     forShop: shipment.forShop,
-  };
+  }));
 }
 
-/** What anyone holding the code may see: no sender, amounts, weight, driver, proof or phone. */
-export function trackingWire(db: Db, shipment: StoredShipment, now: Date) {
+export function shipmentWire(db: Db, shipment: StoredShipment, now: Date): ShipmentReply {
+  const [wire] = shipmentWires(db, [shipment], now);
+  if (!wire) throw new Error('A shipment without its wire form');
+  return wire;
+}
+
+export function trackingWire(db: Db, shipment: StoredShipment, now: Date): TrackingReply {
   return {
     code: shipment.code,
     status: shipment.status,
@@ -226,7 +267,7 @@ export function trackingWire(db: Db, shipment: StoredShipment, now: Date) {
     window: shipment.window,
     service: shipment.service,
     eta: shipment.eta,
-    events: eventsWire(db, shipment.id, now, 'public'),
+    events: timelines(db, [shipment.id], now, 'public')(shipment.id),
     receiver: shipment.receiver.trim().split(/\s+/)[0] ?? '',
   };
 }

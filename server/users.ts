@@ -1,6 +1,7 @@
 import { statement, type Db } from './database';
 import type { Role } from './domain';
 import type { PasswordHash } from './passwords';
+import type { UserReply } from './reply_schemas';
 
 export interface User {
   id: number;
@@ -41,7 +42,7 @@ export function userCount(db: Db): number {
   return (statement(db, 'SELECT count(*) AS n FROM users').get() as { n: number }).n;
 }
 
-export function userWire(user: User) {
+export function userWire(user: User): UserReply {
   return {
     id: String(user.id),
     email: user.email,
