@@ -3,7 +3,7 @@
 // in count and time, and every process it starts is stopped before it ends.
 import { spawn } from 'node:child_process';
 import { Agent, get } from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 
 const host = '127.0.0.1';
-const service = ['--import', 'tsx', 'server/main.ts'];
+const service = ['dist-server/main.js'];
 const bare = ['scripts/bench-service-bare.mjs'];
 const seededShipments = 2000;
 const seedingConnections = 8;
@@ -21,6 +21,8 @@ const sequential = { count: 200, maxMs: 10_000 };
 const startDeadlineMs = 20_000;
 
 const folder = mkdtempSync(join(tmpdir(), 'velk-bench-'));
+// The service serves the built client as `npm start` does, when there is one.
+const clientDir = existsSync(join('dist', 'index.html')) ? 'dist' : join(folder, 'no-client');
 const running = new Set();
 
 function freePort() {
@@ -39,7 +41,7 @@ function serviceEnv(dbPath) {
     ...process.env,
     HOST: host,
     VELK_DB: dbPath,
-    VELK_STATIC_DIR: join(folder, 'no-client'),
+    VELK_STATIC_DIR: clientDir,
     VELK_LOG: 'silent',
     // The bench is one address and a few accounts sending thousands of requests.
     VELK_LOGIN_LIMIT: '1000000',
@@ -202,7 +204,8 @@ async function main() {
     (run) => serviceEnv(join(folder, `new-${run}`, 'velk.sqlite')),
     '/api/auth/me',
   );
-  console.log(`\nStart-up, from node to the first answer (median of ${startRuns}):`);
+  const client = clientDir === 'dist' ? 'serving dist/' : 'no client built';
+  console.log(`\nStart-up, from node to the first answer (median of ${startRuns}; ${client}):`);
   for (const { label, ms } of [bareStart, serviceStart, newDbStart]) {
     console.log(
       `  ${label.padEnd(28)} ${fixed(ms, 0).padStart(5)} ms  ${fixed(ms / bareStart.ms, 2)}x`,

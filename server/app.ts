@@ -13,6 +13,7 @@ import { courierRoutes } from './routes/courier';
 import { deskRoutes } from './routes/desk';
 import { publicRoutes } from './routes/public';
 import { shipmentRoutes } from './routes/shipments';
+import { installSchemaCompilers } from './schema_compilers';
 import { seedDemoData } from './seed';
 import type { Settings } from './settings';
 import { userCount } from './users';
@@ -38,12 +39,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const app = Fastify({
     logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
     bodyLimit: maxBodyBytes,
-    // A number sent as a text is a wrong type, not something to convert.
-    ajv: { customOptions: { coerceTypes: false } },
     ...failureOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => db.close());
 
+  installSchemaCompilers(app);
   decorateWithUser(app);
   installErrorReplies(app);
   allowOrigins(app, settings.corsOrigins);
@@ -55,6 +55,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     return sendNotFound(reply);
   });
 
+  // Loaded before the routes: their limits are made with its decorator.
   await app.register(rateLimit, { global: false });
   const context = { db, settings, limits: createLimits(app, settings) };
   for (const routes of [

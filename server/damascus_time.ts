@@ -27,6 +27,16 @@ function offsetAt(date: Date): number {
   return local - Math.floor(date.getTime() / minuteMs) * minuteMs;
 }
 
+// The zone's offset changes, if ever, on the hour: within an hour it is asked once.
+const hourMs = 3_600_000;
+let lastHour: { hour: number; offset: number } | undefined;
+
+function offsetNear(date: Date): number {
+  const hour = Math.floor(date.getTime() / hourMs);
+  if (lastHour?.hour !== hour) lastHour = { hour, offset: offsetAt(date) };
+  return lastHour.offset;
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "YYMMDD" of the Damascus date. */
@@ -37,11 +47,11 @@ export function dayStamp(date: Date): string {
 }
 
 /**
- * The clock of one request. Asking the time zone is slow, so its offset is taken once, at `now`:
- * Damascus has kept one offset all year round since 2022.
+ * The clock of one request. Asking the time zone is slow, so its offset is taken once, at `now`,
+ * for every time the request words: Damascus has kept one offset all year round since 2022.
  */
 export function damascusClock(now: Date) {
-  const offset = offsetAt(now);
+  const offset = offsetNear(now);
   const today = Math.floor((now.getTime() + offset) / dayMs);
 
   return {

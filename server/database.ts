@@ -50,8 +50,13 @@ CREATE TABLE IF NOT EXISTS shipments (
 );
 -- A shelf holds one parcel at a time.
 CREATE UNIQUE INDEX IF NOT EXISTS shipments_shelf ON shipments (shelf) WHERE shelf <> '';
-CREATE INDEX IF NOT EXISTS shipments_customer ON shipments (customer_id);
-CREATE INDEX IF NOT EXISTS shipments_driver ON shipments (driver_id);
+-- Lists are newest first (created_at, then id, descending): each reads an index in that order.
+CREATE INDEX IF NOT EXISTS shipments_created ON shipments (created_at);
+CREATE INDEX IF NOT EXISTS shipments_customer_created ON shipments (customer_id, created_at);
+CREATE INDEX IF NOT EXISTS shipments_driver_created ON shipments (driver_id, created_at);
+-- Replaced by the two above.
+DROP INDEX IF EXISTS shipments_customer;
+DROP INDEX IF EXISTS shipments_driver;
 
 CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY,

@@ -1,6 +1,7 @@
 // What the API answers: the JSON form of every reply, and from it the TypeScript types the routes
 // return. Fastify serialises a reply by these schemas, so a field that is not listed never leaves.
-import { Type, type Static, type TSchema } from 'typebox';
+// A namespace import lets the build keep only the builders used.
+import * as Type from 'typebox';
 import { pickupStatuses, roles, serviceTypes, shelfRoles, shipmentStatuses } from './domain';
 
 const text = Type.String();
@@ -10,7 +11,7 @@ const service = Type.Enum(serviceTypes, { type: 'string' });
 export const errorReply = Type.Object({ error: text });
 
 const trackEvent = Type.Object({ time: text, title: text, place: text });
-export type TrackEventReply = Static<typeof trackEvent>;
+export type TrackEventReply = Type.Static<typeof trackEvent>;
 
 export const shipmentReply = Type.Object({
   id: text,
@@ -37,7 +38,7 @@ export const shipmentReply = Type.Object({
   codCollected: Type.Boolean(),
   forShop: Type.Boolean(),
 });
-export type ShipmentReply = Static<typeof shipmentReply>;
+export type ShipmentReply = Type.Static<typeof shipmentReply>;
 
 /** What anyone holding the code may see: no sender, amounts, weight, driver, proof or phone. */
 export const trackingReply = Type.Object({
@@ -54,7 +55,7 @@ export const trackingReply = Type.Object({
   /** The first name only. */
   receiver: text,
 });
-export type TrackingReply = Static<typeof trackingReply>;
+export type TrackingReply = Type.Static<typeof trackingReply>;
 
 export const pickupReply = Type.Object({
   id: text,
@@ -65,10 +66,10 @@ export const pickupReply = Type.Object({
   pieces: Type.Integer(),
   status: Type.Enum(pickupStatuses, { type: 'string' }),
 });
-export type PickupReply = Static<typeof pickupReply>;
+export type PickupReply = Type.Static<typeof pickupReply>;
 
 export const addressReply = Type.Object({ id: text, label: text, city: text, line: text });
-export type AddressReply = Static<typeof addressReply>;
+export type AddressReply = Type.Static<typeof addressReply>;
 
 export const userReply = Type.Object({
   id: text,
@@ -78,7 +79,7 @@ export const userReply = Type.Object({
   phone: text,
   company: text,
 });
-export type UserReply = Static<typeof userReply>;
+export type UserReply = Type.Static<typeof userReply>;
 
 export const quoteReply = Type.Object({
   price: Type.Integer(),
@@ -97,6 +98,6 @@ export const addressList = Type.Object({ addresses: Type.Array(addressReply) });
 export const addressResult = Type.Object({ address: addressReply });
 
 /** A route's response schemas: its answer on success, and the error form of every failure. */
-export function replies<Success extends Record<number, TSchema>>(success: Success) {
+export function replies<Success extends Record<number, Type.TSchema>>(success: Success) {
   return { ...success, '4xx': errorReply, '5xx': errorReply };
 }

@@ -1,12 +1,13 @@
 // What the API accepts: the JSON types of every request body and path parameter, and from them the
 // TypeScript types the routes read. Checks beyond JSON types live in validation.ts.
-import { Type, type Static } from 'typebox';
+// A namespace import lets the build keep only the builders used.
+import * as Type from 'typebox';
 import { shipmentStatuses } from './domain';
 
 const text = Type.String();
 
 export const loginBody = Type.Object({ email: text, password: text });
-export type LoginBody = Static<typeof loginBody>;
+export type LoginBody = Type.Static<typeof loginBody>;
 
 export const quoteBody = Type.Object({
   from: text,

@@ -6,11 +6,11 @@ import { ApiError, messages } from '../errors';
 import { checkInReply, replies, shipmentResult } from '../reply_schemas';
 import { checkInBody, handOffBody } from '../request_schemas';
 import { firstFreeShelf, shelfRoleFor } from '../shelves';
+import { readShipmentReply } from '../shipment_replies';
 import {
   findAwaitingIntakeBySuffix,
   findShipmentByCode,
   requireShipment,
-  shipmentWire,
   updateShipment,
   type StoredShipment,
 } from '../shipments';
@@ -73,12 +73,13 @@ export const branchRoutes: Routes =
               { status: 'warehouse', shelf, shelfRole },
               statusEvent('warehouse', shipment, shipment.driverName),
             );
-            return requireShipment(db, String(shipment.id));
+            return shipment.id;
           })
           .immediate();
+        const shipment = readShipmentReply(db, shelved, new Date());
         return {
-          shipment: shipmentWire(db, shelved, new Date()),
-          message: `وُضعت الشحنة ${shelved.code} على الرف ${shelved.shelf}.`,
+          shipment,
+          message: `وُضعت الشحنة ${shipment.code} على الرف ${shipment.shelf}.`,
         };
       },
     );
@@ -117,10 +118,10 @@ export const branchRoutes: Routes =
                 statusEvent('out', shipment, courier.name),
               );
             }
-            return requireShipment(db, id);
+            return shipment.id;
           })
           .immediate();
-        return { shipment: shipmentWire(db, handedOff, new Date()) };
+        return { shipment: readShipmentReply(db, handedOff, new Date()) };
       },
     );
   };

@@ -4,7 +4,8 @@ import { isActive } from '../domain';
 import { ApiError, messages } from '../errors';
 import { replies, shipmentResult } from '../reply_schemas';
 import { codBody, podBody, shipmentParams, statusBody } from '../request_schemas';
-import { requireShipment, shipmentWire, updateShipment, type StoredShipment } from '../shipments';
+import { readShipmentReply } from '../shipment_replies';
+import { requireShipment, updateShipment, type StoredShipment } from '../shipments';
 import { statusEvent } from '../timeline';
 import { checkedTransition } from '../transitions';
 import type { User } from '../users';
@@ -21,10 +22,10 @@ export const courierRoutes: Routes =
           const shipment = requireShipment(db, id);
           if (shipment.driverId !== courier.id) throw new ApiError(403, messages.notYourShipment);
           change(shipment);
-          return requireShipment(db, id);
+          return shipment.id;
         })
         .immediate();
-      return { shipment: shipmentWire(db, changed, new Date()) };
+      return { shipment: readShipmentReply(db, changed, new Date()) };
     }
 
     const courierOnly = [signedInAs(db, ['courier']), limits.write];

@@ -2,7 +2,8 @@
 import { ApiError, messages } from '../errors';
 import { quoteReply, replies, trackingReply } from '../reply_schemas';
 import { quoteBody, trackParams } from '../request_schemas';
-import { findShipmentByCode, trackingWire } from '../shipments';
+import { readTracking } from '../shipment_replies';
+import { findShipmentByCode } from '../shipments';
 import { checkedFare, checkService } from '../validation';
 import type { Routes } from './context';
 
@@ -18,7 +19,7 @@ export const publicRoutes: Routes =
       async (request) => {
         const shipment = findShipmentByCode(db, request.params.code);
         if (!shipment) throw new ApiError(404, messages.codeNotFound);
-        return trackingWire(db, shipment, new Date());
+        return readTracking(db, shipment, new Date());
       },
     );
 

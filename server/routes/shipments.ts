@@ -2,15 +2,8 @@ import { currentUser, signedInAs } from '../access';
 import { ApiError } from '../errors';
 import { replies, shipmentList, shipmentResult } from '../reply_schemas';
 import { createShipmentBody } from '../request_schemas';
-import {
-  addEvent,
-  insertShipment,
-  listShipments,
-  nextCode,
-  requireShipment,
-  shipmentWire,
-  shipmentWires,
-} from '../shipments';
+import { readShipmentList, readShipmentReply } from '../shipment_replies';
+import { addEvent, insertShipment, nextCode } from '../shipments';
 import { openingEvent } from '../timeline';
 import {
   checkedFare,
@@ -35,7 +28,7 @@ export const shipmentRoutes: Routes =
         schema: { response: replies({ 200: shipmentList }) },
       },
       async (request) => ({
-        shipments: shipmentWires(db, listShipments(db, currentUser(request)), new Date()),
+        shipments: readShipmentList(db, currentUser(request), new Date()),
       }),
     );
 
@@ -89,9 +82,7 @@ export const shipmentRoutes: Routes =
             return shipmentId;
           })
           .immediate();
-        return reply
-          .code(201)
-          .send({ shipment: shipmentWire(db, requireShipment(db, String(id)), now) });
+        return reply.code(201).send({ shipment: readShipmentReply(db, id, now) });
       },
     );
   };
