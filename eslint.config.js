@@ -89,6 +89,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-gallery',
+      'dist-server',
       'node_modules',
       'data',
       'test-results',

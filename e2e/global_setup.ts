@@ -1,4 +1,5 @@
-// Builds the client and the kit gallery once, and starts the shared reference service for the run.
+// Builds the client, the kit gallery and the service once, and starts the shared reference service
+// for the run.
 import { spawnSync } from 'node:child_process';
 import { startService } from './service';
 
@@ -12,6 +13,8 @@ function build(args: string[]) {
 export default async function globalSetup() {
   build([]);
   build(['--config', 'gallery/vite.config.ts']);
+  const service = spawnSync(process.execPath, ['scripts/build-service.mjs'], { stdio: 'inherit' });
+  if (service.status !== 0) throw new Error('The service build failed');
   const [app, gallery] = await Promise.all([startService('dist'), startService('dist-gallery')]);
   process.env.VELK_E2E_URL = app.url;
   process.env.VELK_E2E_GALLERY_URL = gallery.url;

@@ -1,4 +1,5 @@
-// Starts the reference service as a child process on a free loopback port with a fresh database.
+// Starts the built reference service (dist-server/, built by the global set-up) as a child process
+// on a free loopback port with a fresh database.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -39,7 +40,7 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
 export async function startService(staticDir = 'dist'): Promise<RunningService> {
   const folder = mkdtempSync(join(tmpdir(), 'velk-e2e-'));
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['dist-server/main.js'], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
@@ -51,6 +52,7 @@ export async function startService(staticDir = 'dist'): Promise<RunningService> 
       // Every test signs in from 127.0.0.1; the real limits would turn them away.
       VELK_LOGIN_LIMIT: '10000',
       VELK_TRACK_LIMIT: '10000',
+      VELK_WRITE_LIMIT: '10000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,37 +1,49 @@
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { decorateWithUser } from './access';
 import { isClientRoute, registerClient, sendClientPage } from './client_files';
 import { allowOrigins } from './cors';
-import { openDatabase } from './database';
-import { installErrorReplies, sendNotFound } from './error_replies';
+import { openDatabase, type Db } from './database';
+import { failureOptions, installErrorReplies, sendNotFound } from './error_replies';
+import { createLimits } from './limits';
 import { authRoutes } from './routes/auth';
 import { branchRoutes } from './routes/branch';
 import { courierRoutes } from './routes/courier';
 import { deskRoutes } from './routes/desk';
 import { publicRoutes } from './routes/public';
 import { shipmentRoutes } from './routes/shipments';
+import { installSchemaCompilers } from './schema_compilers';
 import { seedDemoData } from './seed';
 import type { Settings } from './settings';
 import { userCount } from './users';
 
 const maxBodyBytes = 16 * 1024;
 
-/** The service on its database, not yet listening; closing it closes the database. */
-export function buildServer(settings: Settings): FastifyInstance {
+async function openSeeded(settings: Settings): Promise<Db> {
   const db = openDatabase(settings.dbPath);
-  if (settings.seed && userCount(db) === 0) {
-    seedDemoData(db, settings.demoPassword, new Date());
+  try {
+    if (settings.seed && userCount(db) === 0) {
+      await seedDemoData(db, settings.demoPassword, new Date());
+    }
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
   }
+}
 
+/** The service on its database, not yet listening; closing it closes the database. */
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const db = await openSeeded(settings);
   const app = Fastify({
     logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
     bodyLimit: maxBodyBytes,
-    // A number sent as a text is a wrong type, not something to convert.
-    ajv: { customOptions: { coerceTypes: false } },
-  });
+    ...failureOptions,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => db.close());
 
+  installSchemaCompilers(app);
   decorateWithUser(app);
   installErrorReplies(app);
   allowOrigins(app, settings.corsOrigins);
@@ -43,9 +55,9 @@ export function buildServer(settings: Settings): FastifyInstance {
     return sendNotFound(reply);
   });
 
-  // Before the routes, so that their rate-limit settings take effect.
-  app.register(rateLimit, { global: false });
-  const context = { db, settings };
+  // Loaded before the routes: their limits are made with its decorator.
+  await app.register(rateLimit, { global: false });
+  const context = { db, settings, limits: createLimits(app, settings) };
   for (const routes of [
     authRoutes,
     publicRoutes,
@@ -63,7 +75,7 @@ export function buildServer(settings: Settings): FastifyInstance {
 export async function startServer(
   settings: Settings,
 ): Promise<{ app: FastifyInstance; url: string }> {
-  const app = buildServer(settings);
+  const app = await buildServer(settings);
   try {
     const url = await app.listen({ port: settings.port, host: settings.host });
     return { app, url };

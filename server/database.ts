@@ -50,8 +50,13 @@ CREATE TABLE IF NOT EXISTS shipments (
 );
 -- A shelf holds one parcel at a time.
 CREATE UNIQUE INDEX IF NOT EXISTS shipments_shelf ON shipments (shelf) WHERE shelf <> '';
-CREATE INDEX IF NOT EXISTS shipments_customer ON shipments (customer_id);
-CREATE INDEX IF NOT EXISTS shipments_driver ON shipments (driver_id);
+-- Lists are newest first (created_at, then id, descending): each reads an index in that order.
+CREATE INDEX IF NOT EXISTS shipments_created ON shipments (created_at);
+CREATE INDEX IF NOT EXISTS shipments_customer_created ON shipments (customer_id, created_at);
+CREATE INDEX IF NOT EXISTS shipments_driver_created ON shipments (driver_id, created_at);
+-- Replaced by the two above.
+DROP INDEX IF EXISTS shipments_customer;
+DROP INDEX IF EXISTS shipments_driver;
 
 CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY,
@@ -89,8 +94,28 @@ export function openDatabase(path: string): Db {
   mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged. Without this, a database that is
+  // already in WAL mode reopens with NORMAL, and a power loss can roll back answered writes.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
   return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement of `sql` on `db`, prepared at its first use and kept with the database. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let prepared = statements.get(db);
+  if (!prepared) {
+    prepared = new Map();
+    statements.set(db, prepared);
+  }
+  let found = prepared.get(sql);
+  if (!found) {
+    found = db.prepare(sql);
+    prepared.set(sql, found);
+  }
+  return found;
 }

@@ -3,6 +3,7 @@
 import {
   isActiveStatus,
   nextStatus as nextStatusOf,
+  roles,
   serviceWires,
   statusFromApi,
   statusLabel,
@@ -22,10 +23,14 @@ export type ServiceType = ServiceWire;
 export const serviceTypes: readonly ServiceType[] = serviceWires;
 
 export type { Role, ShelfRole };
+export { roles };
+
+export const shelfRoles: readonly ShelfRole[] = ['none', 'courier', 'customer'];
 
 export const windows: readonly string[] = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'];
 
-export type PickupStatus = 'new' | 'scheduled' | 'done';
+export const pickupStatuses = Object.freeze(['new', 'scheduled', 'done'] as const);
+export type PickupStatus = (typeof pickupStatuses)[number];
 
 /** Where a shipment goes from and to. */
 export interface Route {

@@ -12,6 +12,9 @@ export const messages = {
   badRequest: 'بيانات الطلب غير صحيحة.',
   notJson: 'أرسل البيانات بصيغة JSON.',
   tooLarge: 'حجم الطلب أكبر من المسموح.',
+  uriTooLong: 'عنوان الطلب أطول من المسموح.',
+  headersTooLarge: 'ترويسات الطلب أكبر من المسموح.',
+  requestTimeout: 'انتهت مهلة الطلب. حاول من جديد.',
   tooManyRequests: 'محاولات كثيرة. حاول بعد دقيقة.',
   serverError: 'حدث خطأ في الخادم. حاول لاحقاً.',
   routeNotFound: 'هذا العنوان غير موجود في الخدمة.',
@@ -22,4 +25,5 @@ export const messages = {
   shipmentNotFound: 'الشحنة غير موجودة.',
   codeNotFound: 'ما في شحنة بهذا الرقم.',
   notYourShipment: 'هذه الشحنة ليست مسندة إليك.',
+  controlCharacters: 'النص فيه محارف تحكم غير مقبولة. اكتبه من جديد.',
 } as const;

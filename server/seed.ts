@@ -25,9 +25,11 @@ function lookup<T>(table: Map<string, T>, key: string): T {
   return value;
 }
 
-export function seedDemoData(db: Db, password: string, now: Date): void {
-  // Hashed before the transaction, which then stays short.
-  const users = demoAccounts.map((user) => ({ ...user, password: hashPassword(password) }));
+export async function seedDemoData(db: Db, password: string, now: Date): Promise<void> {
+  // Hashed all at once before the transaction, which then stays short.
+  const users = await Promise.all(
+    demoAccounts.map(async (user) => ({ ...user, password: await hashPassword(password) })),
+  );
   db.transaction(() => {
     const ids = new Map(users.map((user) => [user.key, insertUser(db, user)]));
     const owners = new Map(users.map((user) => [user.key, user.company || user.name]));

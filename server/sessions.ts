@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { User } from './users';
 
 const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -12,8 +12,8 @@ function tokenHash(token: string): string {
 export function createSession(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    statement(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    statement(db, 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
       tokenHash(token),
       userId,
       now + sessionLifetimeMs,
@@ -24,11 +24,10 @@ export function createSession(db: Db, userId: number, now: number): string {
 
 /** The signed-in user of a token, or undefined for an unknown or expired one. */
 export function sessionUser(db: Db, token: string, now: number): User | undefined {
-  return db
-    .prepare(
-      `SELECT u.id, u.email, u.name, u.role, u.phone, u.company
+  return statement(
+    db,
+    `SELECT u.id, u.email, u.name, u.role, u.phone, u.company
        FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(tokenHash(token), now) as User | undefined;
+  ).get(tokenHash(token), now) as User | undefined;
 }

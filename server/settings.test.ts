@@ -13,6 +13,7 @@ describe('readSettings', () => {
       staticDir: 'dist',
       loginLimit: 10,
       trackLimit: 60,
+      writeLimit: 60,
       logLevel: 'info',
     });
   });
@@ -28,6 +29,7 @@ describe('readSettings', () => {
       VELK_STATIC_DIR: 'build',
       VELK_LOGIN_LIMIT: '500',
       VELK_TRACK_LIMIT: '900',
+      VELK_WRITE_LIMIT: '120',
       VELK_LOG: 'silent',
     });
     expect(settings).toEqual({
@@ -40,6 +42,7 @@ describe('readSettings', () => {
       staticDir: 'build',
       loginLimit: 500,
       trackLimit: 900,
+      writeLimit: 120,
       logLevel: 'silent',
     });
   });
@@ -50,6 +53,7 @@ describe('readSettings', () => {
     ['VELK_SEED', 'maybe'],
     ['VELK_LOGIN_LIMIT', '0'],
     ['VELK_TRACK_LIMIT', '2.5'],
+    ['VELK_WRITE_LIMIT', '-1'],
     ['VELK_LOG', 'loud'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import { branch, type ShelfRole } from './domain';
 
 /** Parcels for the branch's own area wait for their customer; all others for a courier. */
@@ -13,9 +13,10 @@ export function firstFreeShelf(db: Db, role: Exclude<ShelfRole, 'none'>): string
   const prefix = `${rows[role]}-`;
   const taken = new Set(
     (
-      db
-        .prepare('SELECT shelf FROM shipments WHERE substr(shelf, 1, length(@prefix)) = @prefix')
-        .all({ prefix }) as { shelf: string }[]
+      statement(
+        db,
+        'SELECT shelf FROM shipments WHERE substr(shelf, 1, length(@prefix)) = @prefix',
+      ).all({ prefix }) as { shelf: string }[]
     ).map((row) => row.shelf),
   );
   let number = 1;

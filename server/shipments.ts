@@ -1,8 +1,7 @@
-import { dayStamp, eventTimeText } from './damascus_time';
-import type { Db } from './database';
+import { dayStamp } from './damascus_time';
+import { statement, type Db } from './database';
 import type { ServiceType, ShelfRole, ShipmentStatus } from './domain';
 import { ApiError, messages } from './errors';
-import type { User } from './users';
 
 export interface Shipment {
   id: number;
@@ -36,40 +35,107 @@ export type ShipmentState = Pick<
   'status' | 'shelf' | 'shelfRole' | 'driverId' | 'pod' | 'codCollected'
 >;
 
-interface Row extends Omit<Shipment, 'codCollected'> {
-  codCollected: number;
-  driverName: string | null;
-  customerCompany: string;
+export interface StoredShipment extends Shipment {
+  /** The assigned courier's name, empty when none. */
+  driverName: string;
 }
 
-export interface StoredShipment extends Shipment {
-  driverName: string;
-  forShop: boolean;
-}
+// Rows are read as arrays: much faster than as objects.
+type Row = [
+  id: number,
+  code: string,
+  customerId: number,
+  sender: string,
+  receiver: string,
+  receiverPhone: string,
+  from: string,
+  fromArea: string,
+  to: string,
+  toArea: string,
+  window: string,
+  weight: string,
+  service: ServiceType,
+  status: ShipmentStatus,
+  price: number,
+  cod: number,
+  codCollected: 0 | 1,
+  driverId: number | null,
+  eta: string,
+  shelf: string,
+  shelfRole: ShelfRole,
+  pod: string,
+  createdAt: number,
+  driverName: string,
+];
 
 const select = `
-  SELECT s.id, s.code, s.customer_id AS customerId, s.sender, s.receiver,
-    s.receiver_phone AS receiverPhone, s.from_governorate AS "from", s.from_area AS fromArea,
-    s.to_governorate AS "to", s.to_area AS toArea, s.delivery_window AS window, s.weight,
-    s.service, s.status, s.price, s.cod, s.cod_collected AS codCollected, s.driver_id AS driverId,
-    s.eta, s.shelf, s.shelf_role AS shelfRole, s.pod, s.created_at AS createdAt,
-    d.name AS driverName, c.company AS customerCompany
+  SELECT s.id, s.code, s.customer_id, s.sender, s.receiver, s.receiver_phone, s.from_governorate,
+    s.from_area, s.to_governorate, s.to_area, s.delivery_window, s.weight, s.service, s.status,
+    s.price, s.cod, s.cod_collected, s.driver_id, s.eta, s.shelf, s.shelf_role, s.pod,
+    s.created_at, coalesce(d.name, '')
   FROM shipments s
-  JOIN users c ON c.id = s.customer_id
   LEFT JOIN users d ON d.id = s.driver_id`;
 
-function fromRow(row: Row): StoredShipment {
-  const { driverName, customerCompany, codCollected, ...rest } = row;
+function fromRow([
+  id,
+  code,
+  customerId,
+  sender,
+  receiver,
+  receiverPhone,
+  from,
+  fromArea,
+  to,
+  toArea,
+  window,
+  weight,
+  service,
+  status,
+  price,
+  cod,
+  codCollected,
+  driverId,
+  eta,
+  shelf,
+  shelfRole,
+  pod,
+  createdAt,
+  driverName,
+]: Row): StoredShipment {
   return {
-    ...rest,
+    id,
+    code,
+    customerId,
+    sender,
+    receiver,
+    receiverPhone,
+    from,
+    fromArea,
+    to,
+    toArea,
+    window,
+    weight,
+    service,
+    status,
+    price,
+    cod,
     codCollected: codCollected === 1,
-    driverName: driverName ?? '',
-    forShop: customerCompany !== '',
+    driverId,
+    eta,
+    shelf,
+    shelfRole,
+    pod,
+    createdAt,
+    driverName,
   };
 }
 
+function shipmentsWhere(db: Db, where: string) {
+  return statement(db, `${select} ${where}`).raw(true);
+}
+
 function findShipment(db: Db, id: number): StoredShipment | undefined {
-  const row = db.prepare(`${select} WHERE s.id = ?`).get(id) as Row | undefined;
+  const row = shipmentsWhere(db, 'WHERE s.id = ?').get(id) as Row | undefined;
   return row && fromRow(row);
 }
 
@@ -82,57 +148,44 @@ export function requireShipment(db: Db, id: string): StoredShipment {
 
 /** Exact match ignoring case. */
 export function findShipmentByCode(db: Db, code: string): StoredShipment | undefined {
-  const row = db.prepare(`${select} WHERE s.code = ? COLLATE NOCASE`).get(code) as Row | undefined;
+  const row = shipmentsWhere(db, 'WHERE s.code = ? COLLATE NOCASE').get(code) as Row | undefined;
   return row && fromRow(row);
 }
 
 /** Shipments on their way to the branch whose code ends with `suffix`, ignoring case. */
 export function findAwaitingIntakeBySuffix(db: Db, suffix: string): StoredShipment[] {
-  const rows = db
-    .prepare(
-      `${select} WHERE s.status IN ('new', 'picked') AND s.shelf = ''
-         AND substr(lower(s.code), -length(@suffix)) = lower(@suffix)`,
-    )
-    .all({ suffix }) as Row[];
+  const rows = shipmentsWhere(
+    db,
+    `WHERE s.status IN ('new', 'picked') AND s.shelf = ''
+       AND substr(lower(s.code), -length(@suffix)) = lower(@suffix)`,
+  ).all({ suffix }) as Row[];
   return rows.map(fromRow);
 }
 
-/** Newest first: a customer's own, a courier's assigned, everything for the branch and admin. */
-export function listShipments(db: Db, user: User): StoredShipment[] {
-  const order = 'ORDER BY s.created_at DESC, s.id DESC';
-  const rows =
-    user.role === 'customer'
-      ? db.prepare(`${select} WHERE s.customer_id = ? ${order}`).all(user.id)
-      : user.role === 'courier'
-        ? db.prepare(`${select} WHERE s.driver_id = ? ${order}`).all(user.id)
-        : db.prepare(`${select} ${order}`).all();
-  return (rows as Row[]).map(fromRow);
-}
-
-/** The next free code of the day, "VLK-YYMMDD-NNNN". Call inside the write transaction. */
+/**
+ * The next free code of the day, "VLK-YYMMDD-NNNN"; after the 9999th of a day the number grows a
+ * digit ("VLK-YYMMDD-10000"). Call inside the write transaction.
+ */
 export function nextCode(db: Db, now: Date): string {
   const prefix = `VLK-${dayStamp(now)}-`;
-  const { last } = db
-    .prepare(
-      `SELECT coalesce(max(CAST(substr(code, length(@prefix) + 1) AS INTEGER)), 0) AS last
+  const { last } = statement(
+    db,
+    `SELECT coalesce(max(CAST(substr(code, length(@prefix) + 1) AS INTEGER)), 0) AS last
        FROM shipments WHERE substr(code, 1, length(@prefix)) = @prefix`,
-    )
-    .get({ prefix }) as { last: number };
-  if (last >= 9999) throw new ApiError(503, 'تعذر إصدار رقم شحنة جديد اليوم. حاول غداً.');
+  ).get({ prefix }) as { last: number };
   return prefix + String(last + 1).padStart(4, '0');
 }
 
 export function insertShipment(db: Db, shipment: Omit<Shipment, 'id'>): number {
-  const result = db
-    .prepare(
-      `INSERT INTO shipments (code, customer_id, sender, receiver, receiver_phone,
+  const result = statement(
+    db,
+    `INSERT INTO shipments (code, customer_id, sender, receiver, receiver_phone,
          from_governorate, from_area, to_governorate, to_area, delivery_window, weight, service,
          status, price, cod, cod_collected, driver_id, eta, shelf, shelf_role, pod, created_at)
        VALUES (@code, @customerId, @sender, @receiver, @receiverPhone, @from, @fromArea, @to,
          @toArea, @window, @weight, @service, @status, @price, @cod, @codCollected, @driverId,
          @eta, @shelf, @shelfRole, @pod, @createdAt)`,
-    )
-    .run({ ...shipment, codCollected: shipment.codCollected ? 1 : 0 });
+  ).run({ ...shipment, codCollected: shipment.codCollected ? 1 : 0 });
   return Number(result.lastInsertRowid);
 }
 
@@ -152,7 +205,8 @@ export function updateShipment(
     codCollected: shipment.codCollected,
     ...changes,
   };
-  db.prepare(
+  statement(
+    db,
     `UPDATE shipments SET status = @status, shelf = @shelf, shelf_role = @shelfRole,
        driver_id = @driverId, pod = @pod, cod_collected = @codCollected
      WHERE id = @id`,
@@ -168,66 +222,8 @@ export interface ShipmentEvent {
 }
 
 export function addEvent(db: Db, shipmentId: number, at: number, event: ShipmentEvent): void {
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO events (shipment_id, at, title, public_title, place) VALUES (?, ?, ?, ?, ?)',
   ).run(shipmentId, at, event.title, event.publicTitle ?? null, event.place);
-}
-
-function eventsWire(db: Db, shipmentId: number, now: Date, audience: 'owner' | 'public') {
-  const rows = db
-    .prepare(
-      `SELECT at, title, coalesce(public_title, title) AS publicTitle, place
-       FROM events WHERE shipment_id = ? ORDER BY at, id`,
-    )
-    .all(shipmentId) as { at: number; title: string; publicTitle: string; place: string }[];
-  return rows.map((event) => ({
-    time: eventTimeText(new Date(event.at), now),
-    title: audience === 'public' ? event.publicTitle : event.title,
-    place: event.place,
-  }));
-}
-
-export function shipmentWire(db: Db, shipment: StoredShipment, now: Date) {
-  return {
-    id: String(shipment.id),
-    code: shipment.code,
-    sender: shipment.sender,
-    receiver: shipment.receiver,
-    receiverPhone: shipment.receiverPhone,
-    from: shipment.from,
-    to: shipment.to,
-    fromArea: shipment.fromArea,
-    toArea: shipment.toArea,
-    window: shipment.window,
-    weight: shipment.weight,
-    service: shipment.service,
-    status: shipment.status,
-    price: shipment.price,
-    cod: shipment.cod,
-    driver: shipment.driverName,
-    eta: shipment.eta,
-    events: eventsWire(db, shipment.id, now, 'owner'),
-    shelf: shipment.shelf,
-    shelfRole: shipment.shelfRole,
-    pod: shipment.pod,
-    codCollected: shipment.codCollected,
-    forShop: shipment.forShop,
-  };
-}
-
-/** What anyone holding the code may see: no sender, amounts, weight, driver, proof or phone. */
-export function trackingWire(db: Db, shipment: StoredShipment, now: Date) {
-  return {
-    code: shipment.code,
-    status: shipment.status,
-    from: shipment.from,
-    to: shipment.to,
-    fromArea: shipment.fromArea,
-    toArea: shipment.toArea,
-    window: shipment.window,
-    service: shipment.service,
-    eta: shipment.eta,
-    events: eventsWire(db, shipment.id, now, 'public'),
-    receiver: shipment.receiver.trim().split(/\s+/)[0] ?? '',
-  };
 }

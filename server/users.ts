@@ -1,6 +1,7 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 import type { Role } from './domain';
 import type { PasswordHash } from './passwords';
+import type { UserReply } from './reply_schemas';
 
 export interface User {
   id: number;
@@ -21,27 +22,27 @@ export interface NewUser extends Omit<User, 'id'> {
 }
 
 export function insertUser(db: Db, user: NewUser): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (email, name, role, phone, company, password_salt, password_hash)
+  const result = statement(
+    db,
+    `INSERT INTO users (email, name, role, phone, company, password_salt, password_hash)
        VALUES (@email, @name, @role, @phone, @company, @salt, @hash)`,
-    )
-    .run({ ...user, salt: user.password.salt, hash: user.password.hash });
+  ).run({ ...user, salt: user.password.salt, hash: user.password.hash });
   return Number(result.lastInsertRowid);
 }
 
 export function findUserByEmail(db: Db, email: string) {
-  const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const row = statement(db, 'SELECT * FROM users WHERE email = ?').get(email) as
+    UserRow | undefined;
   if (!row) return undefined;
   const { password_salt: salt, password_hash: hash, ...user } = row;
   return { user: user satisfies User, password: { salt, hash } };
 }
 
 export function userCount(db: Db): number {
-  return (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+  return (statement(db, 'SELECT count(*) AS n FROM users').get() as { n: number }).n;
 }
 
-export function userWire(user: User) {
+export function userWire(user: User): UserReply {
   return {
     id: String(user.id),
     email: user.email,
@@ -54,12 +55,11 @@ export function userWire(user: User) {
 
 /** The courier with the fewest active shipments, for a parcel that has none assigned. */
 export function leastBusyCourier(db: Db): Pick<User, 'id' | 'name'> | undefined {
-  return db
-    .prepare(
-      `SELECT u.id, u.name FROM users u
+  return statement(
+    db,
+    `SELECT u.id, u.name FROM users u
        LEFT JOIN shipments s ON s.driver_id = u.id AND s.status NOT IN ('delivered', 'returned')
        WHERE u.role = 'courier'
        GROUP BY u.id ORDER BY count(s.id), u.id LIMIT 1`,
-    )
-    .get() as Pick<User, 'id' | 'name'> | undefined;
+  ).get() as Pick<User, 'id' | 'name'> | undefined;
 }

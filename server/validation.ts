@@ -1,30 +1,35 @@
 // Checks of client input beyond JSON types, each failing with a 400 and a sentence to show.
 import { areasOf } from '../src/core/governorates';
 import { serviceTypes, windows, type Route, type ServiceType } from './domain';
-import { ApiError } from './errors';
+import { ApiError, messages } from './errors';
 import { fareFor, maxWeight, serviceAllowed, type Fare } from './tariff';
-
-type JsonType = 'string' | 'integer' | 'number' | 'boolean';
-
-/** A JSON schema for an object body: the listed keys with their types, all required unless optional. */
-export function bodySchema(keys: Record<string, JsonType>, optional: readonly string[] = []) {
-  return {
-    type: 'object',
-    required: Object.keys(keys).filter((key) => !optional.includes(key)),
-    properties: Object.fromEntries(Object.entries(keys).map(([key, type]) => [key, { type }])),
-  } as const;
-}
 
 function invalid(message: string): never {
   throw new ApiError(400, message);
 }
 
-/** The text trimmed, with 1 to `max` characters. */
+// NUL, BEL, BS, ESC, DEL, line breaks, the C1 controls: nothing a name or an address holds.
+const controlCharacter = /\p{Cc}/u;
+
+/** The text trimmed, with 1 to `max` characters and no control character. */
 export function requiredText(value: string, max: number, message: string): string {
   const text = value.trim();
   const length = [...text].length;
   if (length < 1 || length > max) invalid(message);
+  if (controlCharacter.test(text)) invalid(messages.controlCharacters);
   return text;
+}
+
+const phoneCharacters = /^[0-9\u0660-\u0669 +-]*$/;
+
+/** A phone number trimmed: empty, or digits (Latin or Arabic-Indic), spaces, "+" and "-". */
+export function checkPhone(value: string): string {
+  const phone = value.trim();
+  if (phone.length > 30) invalid('رقم هاتف المستلم طويل.');
+  if (!phoneCharacters.test(phone)) {
+    invalid('رقم هاتف المستلم يُكتب بالأرقام، ويقبل المسافات و+ و- فقط.');
+  }
+  return phone;
 }
 
 export function checkGovernorate(name: string): string {

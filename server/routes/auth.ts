@@ -1,37 +1,21 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, signedInAs } from '../access';
 import { ApiError, messages } from '../errors';
 import { verifyPassword } from '../passwords';
+import { replies, signInReply, userResult } from '../reply_schemas';
+import { loginBody } from '../request_schemas';
 import { createSession } from '../sessions';
 import { findUserByEmail, userWire } from '../users';
-import { bodySchema } from '../validation';
-import type { RouteContext } from './context';
+import type { Routes } from './context';
 
-interface LoginBody {
-  email: string;
-  password: string;
-}
-
-function attemptKey(request: FastifyRequest): string {
-  const { email } = request.body as LoginBody;
-  return `${request.ip}|${email.trim().toLowerCase()}`;
-}
-
-export function authRoutes({ db, settings }: RouteContext) {
-  return async (app: FastifyInstance) => {
-    app.post<{ Body: LoginBody }>(
+export const authRoutes: Routes =
+  ({ db, limits }) =>
+  async (app) => {
+    app.post(
       '/api/auth/login',
       {
-        schema: { body: bodySchema({ email: 'string', password: 'string' }) },
-        config: {
-          rateLimit: {
-            max: settings.loginLimit,
-            timeWindow: 60_000,
-            // After validation, so the key can use the e-mail.
-            hook: 'preHandler',
-            keyGenerator: attemptKey,
-          },
-        },
+        schema: { body: loginBody, response: replies({ 200: signInReply }) },
+        // After validation, so that the limit's key can use the e-mail.
+        preHandler: limits.login,
       },
       async (request) => {
         const account = findUserByEmail(db, request.body.email.trim());
@@ -44,8 +28,10 @@ export function authRoutes({ db, settings }: RouteContext) {
 
     app.get(
       '/api/auth/me',
-      { onRequest: signedInAs(db, ['customer', 'courier', 'branch', 'admin']) },
+      {
+        onRequest: signedInAs(db, ['customer', 'courier', 'branch', 'admin']),
+        schema: { response: replies({ 200: userResult }) },
+      },
       async (request) => ({ user: userWire(currentUser(request)) }),
     );
   };
-}

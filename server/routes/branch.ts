@@ -1,22 +1,22 @@
 // The branch clerk: parcels onto shelves, and off them to customers and couriers.
-import type { FastifyInstance } from 'fastify';
 import { signedInAs } from '../access';
 import type { Db } from '../database';
 import { customerPickupNote, isActive } from '../domain';
 import { ApiError, messages } from '../errors';
+import { checkInReply, replies, shipmentResult } from '../reply_schemas';
+import { checkInBody, handOffBody } from '../request_schemas';
 import { firstFreeShelf, shelfRoleFor } from '../shelves';
+import { readShipmentReply } from '../shipment_replies';
 import {
   findAwaitingIntakeBySuffix,
   findShipmentByCode,
   requireShipment,
-  shipmentWire,
   updateShipment,
   type StoredShipment,
 } from '../shipments';
 import { statusEvent } from '../timeline';
 import { leastBusyCourier } from '../users';
-import { bodySchema } from '../validation';
-import type { RouteContext } from './context';
+import type { Routes } from './context';
 
 const minSuffixLength = 4;
 
@@ -46,13 +46,17 @@ function checkIntakeAllowed(shipment: StoredShipment): void {
   }
 }
 
-export function branchRoutes({ db }: RouteContext) {
-  return async (app: FastifyInstance) => {
-    const clerkOnly = signedInAs(db, ['branch']);
+export const branchRoutes: Routes =
+  ({ db, limits }) =>
+  async (app) => {
+    const clerkOnly = [signedInAs(db, ['branch']), limits.write];
 
-    app.post<{ Body: { code: string } }>(
+    app.post(
       '/api/branch/check-in',
-      { onRequest: clerkOnly, schema: { body: bodySchema({ code: 'string' }) } },
+      {
+        onRequest: clerkOnly,
+        schema: { body: checkInBody, response: replies({ 200: checkInReply }) },
+      },
       async (request) => {
         const code = request.body.code.trim();
         if (!code) throw new ApiError(400, 'اكتب رقم الشحنة.');
@@ -69,21 +73,22 @@ export function branchRoutes({ db }: RouteContext) {
               { status: 'warehouse', shelf, shelfRole },
               statusEvent('warehouse', shipment, shipment.driverName),
             );
-            return requireShipment(db, String(shipment.id));
+            return shipment.id;
           })
           .immediate();
+        const shipment = readShipmentReply(db, shelved, new Date());
         return {
-          shipment: shipmentWire(db, shelved, new Date()),
-          message: `وُضعت الشحنة ${shelved.code} على الرف ${shelved.shelf}.`,
+          shipment,
+          message: `وُضعت الشحنة ${shipment.code} على الرف ${shipment.shelf}.`,
         };
       },
     );
 
-    app.post<{ Body: { id: string; toCustomer: boolean } }>(
+    app.post(
       '/api/branch/hand-off',
       {
         onRequest: clerkOnly,
-        schema: { body: bodySchema({ id: 'string', toCustomer: 'boolean' }) },
+        schema: { body: handOffBody, response: replies({ 200: shipmentResult }) },
       },
       async (request) => {
         const { id, toCustomer } = request.body;
@@ -113,11 +118,10 @@ export function branchRoutes({ db }: RouteContext) {
                 statusEvent('out', shipment, courier.name),
               );
             }
-            return requireShipment(db, id);
+            return shipment.id;
           })
           .immediate();
-        return { shipment: shipmentWire(db, handedOff, new Date()) };
+        return { shipment: readShipmentReply(db, handedOff, new Date()) };
       },
     );
   };
-}

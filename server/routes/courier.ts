@@ -1,53 +1,41 @@
 // The courier's changes to the shipments assigned to it.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, signedInAs } from '../access';
-import { isActive, shipmentStatuses, type ShipmentStatus } from '../domain';
+import { isActive } from '../domain';
 import { ApiError, messages } from '../errors';
-import { requireShipment, shipmentWire, updateShipment, type StoredShipment } from '../shipments';
+import { replies, shipmentResult } from '../reply_schemas';
+import { codBody, podBody, shipmentParams, statusBody } from '../request_schemas';
+import { readShipmentReply } from '../shipment_replies';
+import { requireShipment, updateShipment, type StoredShipment } from '../shipments';
 import { statusEvent } from '../timeline';
 import { checkedTransition } from '../transitions';
-import { bodySchema, requiredText } from '../validation';
-import type { RouteContext } from './context';
+import type { User } from '../users';
+import { requiredText } from '../validation';
+import type { Routes } from './context';
 
-type ShipmentRequest = FastifyRequest<{ Params: { id: string } }>;
+export const courierRoutes: Routes =
+  ({ db, limits }) =>
+  async (app) => {
+    /** Runs `change` in one transaction on the courier's own shipment and answers its new form. */
+    function changeAssigned(id: string, courier: User, change: (shipment: StoredShipment) => void) {
+      const changed = db
+        .transaction(() => {
+          const shipment = requireShipment(db, id);
+          if (shipment.driverId !== courier.id) throw new ApiError(403, messages.notYourShipment);
+          change(shipment);
+          return shipment.id;
+        })
+        .immediate();
+      return { shipment: readShipmentReply(db, changed, new Date()) };
+    }
 
-export function courierRoutes({ db }: RouteContext) {
-  /** Runs `change` in one transaction on the caller's own shipment and answers its new form. */
-  function changeAssigned(
-    request: ShipmentRequest,
-    change: (shipment: StoredShipment) => void,
-  ): { shipment: ReturnType<typeof shipmentWire> } {
-    const { id } = request.params;
-    const changed = db
-      .transaction(() => {
-        const shipment = requireShipment(db, id);
-        if (shipment.driverId !== currentUser(request).id) {
-          throw new ApiError(403, messages.notYourShipment);
-        }
-        change(shipment);
-        return requireShipment(db, id);
-      })
-      .immediate();
-    return { shipment: shipmentWire(db, changed, new Date()) };
-  }
+    const courierOnly = [signedInAs(db, ['courier']), limits.write];
+    const response = replies({ 200: shipmentResult });
 
-  return async (app: FastifyInstance) => {
-    const courierOnly = signedInAs(db, ['courier']);
-
-    app.patch<{ Params: { id: string }; Body: { status: ShipmentStatus } }>(
+    app.patch(
       '/api/shipments/:id/status',
-      {
-        onRequest: courierOnly,
-        schema: {
-          body: {
-            type: 'object',
-            required: ['status'],
-            properties: { status: { type: 'string', enum: shipmentStatuses } },
-          },
-        },
-      },
+      { onRequest: courierOnly, schema: { params: shipmentParams, body: statusBody, response } },
       async (request) =>
-        changeAssigned(request, (shipment) => {
+        changeAssigned(request.params.id, currentUser(request), (shipment) => {
           const target = checkedTransition(shipment, request.body.status);
           // A parcel that leaves the branch leaves its shelf.
           const offShelf =
@@ -61,12 +49,12 @@ export function courierRoutes({ db }: RouteContext) {
         }),
     );
 
-    app.post<{ Params: { id: string }; Body: { text: string } }>(
+    app.post(
       '/api/shipments/:id/pod',
-      { onRequest: courierOnly, schema: { body: bodySchema({ text: 'string' }) } },
+      { onRequest: courierOnly, schema: { params: shipmentParams, body: podBody, response } },
       async (request) => {
         const pod = requiredText(request.body.text, 120, 'اكتب اسم من استلم الطرد (حتى 120 حرفاً).');
-        return changeAssigned(request, (shipment) => {
+        return changeAssigned(request.params.id, currentUser(request), (shipment) => {
           if (!isActive(shipment.status)) {
             throw new ApiError(409, `الشحنة ${shipment.code} مغلقة ولا يمكن تعديلها.`);
           }
@@ -75,12 +63,12 @@ export function courierRoutes({ db }: RouteContext) {
       },
     );
 
-    app.patch<{ Params: { id: string }; Body: { collected: boolean } }>(
+    app.patch(
       '/api/shipments/:id/cod',
-      { onRequest: courierOnly, schema: { body: bodySchema({ collected: 'boolean' }) } },
+      { onRequest: courierOnly, schema: { params: shipmentParams, body: codBody, response } },
       async (request) => {
         if (!request.body.collected) throw new ApiError(400, 'لا يمكن إلغاء تحصيل مبلغ مُغلق.');
-        return changeAssigned(request, (shipment) => {
+        return changeAssigned(request.params.id, currentUser(request), (shipment) => {
           if (shipment.cod <= 0) throw new ApiError(409, 'ما في مبلغ تحصيل على هذه الشحنة.');
           if (shipment.status === 'returned') {
             throw new ApiError(409, `الشحنة ${shipment.code} مسجّلة كمرتجع.`);
@@ -90,4 +78,3 @@ export function courierRoutes({ db }: RouteContext) {
       },
     );
   };
-}

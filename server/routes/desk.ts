@@ -1,5 +1,4 @@
 // The customer's pickup requests and saved addresses.
-import type { FastifyInstance } from 'fastify';
 import { currentUser, signedInAs } from '../access';
 import {
   addressById,
@@ -10,44 +9,29 @@ import {
   pickupsOf,
 } from '../desk';
 import { ApiError } from '../errors';
-import { bodySchema, checkGovernorate, checkWindow, requiredText } from '../validation';
-import type { RouteContext } from './context';
-
-interface PickupBody {
-  city: string;
-  address: string;
-  window: string;
-  pieces: number;
-}
-
-interface AddressBody {
-  label?: string;
-  city: string;
-  line: string;
-}
+import { addressList, addressResult, pickupList, pickupResult, replies } from '../reply_schemas';
+import { addressBody, pickupBody } from '../request_schemas';
+import { checkGovernorate, checkWindow, requiredText } from '../validation';
+import type { Routes } from './context';
 
 const defaultLabel = 'عنوان';
 
-export function deskRoutes({ db }: RouteContext) {
-  return async (app: FastifyInstance) => {
+export const deskRoutes: Routes =
+  ({ db, limits }) =>
+  async (app) => {
     const customerOnly = signedInAs(db, ['customer']);
 
-    app.get('/api/pickups', { onRequest: customerOnly }, async (request) => ({
-      pickups: pickupsOf(db, currentUser(request).id),
-    }));
+    app.get(
+      '/api/pickups',
+      { onRequest: customerOnly, schema: { response: replies({ 200: pickupList }) } },
+      async (request) => ({ pickups: pickupsOf(db, currentUser(request).id) }),
+    );
 
-    app.post<{ Body: PickupBody }>(
+    app.post(
       '/api/pickups',
       {
-        onRequest: customerOnly,
-        schema: {
-          body: bodySchema({
-            city: 'string',
-            address: 'string',
-            window: 'string',
-            pieces: 'integer',
-          }),
-        },
+        onRequest: [customerOnly, limits.write],
+        schema: { body: pickupBody, response: replies({ 201: pickupResult }) },
       },
       async (request, reply) => {
         const { body } = request;
@@ -70,22 +54,21 @@ export function deskRoutes({ db }: RouteContext) {
             }),
           )
           .immediate();
-        reply.code(201);
-        return { pickup: pickupById(db, id) };
+        return reply.code(201).send({ pickup: pickupById(db, id) });
       },
     );
 
-    app.get('/api/addresses', { onRequest: customerOnly }, async (request) => ({
-      addresses: addressesOf(db, currentUser(request).id),
-    }));
+    app.get(
+      '/api/addresses',
+      { onRequest: customerOnly, schema: { response: replies({ 200: addressList }) } },
+      async (request) => ({ addresses: addressesOf(db, currentUser(request).id) }),
+    );
 
-    app.post<{ Body: AddressBody }>(
+    app.post(
       '/api/addresses',
       {
-        onRequest: customerOnly,
-        schema: {
-          body: bodySchema({ label: 'string', city: 'string', line: 'string' }, ['label']),
-        },
+        onRequest: [customerOnly, limits.write],
+        schema: { body: addressBody, response: replies({ 201: addressResult }) },
       },
       async (request, reply) => {
         const { body } = request;
@@ -99,9 +82,7 @@ export function deskRoutes({ db }: RouteContext) {
             insertAddress(db, { customerId: currentUser(request).id, label, city, line }),
           )
           .immediate();
-        reply.code(201);
-        return { address: addressById(db, id) };
+        return reply.code(201).send({ address: addressById(db, id) });
       },
     );
   };
-}

@@ -1,78 +1,48 @@
-import type { FastifyInstance } from 'fastify';
 import { currentUser, signedInAs } from '../access';
-import type { Route } from '../domain';
 import { ApiError } from '../errors';
-import {
-  addEvent,
-  insertShipment,
-  listShipments,
-  nextCode,
-  requireShipment,
-  shipmentWire,
-} from '../shipments';
+import { replies, shipmentList, shipmentResult } from '../reply_schemas';
+import { createShipmentBody } from '../request_schemas';
+import { readShipmentList, readShipmentReply } from '../shipment_replies';
+import { addEvent, insertShipment, nextCode } from '../shipments';
 import { openingEvent } from '../timeline';
 import {
-  bodySchema,
   checkedFare,
+  checkPhone,
   checkRoute,
   checkService,
   checkWindow,
   parseWeightText,
   requiredText,
 } from '../validation';
-import type { RouteContext } from './context';
-
-interface CreateBody extends Route {
-  receiver: string;
-  receiverPhone?: string;
-  window: string;
-  weight: string;
-  service: string;
-  cod: number;
-}
+import type { Routes } from './context';
 
 const maxCod = 100_000;
 
-export function shipmentRoutes({ db }: RouteContext) {
-  return async (app: FastifyInstance) => {
+export const shipmentRoutes: Routes =
+  ({ db, limits }) =>
+  async (app) => {
     app.get(
       '/api/shipments',
-      { onRequest: signedInAs(db, ['customer', 'courier', 'branch', 'admin']) },
-      async (request) => {
-        const now = new Date();
-        const shipments = listShipments(db, currentUser(request));
-        return { shipments: shipments.map((shipment) => shipmentWire(db, shipment, now)) };
+      {
+        onRequest: signedInAs(db, ['customer', 'courier', 'branch', 'admin']),
+        schema: { response: replies({ 200: shipmentList }) },
       },
+      async (request) => ({
+        shipments: readShipmentList(db, currentUser(request), new Date()),
+      }),
     );
 
-    app.post<{ Body: CreateBody }>(
+    app.post(
       '/api/shipments',
       {
-        onRequest: signedInAs(db, ['customer']),
-        schema: {
-          body: bodySchema(
-            {
-              receiver: 'string',
-              receiverPhone: 'string',
-              from: 'string',
-              to: 'string',
-              fromArea: 'string',
-              toArea: 'string',
-              window: 'string',
-              weight: 'string',
-              service: 'string',
-              cod: 'integer',
-            },
-            ['receiverPhone'],
-          ),
-        },
+        onRequest: [signedInAs(db, ['customer']), limits.write],
+        schema: { body: createShipmentBody, response: replies({ 201: shipmentResult }) },
       },
       async (request, reply) => {
         const customer = currentUser(request);
         const body = request.body;
         const receiver = requiredText(body.receiver, 80, 'اكتب اسم المستلم (حتى 80 حرفاً).');
-        const receiverPhone = body.receiverPhone?.trim() ?? '';
-        if (receiverPhone.length > 30) throw new ApiError(400, 'رقم هاتف المستلم طويل.');
+        const receiverPhone = checkPhone(body.receiverPhone ?? '');
         const route = checkRoute(body);
         const window = checkWindow(body.window);
         const kilos = parseWeightText(body.weight);
@@ -112,9 +82,7 @@ export function shipmentRoutes({ db }: RouteContext) {
             return shipmentId;
           })
           .immediate();
-        reply.code(201);
-        return { shipment: shipmentWire(db, requireShipment(db, String(id)), now) };
+        return reply.code(201).send({ shipment: readShipmentReply(db, id, now) });
       },
     );
   };
-}

@@ -1,0 +1,22 @@
+// A bare Fastify server for `npm run bench:service`: one route per measured reply, each answering a
+// prepared body of the same size, so the difference to the service is the service's own work.
+//   PORT=8123 VELK_BENCH_BODIES=/tmp/bodies.json node scripts/bench-service-bare.mjs
+import { readFileSync } from 'node:fs';
+import Fastify from 'fastify';
+
+const bodies = process.env.VELK_BENCH_BODIES
+  ? JSON.parse(readFileSync(process.env.VELK_BENCH_BODIES, 'utf8'))
+  : {};
+
+const app = Fastify({ logger: false });
+app.get('/ready', async () => ({ ready: true }));
+for (const [name, body] of Object.entries(bodies)) {
+  app.get(`/${name}`, (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(body),
+  );
+}
+await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => app.close().then(() => process.exit(0)));
+}

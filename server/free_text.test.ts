@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test_server';
+
+let server: TestServer;
+let customer = '';
+let courier = '';
+let assignedId = '';
+
+beforeAll(async () => {
+  server = await startTestServer();
+  customer = await server.signIn('customer@velk.sy');
+  courier = await server.signIn('courier@velk.sy');
+  const { body } = await server.call('GET', '/api/shipments', { token: courier });
+  assignedId = body.shipments.find((s: { status: string }) => s.status === 'out').id;
+});
+
+afterAll(() => server.close());
+
+const order = {
+  receiver: 'سعاد المحمد',
+  receiverPhone: '0944 000 111',
+  from: 'دمشق',
+  to: 'دمشق',
+  fromArea: 'المزة',
+  toArea: 'برزة',
+  window: 'اليوم',
+  weight: '1.0 كغ',
+  service: 'standard',
+  cod: 0,
+};
+const pickup = { city: 'حمص', address: 'الوعر، قرب الجامع', window: 'مساءً', pieces: 2 };
+const address = { label: 'البيت', city: 'حمص', line: 'الوعر، الجزيرة السابعة' };
+
+type Send = (text: string) => Promise<{ status: number; body: { error?: string } }>;
+
+// Every free text that is stored and shown to couriers, clerks or on public tracking.
+const fields: [string, Send][] = [
+  ['the receiver', (text) => post('/api/shipments', { ...order, receiver: text })],
+  ['the receiver phone', (text) => post('/api/shipments', { ...order, receiverPhone: text })],
+  ['the pickup address', (text) => post('/api/pickups', { ...pickup, address: text })],
+  ['the address label', (text) => post('/api/addresses', { ...address, label: text })],
+  ['the address line', (text) => post('/api/addresses', { ...address, line: text })],
+  [
+    'the proof of delivery',
+    (text) =>
+      server.call('POST', `/api/shipments/${assignedId}/pod`, { token: courier, body: { text } }),
+  ],
+];
+
+function post(path: string, body: object) {
+  return server.call('POST', path, { token: customer, body });
+}
+
+const controls: [string, string][] = [
+  ['NUL', '\u0000'],
+  ['BEL', '\u0007'],
+  ['BS', '\b'],
+  ['ESC', '\u001b[31m'],
+  ['DEL', '\u007f'],
+  ['a C1 control', '\u0085'],
+  ['an inner line break', '\n'],
+];
+
+const cases = fields.flatMap(([field, send]) =>
+  controls.map(([control, text]) => ({ field, send, control, text })),
+);
+
+describe('free text', () => {
+  it.each(cases)('refuses $control in $field with 400', async ({ send, text }) => {
+    const before = server.snapshot();
+    const answer = await send(`12${text}34`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/\p{Script=Arabic}/u);
+    expect(server.snapshot()).toBe(before);
+  });
+
+  it.each(['', '+963 944-000-111', '٠٩٤٤ ٠٠٠ ١١١'])(
+    'takes the phone number "%s"',
+    async (phone) => {
+      const answer = await post('/api/shipments', { ...order, receiverPhone: phone });
+      expect(answer.status).toBe(201);
+      expect(answer.body).toMatchObject({ shipment: { receiverPhone: phone } });
+    },
+  );
+
+  it.each(['0944 abc', '0944/000', '(0944) 000', '0944\u00a0000'])(
+    'refuses the phone number "%s" with 400',
+    async (phone) => {
+      const before = server.snapshot();
+      const answer = await post('/api/shipments', { ...order, receiverPhone: phone });
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toMatch(/\p{Script=Arabic}/u);
+      expect(server.snapshot()).toBe(before);
+    },
+  );
+});

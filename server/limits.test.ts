@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test_server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ trackLimit: 3, writeLimit: 3 });
+});
+
+afterAll(() => server.close());
+
+describe('tracking look-ups', () => {
+  it('counts HEAD and GET together', async () => {
+    const path = '/api/track/VLK-000000-0001';
+    const statuses = [];
+    for (const method of ['HEAD', 'GET', 'HEAD', 'HEAD', 'GET']) {
+      statuses.push((await server.call(method, path)).status);
+    }
+    expect(statuses).toEqual([404, 404, 404, 429, 429]);
+  });
+});
+
+const address = { city: 'حمص', line: 'الوعر، قرب الجامع' };
+const pickup = { city: 'حمص', address: 'الوعر', window: 'مساءً', pieces: 2 };
+
+describe('writes', () => {
+  it('are limited per account across every write, then 429 with Retry-After', async () => {
+    const customer = await server.signIn('customer@velk.sy');
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) {
+      statuses.push(
+        (await server.call('POST', '/api/addresses', { token: customer, body: address })).status,
+      );
+    }
+    expect(statuses).toEqual([201, 201, 201]);
+
+    const before = server.snapshot();
+    const refused = await server.call('POST', '/api/pickups', { token: customer, body: pickup });
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ error: expect.stringMatching(/\p{Script=Arabic}/u) });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(server.snapshot()).toBe(before);
+
+    // Reading is not writing, and another account has writes of its own.
+    expect((await server.call('GET', '/api/addresses', { token: customer })).status).toBe(200);
+    const other = await server.signIn('customer2@velk.sy');
+    expect((await server.call('POST', '/api/pickups', { token: other, body: pickup })).status).toBe(
+      201,
+    );
+  });
+});

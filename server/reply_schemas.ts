@@ -1,0 +1,103 @@
+// What the API answers: the JSON form of every reply, and from it the TypeScript types the routes
+// return. Fastify serialises a reply by these schemas, so a field that is not listed never leaves.
+// A namespace import lets the build keep only the builders used.
+import * as Type from 'typebox';
+import { pickupStatuses, roles, serviceTypes, shelfRoles, shipmentStatuses } from './domain';
+
+const text = Type.String();
+const status = Type.Enum(shipmentStatuses, { type: 'string' });
+const service = Type.Enum(serviceTypes, { type: 'string' });
+
+export const errorReply = Type.Object({ error: text });
+
+const trackEvent = Type.Object({ time: text, title: text, place: text });
+export type TrackEventReply = Type.Static<typeof trackEvent>;
+
+export const shipmentReply = Type.Object({
+  id: text,
+  code: text,
+  sender: text,
+  receiver: text,
+  receiverPhone: text,
+  from: text,
+  to: text,
+  fromArea: text,
+  toArea: text,
+  window: text,
+  weight: text,
+  service,
+  status,
+  price: Type.Integer(),
+  cod: Type.Integer(),
+  driver: text,
+  eta: text,
+  events: Type.Array(trackEvent),
+  shelf: text,
+  shelfRole: Type.Enum(shelfRoles, { type: 'string' }),
+  pod: text,
+  codCollected: Type.Boolean(),
+  forShop: Type.Boolean(),
+});
+export type ShipmentReply = Type.Static<typeof shipmentReply>;
+
+/** What anyone holding the code may see: no sender, amounts, weight, driver, proof or phone. */
+export const trackingReply = Type.Object({
+  code: text,
+  status,
+  from: text,
+  to: text,
+  fromArea: text,
+  toArea: text,
+  window: text,
+  service,
+  eta: text,
+  events: Type.Array(trackEvent),
+  /** The first name only. */
+  receiver: text,
+});
+export type TrackingReply = Type.Static<typeof trackingReply>;
+
+export const pickupReply = Type.Object({
+  id: text,
+  customer: text,
+  city: text,
+  address: text,
+  window: text,
+  pieces: Type.Integer(),
+  status: Type.Enum(pickupStatuses, { type: 'string' }),
+});
+export type PickupReply = Type.Static<typeof pickupReply>;
+
+export const addressReply = Type.Object({ id: text, label: text, city: text, line: text });
+export type AddressReply = Type.Static<typeof addressReply>;
+
+export const userReply = Type.Object({
+  id: text,
+  email: text,
+  name: text,
+  role: Type.Enum(roles, { type: 'string' }),
+  phone: text,
+  company: text,
+});
+export type UserReply = Type.Static<typeof userReply>;
+
+export const quoteReply = Type.Object({
+  price: Type.Integer(),
+  eta: text,
+  published: Type.Boolean(),
+});
+
+export const signInReply = Type.Object({ token: text, user: userReply });
+export const userResult = Type.Object({ user: userReply });
+export const shipmentList = Type.Object({ shipments: Type.Array(shipmentReply) });
+export const shipmentResult = Type.Object({ shipment: shipmentReply });
+export const checkInReply = Type.Object({ shipment: shipmentReply, message: text });
+export const pickupList = Type.Object({ pickups: Type.Array(pickupReply) });
+export const pickupResult = Type.Object({ pickup: pickupReply });
+export const addressList = Type.Object({ addresses: Type.Array(addressReply) });
+export const addressResult = Type.Object({ address: addressReply });
+
+/** A route's response schemas: its answer on success, and the error form of every failure. */
+export function replies<Success extends Record<number, Type.TSchema>>(success: Success) {
+  return { ...success, '4xx': errorReply, '5xx': errorReply };
+}

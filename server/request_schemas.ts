@@ -1,0 +1,60 @@
+// What the API accepts: the JSON types of every request body and path parameter, and from them the
+// TypeScript types the routes read. Checks beyond JSON types live in validation.ts.
+// A namespace import lets the build keep only the builders used.
+import * as Type from 'typebox';
+import { shipmentStatuses } from './domain';
+
+const text = Type.String();
+
+export const loginBody = Type.Object({ email: text, password: text });
+export type LoginBody = Type.Static<typeof loginBody>;
+
+export const quoteBody = Type.Object({
+  from: text,
+  to: text,
+  fromArea: text,
+  toArea: text,
+  weight: Type.Number(),
+  service: text,
+});
+
+export const createShipmentBody = Type.Object({
+  receiver: text,
+  receiverPhone: Type.Optional(text),
+  from: text,
+  to: text,
+  fromArea: text,
+  toArea: text,
+  window: text,
+  weight: text,
+  service: text,
+  cod: Type.Integer(),
+});
+
+export const pickupBody = Type.Object({
+  city: text,
+  address: text,
+  window: text,
+  pieces: Type.Integer(),
+});
+
+export const addressBody = Type.Object({
+  label: Type.Optional(text),
+  city: text,
+  line: text,
+});
+
+export const checkInBody = Type.Object({ code: text });
+
+export const handOffBody = Type.Object({ id: text, toCustomer: Type.Boolean() });
+
+export const statusBody = Type.Object({ status: Type.Enum(shipmentStatuses, { type: 'string' }) });
+
+export const podBody = Type.Object({ text });
+
+export const codBody = Type.Object({ collected: Type.Boolean() });
+
+/** The shipment of a per-shipment path, as the client sends its id: a text. */
+export const shipmentParams = Type.Object({ id: text });
+
+export const trackParams = Type.Object({ code: text });
