@@ -34,8 +34,8 @@ test.describe('parts loaded on demand', () => {
     await signIn(page, 'admin@velk.sy');
     await expect(page.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
     // The sign-in screen was loaded for the first sign-in: a fresh page forgets it.
-    await page.reload();
     const unblock = await blockChunk(page, 'login_screen');
+    await page.reload();
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click({ timeout: 10_000 });
     await expect(retryButton(page)).toBeVisible();
     await unblock();
