@@ -11,6 +11,11 @@ const signIn = lazyPart(
   <Backdrop color={palette.night} />,
 );
 
+const courierApp = lazyPart(
+  () => import('./screens/courier_app/courier_app').then((module) => module.CourierApp),
+  <Backdrop color={palette.paper} />,
+);
+
 const adminNote = lazyPart(
   () => import('./screens/admin_note').then((module) => module.AdminNote),
   <Backdrop color={palette.paper} />,
@@ -22,7 +27,7 @@ const adminNote = lazyPart(
  */
 const screenSets: Readonly<Record<Role, LazyPart>> = Object.freeze({
   customer: signIn,
-  courier: signIn,
+  courier: courierApp,
   branch: signIn,
   admin: adminNote,
 });
