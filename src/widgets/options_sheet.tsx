@@ -1,5 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { alpha } from '@mui/material/styles';
@@ -50,12 +51,14 @@ export function useOptionsSheet<T>(label: string): {
 
   const sheet = asked && (
     <SwipeableDrawer
-      key={asked.id}
+      key={`options-${asked.id}`}
       anchor="bottom"
       open={asked.open}
       onOpen={() => undefined}
       onClose={() => answer(null)}
       disableSwipeToOpen
+      // A sheet that is closing no longer takes taps meant for the screen under it.
+      sx={asked.open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
         transition: {
           onExited: () => setAsked((current) => (current && !current.open ? null : current)),
@@ -81,22 +84,23 @@ export function useOptionsSheet<T>(label: string): {
         {asked.options.map((option) => {
           const Icon = option.icon;
           return (
-            <ListItemButton
-              key={option.label}
-              onClick={() => answer(option.value)}
-              sx={{
-                gap: '14px',
-                paddingBlock: '14px',
-                paddingInline: '20px',
-                '&.Mui-focusVisible': {
-                  outline: `2px solid ${palette.accent}`,
-                  outlineOffset: '-2px',
-                },
-              }}
-            >
-              <Icon style={{ fontSize: 22, color: option.iconColor }} />
-              <span style={{ ...titleStyle, flex: 1, minWidth: 0 }}>{option.label}</span>
-            </ListItemButton>
+            <ListItem key={option.label} disablePadding>
+              <ListItemButton
+                onClick={() => answer(option.value)}
+                sx={{
+                  gap: '14px',
+                  paddingBlock: '14px',
+                  paddingInline: '20px',
+                  '&.Mui-focusVisible': {
+                    outline: `2px solid ${palette.accent}`,
+                    outlineOffset: '-2px',
+                  },
+                }}
+              >
+                <Icon style={{ fontSize: 22, color: option.iconColor }} />
+                <span style={{ ...titleStyle, flex: 1, minWidth: 0 }}>{option.label}</span>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

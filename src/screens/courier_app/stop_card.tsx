@@ -193,10 +193,7 @@ function CashChip({ shipment }: { shipment: Shipment }) {
   return (
     <div style={{ ...chipStyle, backgroundColor: palette.amberTint, color: palette.amber }}>
       <PaymentsRounded style={{ fontSize: 18 }} />
-      <span>
-        {'حصّل '}
-        <Figures>{money(shipment.cod)}</Figures>
-      </span>
+      {`حصّل ${money(shipment.cod)}`}
     </div>
   );
 }
