@@ -163,8 +163,9 @@ export const dialog = (page: Page, title: string) => page.getByRole('dialog', { 
 
 /** Saves a screenshot as an artefact of the test, after checking the screen's accessibility. */
 export async function look(page: Page, testInfo: TestInfo, name: string, locator?: Locator) {
-  // Entrances and overlays settle first.
-  await page.waitForTimeout(900);
+  // Entrances and overlays settle first: the twelfth card of a list starts after 1080 ms and
+  // takes 560 ms.
+  await page.waitForTimeout(1700);
   await expectAccessible(page);
   const path = testInfo.outputPath(`${name}.png`);
   await (locator ?? page).screenshot({ path });

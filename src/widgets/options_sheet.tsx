@@ -3,10 +3,9 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { safeArea } from '../platform/phone_frame';
-import { palette, titleStyle } from '../theme';
+import { palette, titleStyle, translucent } from '../theme';
 
 /** One entry of an options sheet: what choosing it answers, and how it reads. */
 export type SheetOption<T> = Readonly<{
@@ -66,7 +65,7 @@ export function useOptionsSheet<T>(label: string): {
         paper: {
           role: 'dialog',
           'aria-label': label,
-          style: { paddingBlockEnd: `calc(${safeArea.bottom} + 12px)` },
+          sx: { paddingBlockEnd: `calc(${safeArea.bottom} + 12px)` },
         },
       }}
     >
@@ -76,7 +75,7 @@ export function useOptionsSheet<T>(label: string): {
             width: 32,
             height: 4,
             borderRadius: 2,
-            backgroundColor: alpha(palette.muted, 0.4),
+            backgroundColor: translucent(palette.muted, 0.4),
           }}
         />
       </div>
@@ -97,7 +96,7 @@ export function useOptionsSheet<T>(label: string): {
                   },
                 }}
               >
-                <Icon style={{ fontSize: 22, color: option.iconColor }} />
+                <Icon sx={{ fontSize: 22, color: option.iconColor }} />
                 <span style={{ ...titleStyle, flex: 1, minWidth: 0 }}>{option.label}</span>
               </ListItemButton>
             </ListItem>

@@ -185,14 +185,14 @@ function CashChip({ shipment }: { shipment: Shipment }) {
   if (shipment.codCollected) {
     return (
       <div style={{ ...chipStyle, backgroundColor: palette.greenTint, color: palette.green }}>
-        <CheckCircleRounded style={{ fontSize: 18 }} />
+        <CheckCircleRounded sx={{ fontSize: 18 }} />
         أُغلق التحصيل
       </div>
     );
   }
   return (
     <div style={{ ...chipStyle, backgroundColor: palette.amberTint, color: palette.amber }}>
-      <PaymentsRounded style={{ fontSize: 18 }} />
+      <PaymentsRounded sx={{ fontSize: 18 }} />
       {`حصّل ${money(shipment.cod)}`}
     </div>
   );
