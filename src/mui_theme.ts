@@ -28,6 +28,8 @@ export function velkTheme(): Theme {
   return createTheme({
     direction: 'rtl',
     unstable_sxConfig: logicalSpacing,
+    // Snack bars float under dialogs and sheets (drawers are 1200), never over their buttons.
+    zIndex: { snackbar: 1150 },
     palette: {
       mode: 'light',
       primary: { main: palette.accent, contrastText: palette.ink },

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { roleFromApi, type Role } from './core/vocabulary';
 import { lazyPart, type LazyPart } from './platform/lazy_part';
 import { palette } from './theme';
@@ -11,10 +12,10 @@ const signIn = lazyPart(
   <Backdrop color={palette.night} />,
 );
 
-const adminNote = lazyPart(
-  () => import('./screens/admin_note').then((module) => module.AdminNote),
-  <Backdrop color={palette.paper} />,
-);
+/** A role's screens, loaded on demand over the plain page colour. */
+function roleScreens(load: () => Promise<ComponentType>): LazyPart {
+  return lazyPart(load, <Backdrop color={palette.paper} />);
+}
 
 /**
  * The screen set of each role the service reports, each loaded on demand. A signed-in user whose
@@ -22,12 +23,13 @@ const adminNote = lazyPart(
  */
 const screenSets: Readonly<Record<Role, LazyPart>> = Object.freeze({
   customer: signIn,
-  courier: signIn,
-  branch: lazyPart(
-    () => import('./screens/branch_app/branch_app').then((m) => m.BranchApp),
-    <Backdrop color={palette.paper} />,
+  courier: roleScreens(() =>
+    import('./screens/courier_app/courier_app').then((module) => module.CourierApp),
   ),
-  admin: adminNote,
+  branch: roleScreens(() =>
+    import('./screens/branch_app/branch_app').then((module) => module.BranchApp),
+  ),
+  admin: roleScreens(() => import('./screens/admin_note').then((module) => module.AdminNote)),
 });
 
 /** The screens of a signed-in user's role; the sign-in screen for nobody or an unknown role. */

@@ -221,6 +221,8 @@ export function PullToRefresh({
       <Box
         ref={setScroller}
         aria-busy={refreshing}
+        // Keyboards scroll it also when nothing inside takes the focus.
+        tabIndex={0}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         {children}

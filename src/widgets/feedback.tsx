@@ -146,7 +146,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
       {children}
       {shown && (
         <Snackbar
-          key={shown.id}
+          key={`snack-${shown.id}`}
           open={snacks.open}
           autoHideDuration={snackDurationMs}
           onClose={(_event, reason) => {
@@ -158,7 +158,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
       )}
       {confirm.asked && (
         <ConfirmDialog
-          key={confirm.asked.id}
+          key={`confirm-${confirm.asked.id}`}
           options={confirm.asked.question}
           open={confirm.asked.open}
           onAnswer={confirm.answer}
@@ -167,7 +167,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
       )}
       {prompt.asked && (
         <ProofSheet
-          key={prompt.asked.id}
+          key={`prompt-${prompt.asked.id}`}
           initial={prompt.asked.question}
           open={prompt.asked.open}
           onAnswer={prompt.answer}
@@ -274,10 +274,13 @@ function ProofSheet({
       onOpen={() => undefined}
       onClose={() => onAnswer(null)}
       disableSwipeToOpen
-      aria-labelledby={titleId}
       slotProps={{
         transition: { onExited },
-        paper: { style: { paddingInline: 20, paddingBlockEnd: 20 + keyboard } },
+        // The sheet's paper is the dialog that the title names.
+        paper: {
+          'aria-labelledby': titleId,
+          style: { paddingInline: 20, paddingBlockEnd: 20 + keyboard },
+        },
       }}
     >
       <div aria-hidden style={{ display: 'flex', justifyContent: 'center', paddingBlock: 22 }}>

@@ -1,0 +1,173 @@
+// What the courier's browser tests share: the courier's shipments as the service has them, ways to
+// bring a shipment into the state a test needs through the service, and the pages' landmarks.
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { demoPassword, expect, signIn } from './fixtures';
+
+export const courierEmail = 'courier@velk.sy';
+
+/** A shipment as the service sends it, with the fields these tests read. */
+export type WireShipment = {
+  id: string;
+  code: string;
+  receiver: string;
+  status: 'new' | 'picked' | 'warehouse' | 'out' | 'delivered' | 'returned' | 'late';
+  cod: number;
+  codCollected: boolean;
+  pod: string;
+  to: string;
+  toArea: string;
+};
+
+const next: Partial<Record<WireShipment['status'], WireShipment['status']>> = {
+  new: 'picked',
+  picked: 'warehouse',
+  warehouse: 'out',
+};
+
+export const isActive = (s: WireShipment) => s.status !== 'delivered' && s.status !== 'returned';
+export const isDelivery = (s: WireShipment) => s.status === 'out' || s.status === 'late';
+export const awaitsCollection = (s: WireShipment) => s.cod > 0 && !s.codCollected && isActive(s);
+export const cashAndNoProof = (s: WireShipment) =>
+  isDelivery(s) && s.cod > 0 && !s.codCollected && s.pod === '';
+
+/** The service, seen by a signed-in courier. */
+export async function courierApi(request: APIRequestContext, email = courierEmail) {
+  const login = await request.post('/api/auth/login', {
+    data: { email, password: demoPassword },
+  });
+  expect(login.ok()).toBe(true);
+  const { token, user } = (await login.json()) as { token: string; user: { name: string } };
+  const headers = { Authorization: `Bearer ${token}` };
+
+  async function shipments(): Promise<WireShipment[]> {
+    const answer = await request.get('/api/shipments', { headers });
+    expect(answer.ok()).toBe(true);
+    return ((await answer.json()) as { shipments: WireShipment[] }).shipments;
+  }
+
+  async function shipment(id: string): Promise<WireShipment> {
+    const found = (await shipments()).find((s) => s.id === id);
+    if (!found) throw new Error(`shipment ${id} is not the courier's`);
+    return found;
+  }
+
+  async function setStatus(id: string, status: WireShipment['status']): Promise<WireShipment> {
+    const answer = await request.patch(`/api/shipments/${id}/status`, {
+      headers,
+      data: { status },
+    });
+    expect(answer.ok(), await answer.text()).toBe(true);
+    return ((await answer.json()) as { shipment: WireShipment }).shipment;
+  }
+
+  /** Takes a collection stop out for delivery, one step at a time as the courier would. */
+  async function sendOut(stop: WireShipment): Promise<WireShipment> {
+    let moved = stop;
+    for (let status = next[moved.status]; status; status = next[moved.status]) {
+      moved = await setStatus(moved.id, status);
+    }
+    return moved;
+  }
+
+  /**
+   * A stop that `wanted` accepts: the first in the list, or else a collection stop that `usable`
+   * accepts, brought there by `prepare`. Other tests of the worker change the same shipments.
+   */
+  async function stopWhere(
+    wanted: (s: WireShipment) => boolean,
+    prepare?: { usable: (s: WireShipment) => boolean; run: (s: WireShipment) => Promise<unknown> },
+  ): Promise<WireShipment> {
+    const all = await shipments();
+    const found = all.find((s) => isActive(s) && wanted(s));
+    if (found) return found;
+    const source = prepare && all.find((s) => isActive(s) && prepare.usable(s));
+    if (!prepare || !source) throw new Error('the demo courier has no stop left for this test');
+    await prepare.run(source);
+    return shipment(source.id);
+  }
+
+  return {
+    firstName: user.name.trim().split(/\s+/)[0] ?? '',
+    shipments,
+    shipment,
+    setStatus,
+    sendOut,
+    stopWhere,
+    /** A delivery stop with cash to collect and no proof of delivery; out for delivery first. */
+    deliveryWithCash: () =>
+      stopWhere((s) => cashAndNoProof(s) && s.status === 'out', {
+        usable: (s) => !isDelivery(s) && s.cod > 0 && !s.codCollected,
+        run: sendOut,
+      }),
+  };
+}
+
+export type CourierApi = Awaited<ReturnType<typeof courierApi>>;
+
+/** Signs in and waits for the stops page. Fails the test on any error in the browser console. */
+export async function openCourierApp(page: Page, firstName: string, email = courierEmail) {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await signIn(page, email);
+  await expect(page.getByRole('heading', { level: 1, name: `أهلاً ${firstName}` })).toBeVisible();
+  return { consoleProblems: () => problems };
+}
+
+/** Records every snack-bar message as it appears, in order, for `notices`. */
+export async function recordNotices(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { velkNotices: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const messages = node.matches('.MuiSnackbarContent-message')
+            ? [node]
+            : [...node.querySelectorAll<HTMLElement>('.MuiSnackbarContent-message')];
+          for (const message of messages) seen.push(message.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { velkNotices: string[] }).velkNotices);
+}
+
+/** The requests that change shipments, as "METHOD path". */
+export function recordChanges(page: Page): string[] {
+  const changes: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET' && request.url().includes('/api/shipments/')) {
+      changes.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    }
+  });
+  return changes;
+}
+
+export const navigation = (page: Page) => page.getByRole('navigation', { name: 'أقسام التطبيق' });
+export const tab = (page: Page, label: string) =>
+  navigation(page).getByRole('button', { name: new RegExp(label) });
+export const badge = (page: Page, label: string) => tab(page, label).locator('.MuiBadge-badge');
+/** The tab page on show. */
+export const shownPage = (page: Page) => page.locator('main:visible');
+export const stopCard = (page: Page, code: string) =>
+  shownPage(page).getByRole('listitem').filter({ hasText: code });
+export const segment = (page: Page, word: string) =>
+  shownPage(page).getByRole('button', { name: new RegExp(`^${word} \\d+$`) });
+export const sheet = (page: Page) => page.getByRole('dialog', { name: 'خيارات' });
+export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** Saves a screenshot as an artefact of the test, after checking the screen's accessibility. */
+export async function look(page: Page, testInfo: TestInfo, name: string, locator?: Locator) {
+  // Entrances and overlays settle first: the twelfth card of a list starts after 1080 ms and
+  // takes 560 ms.
+  await page.waitForTimeout(1700);
+  await expectAccessible(page);
+  const path = testInfo.outputPath(`${name}.png`);
+  await (locator ?? page).screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}

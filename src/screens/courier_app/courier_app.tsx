@@ -1,0 +1,49 @@
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import RouteOutlined from '@mui/icons-material/RouteOutlined';
+import RouteRounded from '@mui/icons-material/RouteRounded';
+import { useState } from 'react';
+import { useVelkStore } from '../../scope';
+import { TabShell } from '../../widgets/tab_shell';
+import { CashPage } from './cash_page';
+import { CourierAccount } from './courier_account';
+import { StopsPage } from './stops_page';
+import { awaitsCollection } from './stops';
+
+/** The courier's screens: the stops, the cash and the account, each kept alive behind its tab. */
+export function CourierApp() {
+  const store = useVelkStore();
+  const [tab, setTab] = useState(0);
+  const stops = store.stops;
+  return (
+    <TabShell
+      label="أقسام التطبيق"
+      selected={tab}
+      onSelect={setTab}
+      tabs={[
+        {
+          label: 'محطاتي',
+          icon: RouteOutlined,
+          selectedIcon: RouteRounded,
+          badge: stops.length,
+          page: <StopsPage />,
+        },
+        {
+          label: 'التحصيل',
+          icon: PaymentsOutlined,
+          selectedIcon: PaymentsRounded,
+          badge: stops.filter(awaitsCollection).length,
+          page: <CashPage />,
+        },
+        {
+          label: 'حسابي',
+          icon: PersonOutlineRounded,
+          selectedIcon: PersonRounded,
+          page: <CourierAccount />,
+        },
+      ]}
+    />
+  );
+}
