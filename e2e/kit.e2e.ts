@@ -330,6 +330,64 @@ test.describe('kit behaviour', () => {
   });
 });
 
+test.describe('going back and overlays', () => {
+  test.beforeEach(async ({ page }) => openGallery(page));
+
+  test('going back closes a confirmation and keeps the page under it', async ({ page }) => {
+    const url = page.url();
+    await page.getByRole('button', { name: 'confirmAction', exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('feedback-answer')).toHaveText('confirmAction → false');
+    expect(page.url()).toBe(url);
+    await expect(page.getByTestId('gallery')).toBeVisible();
+
+    // Over a pushed page: the first back closes the dialog only, the second pops the page.
+    const opener = page.getByRole('button', { name: 'push a page' });
+    await opener.click();
+    const pageTitle = page.getByRole('heading', { level: 1, name: 'تفاصيل الشحنة' });
+    await expect(pageTitle).toBeVisible();
+    await expect(pageTitle).toBeFocused();
+    await page.getByRole('button', { name: 'confirmAction on the page' }).click();
+    await expect(page.getByRole('dialog', { name: 'تسليم للزبون؟' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('page-answer')).toHaveText('false');
+    await expect(pageTitle).toBeVisible();
+    await page.goBack();
+    await expect(pageTitle).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    expect(page.url()).toBe(url);
+  });
+
+  test('a prompt opened as a confirmation is answered takes taps, and so does the screen after it', async ({
+    page,
+  }) => {
+    const gallery = page.getByTestId('gallery');
+    await gallery.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.getByRole('button', { name: 'confirmAction → askText' }).click();
+    await page.getByRole('button', { name: 'نعم، حصّلت' }).click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await expect(sheet).toBeVisible();
+    // The message of the answered question is on screen, under the prompt.
+    await expect(page.locator('.MuiSnackbar-root')).toBeVisible();
+    const sheetBox = await boxOf(sheet);
+    // Well before the message's 3 seconds are up.
+    await page.getByRole('button', { name: 'تأكيد التسليم' }).click({ timeout: 1500 });
+    await expect(page.getByTestId('feedback-answer')).toHaveText('askText → "رنا العمر"');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.MuiModal-root')).toHaveCount(0);
+
+    // A button where the sheet was answers a tap.
+    const under = page.getByRole('button', { name: 'askText', exact: true });
+    const underBox = await boxOf(under);
+    expect(underBox.y + underBox.height).toBeGreaterThan(sheetBox.y);
+    await under.click({ timeout: 2000 });
+    await expect(page.getByRole('heading', { name: 'إثبات التسليم' })).toBeVisible();
+  });
+});
+
 test.describe('screenshots', () => {
   test('the gallery at a phone window and at a wide one, without errors', async ({
     page,

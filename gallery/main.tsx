@@ -13,6 +13,7 @@ import { FeedbackSection } from './feedback_section';
 import { FiguresSection } from './figures_section';
 import { HeadersSection } from './headers_section';
 import { MotionSection } from './motion_section';
+import { NavigatorSection } from './navigator_section';
 import { StatusSection } from './status_section';
 
 function Gallery() {
@@ -37,6 +38,7 @@ function Gallery() {
       <StatusSection />
       <FiguresSection />
       <MotionSection />
+      <NavigatorSection />
       <FeedbackSection />
     </main>
   );

@@ -28,10 +28,12 @@ export function velkTheme(): Theme {
   return createTheme({
     direction: 'rtl',
     unstable_sxConfig: logicalSpacing,
+    // Snack bars float under dialogs and sheets (drawers are 1200), never over their buttons.
+    zIndex: { snackbar: 1150 },
     palette: {
       mode: 'light',
       primary: { main: palette.accent, contrastText: palette.ink },
-      secondary: { main: palette.ink, contrastText: '#000000' },
+      secondary: { main: palette.ink, contrastText: palette.black },
       error: { main: palette.red, contrastText: palette.white },
       background: { default: palette.paper, paper: palette.white },
       text: { primary: palette.ink, secondary: palette.muted },
