@@ -1,5 +1,6 @@
 // The interface kit in a real browser: layout, computed styles and timing that jsdom cannot show.
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, galleryTest as test } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -208,6 +209,29 @@ test.describe('kit styles', () => {
     expectNear(await strokeThickness(page, topEdge, palette.accent), 1.6);
   });
 
+  test('a control focused by keyboard shows a ring, and one tapped does not', async ({ page }) => {
+    const accentDeep = rgb('#c43310');
+    const button = sample(page, 'primary-normal');
+    await button.click();
+    await expect(button).toHaveCSS('outline-style', 'none');
+    const chips = page.getByTestId('chips');
+    await chips.getByRole('button', { name: /الكل/ }).focus();
+    // Tab from the chip before it to the next chip, as a keyboard user moves.
+    await page.keyboard.press('Tab');
+    const chip = chips.getByRole('button', { name: /النشطة/ });
+    await expect(chip).toBeFocused();
+    await expect(chip).toHaveCSS('outline-style', 'solid');
+    await expect(chip).toHaveCSS('outline-color', accentDeep);
+    await expect(chip).toHaveCSS('outline-width', '2px');
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Shift+Tab');
+      if (await button.evaluate((element) => element === document.activeElement)) break;
+    }
+    await expect(button).toBeFocused();
+    await expect(button).toHaveCSS('outline-style', 'solid');
+    await expect(button).toHaveCSS('outline-color', accentDeep);
+  });
+
   test('a card is outlined in line colour unless its fill is dark or its border is given', async ({
     page,
   }) => {
@@ -366,7 +390,7 @@ test.describe('going back and overlays', () => {
   }) => {
     const gallery = page.getByTestId('gallery');
     await gallery.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await page.getByRole('button', { name: 'confirmAction → askText' }).click();
+    await page.getByRole('button', { name: "cash confirmation, then the receiver's name" }).click();
     await page.getByRole('button', { name: 'نعم، حصّلت' }).click();
     const sheet = page.locator('.MuiDrawer-paper');
     await expect(sheet).toBeVisible();
@@ -409,6 +433,7 @@ test.describe('screenshots', () => {
     const gallery = page.getByTestId('gallery');
     // Past the entrances of bars, counts and rows.
     await page.waitForTimeout(1500);
+    await expectAccessible(page);
     const { scrollHeight, clientHeight } = await gallery.evaluate((element) => ({
       scrollHeight: element.scrollHeight,
       clientHeight: element.clientHeight,
@@ -426,6 +451,7 @@ test.describe('screenshots', () => {
       const overlay = await open(page);
       await settled(overlay);
       await shoot(`phone-${name.replaceAll(' ', '-')}`);
+      await expectAccessible(page);
       await page.keyboard.press('Escape');
       await page.mouse.move(0, 0);
       await expect(overlay).toBeHidden();

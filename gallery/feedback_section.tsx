@@ -69,7 +69,7 @@ export function FeedbackSection() {
             onPressed={() => void askText(receiverName).then((v) => report('askText', v))}
           />
           <SecondaryButton
-            label="confirmAction → askText"
+            label="cash confirmation, then the receiver's name"
             icon={EditNoteRounded}
             onPressed={() => void deliver()}
           />

@@ -6,6 +6,7 @@ import { AppProviders } from '../src/app_providers';
 import { fontsReady } from '../src/fonts';
 import { PhoneFrame, safeAreaPadding } from '../src/platform/phone_frame';
 import { palette } from '../src/theme';
+import { HiddenHeading } from '../src/widgets/hidden_heading';
 import { ButtonsSection } from './buttons_section';
 import { CardsSection } from './cards_section';
 import { ChoosersSection } from './choosers_section';
@@ -31,6 +32,7 @@ function Gallery() {
         ...safeAreaPadding({ top: 8, bottom: 40, inline: 20 }),
       }}
     >
+      <HiddenHeading text="مكوّنات الواجهة" />
       <HeadersSection onAction={press} />
       <CardsSection taps={cardTaps} onTap={() => setCardTaps((count) => count + 1)} />
       <ButtonsSection presses={presses} onPress={press} />

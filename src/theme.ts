@@ -60,6 +60,21 @@ export function translucent(colour: string, opacity: number): string {
   return `${colour.slice(0, 7)}${alpha.toString(16).padStart(2, '0')}`;
 }
 
+/**
+ * The focus ring of every control reached by keyboard: 2 px, just outside the control, in
+ * `accentDeep`, which stands out at least 3:1 from the light surfaces (paper, white) and from
+ * night. Dark screens switch it to the brighter accent with `darkSurface`.
+ */
+export const focusRing = Object.freeze({
+  outline: `2px solid var(--velk-focus-ring, ${palette.accentDeep})`,
+  outlineOffset: 2,
+});
+
+/** Spread into the style of a dark screen's root (the sign-in screen, the splash). */
+export const darkSurface: Readonly<Record<'--velk-focus-ring', string>> = Object.freeze({
+  '--velk-focus-ring': palette.accent,
+});
+
 /** Corner radii that recur across the kit. */
 export const radius = Object.freeze({
   /** Fully rounded ends: tags, chips, thin bars, page indicators. */
@@ -76,6 +91,11 @@ export const radius = Object.freeze({
   sheet: 24,
 });
 
+/** A length in pixels for `sx`, where MUI reads a bare number as a multiple of its own unit. */
+export function px(pixels: number): string {
+  return `${pixels}px`;
+}
+
 /** Gaps and insets that recur across the kit, in pixels. */
 export const space = Object.freeze({
   xxs: 2,
@@ -86,6 +106,12 @@ export const space = Object.freeze({
   xl: 16,
   xxl: 20,
   page: 24,
+});
+
+/** Shadow colours: of raised layers (the framed panel, the pull-to-refresh disc) and of a selected segment. */
+export const shadows = Object.freeze({
+  raised: translucent(palette.black, 0.16),
+  lifted: translucent(palette.black, 0.08),
 });
 
 export const textFont = '"IBM Plex Sans Arabic", system-ui, sans-serif';

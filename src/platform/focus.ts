@@ -4,7 +4,7 @@
 /** Whether `element` can be reached: not inside an inert subtree below `within`, and shown. */
 function reachable(element: HTMLElement, within: HTMLElement): boolean {
   for (let node: HTMLElement | null = element; node && node !== within; node = node.parentElement) {
-    if (node.inert) return false;
+    if (node.hasAttribute('inert')) return false;
   }
   return element.checkVisibility?.() ?? true;
 }
@@ -24,24 +24,39 @@ export function headingOf(container: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Moves focus to the level-one heading of `container` as soon as it is there (a screen loaded on
- * demand brings it later), unless focus is already inside. Returns the function that stops waiting;
- * a stable ref callback as it is.
+ * Keeps focus on a screen (a screen set, a pushed page) so that it never falls to the body: when
+ * the screen arrives, focus moves to its level-one heading as soon as that is there (a part loaded
+ * on demand brings it later), unless focus is inside already; and when the focused element inside
+ * goes away (a retry screen replaced by what it loaded), to the heading again. Returns the
+ * function that stops; a stable ref callback as it is.
  */
-export function focusHeadingWhenShown(container: HTMLElement | null): () => void {
+export function keepFocusInScreen(container: HTMLElement | null): () => void {
   if (!container) return () => undefined;
-  const focusHeading = () => {
-    const heading = headingOf(container);
-    if (!heading) return false;
-    if (!container.contains(document.activeElement)) focusStill(heading);
-    return true;
+  let pending = true;
+  let lastFocused: Element | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    lastFocused = event.target instanceof Element ? event.target : null;
   };
-  if (focusHeading()) return () => undefined;
-  const observer = new MutationObserver(() => {
-    if (focusHeading()) observer.disconnect();
-  });
+  const settle = () => {
+    const fell = !document.activeElement || document.activeElement === document.body;
+    if (fell && lastFocused && !lastFocused.isConnected) {
+      lastFocused = null;
+      pending = true;
+    }
+    if (!pending) return;
+    const heading = headingOf(container);
+    if (!heading) return;
+    pending = false;
+    if (!container.contains(document.activeElement)) focusStill(heading);
+  };
+  settle();
+  const observer = new MutationObserver(settle);
   observer.observe(container, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  container.addEventListener('focusin', onFocusIn);
+  return () => {
+    observer.disconnect();
+    container.removeEventListener('focusin', onFocusIn);
+  };
 }
 
 /** The element that has focus now, to give it back later. */

@@ -101,6 +101,22 @@ describe('NavigatorHost', () => {
     expect(screen.getByTestId('screen-set').parentElement).not.toHaveAttribute('inert');
   });
 
+  it('moves focus to the heading of a pushed page, and back to its opener when it goes', async () => {
+    renderHost();
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    open();
+    expect(screen.getByRole('heading', { name: 'Detail' })).toHaveFocus();
+    history.back();
+    await expectGone('Detail');
+    expect(opener).toHaveFocus();
+
+    open();
+    fireEvent.click(topBackArrow());
+    await expectGone('Detail');
+    expect(opener).toHaveFocus();
+  });
+
   it('does not leave the application when popped without pages', () => {
     const back = vi.spyOn(history, 'back');
     renderHost();

@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { palette, riseTransition } from '../theme';
 import { openBackLayer } from './back_stack';
-import { focusHeadingWhenShown, focusStill, focusedElement, headingOf } from './focus';
+import { keepFocusInScreen, focusStill, focusedElement, headingOf } from './focus';
 import { safeArea } from './phone_frame';
 
 /** `title` frames the page in a `PageScaffold` with that title; without it the page brings its own. */
@@ -61,7 +61,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const [returnFocus, setReturnFocus] = useState<{ to: HTMLElement | null } | null>(null);
 
   useEffect(() => {
-    const cancel = focusHeadingWhenShown(base.current);
+    const cancel = keepFocusInScreen(base.current);
     return () => {
       cancel();
       // Leave history where it was before this host's first page.
@@ -128,7 +128,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             <m.div
               key={page.key}
               {...riseTransition}
-              ref={focusHeadingWhenShown}
+              ref={keepFocusInScreen}
               inert={index < stack.length - 1}
               style={{ position: 'absolute', inset: 0, background: palette.paper }}
             >

@@ -144,6 +144,7 @@ describe('askText', () => {
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('enterkeyhint', 'done');
     expect(screen.getByRole('heading', { name: 'إثبات التسليم' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'إثبات التسليم' })).toBeInTheDocument();
     expect(field).toHaveAttribute('placeholder', 'اسم من استلم الطرد');
     await user.type(field, ' Haddad  ');
     await user.click(confirmDelivery());

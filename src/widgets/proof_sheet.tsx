@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { useCloseOnBack } from '../platform/back_stack';
 import { useKeyboardHeight } from '../platform/keyboard_inset';
-import { headingStyle, palette, radius, space, translucent } from '../theme';
+import { headingStyle, palette, px, radius, space, translucent } from '../theme';
 import { PrimaryButton } from './buttons';
 import type { OverlayProps } from './question';
 
@@ -29,13 +29,14 @@ export function ProofSheet({
       onOpen={() => undefined}
       onClose={() => onAnswer(null)}
       disableSwipeToOpen
-      aria-labelledby={titleId}
       // A sheet that is closing no longer takes taps meant for the screen under it.
       sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
         transition: { onExited },
+        // The sheet's surface is the dialog: it carries the name.
         paper: {
-          sx: { paddingInline: `${space.xxl}px`, paddingBlockEnd: `${space.xxl + keyboard}px` },
+          'aria-labelledby': titleId,
+          sx: { paddingInline: px(space.xxl), paddingBlockEnd: px(space.xxl + keyboard) },
         },
       }}
     >
