@@ -373,11 +373,13 @@ test.describe('going back and overlays', () => {
     const pageTitle = page.getByRole('heading', { level: 1, name: 'تفاصيل الشحنة' });
     await expect(pageTitle).toBeVisible();
     await expect(pageTitle).toBeFocused();
-    await page.getByRole('button', { name: 'confirmAction on the page' }).click();
+    const asker = page.getByRole('button', { name: 'confirmAction on the page' });
+    await asker.press('Enter');
     await expect(page.getByRole('dialog', { name: 'تسليم للزبون؟' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('page-answer')).toHaveText('false');
+    await expect(asker).toBeFocused();
     await expect(pageTitle).toBeVisible();
     await page.goBack();
     await expect(pageTitle).toHaveCount(0);

@@ -161,6 +161,22 @@ test.describe('sign-in screen', () => {
     await expect(page.locator('form input')).toHaveCount(2);
   });
 
+  test("each slide's badge springs in when its slide first comes into view", async ({ page }) => {
+    const badgeScales = () =>
+      page.getByTestId('intro-badge').evaluateAll((badges) =>
+        badges.map((badge) => {
+          const transform = getComputedStyle(badge).transform;
+          return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+        }),
+      );
+    await expect.poll(async () => (await badgeScales())[0], { timeout: 3000 }).toBeCloseTo(1, 2);
+    // The next slides wait off screen at their starting size.
+    expect((await badgeScales()).slice(1)).toEqual([0.6, 0.6]);
+    // The carousel turns every 3800 ms; the badge then takes 900 ms.
+    await expect.poll(async () => (await badgeScales())[1], { timeout: 7000 }).toBeCloseTo(1, 2);
+    expect((await badgeScales())[2]).toBe(0.6);
+  });
+
   test('an unreachable service shows the network sentence', async ({ page }) => {
     await page.route('**/api/auth/login', (route) => route.abort('connectionrefused'));
     await emailField(page).fill(adminEmail);

@@ -229,6 +229,7 @@ function Intro({ icon: Icon, title, body, color }: Slide) {
       }}
     >
       <m.div
+        data-testid="intro-badge"
         initial={{ scale: 0.6 }}
         animate={{ scale: seen ? 1 : 0.6 }}
         transition={{ duration: 0.9, ease: elasticOut }}
