@@ -72,17 +72,32 @@ function restrict(...patterns) {
 }
 
 // Physical sides break right-to-left layout; use the logical properties instead.
-const physicalSides = {
-  'no-restricted-syntax': [
-    'error',
-    {
-      selector:
-        'Property[key.name=/^(marginLeft|marginRight|paddingLeft|paddingRight|borderLeft|borderRight|borderLeftWidth|borderRightWidth|left|right|ml|mr|pl|pr)$/]',
-      message:
-        'Use logical properties (marginInlineStart, insetInlineEnd, ms, me…) so right to left needs no special case.',
-    },
-  ],
-};
+const physicalSides = [
+  {
+    selector:
+      'Property[key.name=/^(marginLeft|marginRight|paddingLeft|paddingRight|borderLeft|borderRight|borderLeftWidth|borderRightWidth|left|right|ml|mr|pl|pr)$/]',
+    message:
+      'Use logical properties (marginInlineStart, insetInlineEnd, ms, me…) so right to left needs no special case.',
+  },
+];
+
+// Every colour is named once, in src/theme.ts: the palette, and translucent() for opacities.
+const colourMessage =
+  'Name the colour in src/theme.ts and use it by name (palette.…, translucent(palette.…, opacity)).';
+const colourLiterals = [
+  "CallExpression[callee.name='argb']",
+  // 0xAARRGGBB values.
+  'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+  // '#rgb' … '#rrggbbaa', alone or inside a CSS value, and rgb()/hsl() functions.
+  'Literal[value=/(^|[\\s(,])#[0-9a-fA-F]{3,8}\\b/]',
+  'Literal[value=/\\b(rgba?|hsla?)\\(/]',
+  'TemplateElement[value.raw=/(^|[\\s(,])#[0-9a-fA-F]{3,8}\\b/]',
+  'TemplateElement[value.raw=/\\b(rgba?|hsla?)\\(/]',
+].map((selector) => ({ selector, message: colourMessage }));
+
+function syntax(...restrictions) {
+  return { 'no-restricted-syntax': ['error', ...restrictions] };
+}
 
 export default tseslint.config(
   {
@@ -116,7 +131,15 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'gallery/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: { ...reactHooks.configs.recommended.rules, ...physicalSides },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      ...syntax(...physicalSides, ...colourLiterals),
+    },
+  },
+  {
+    // The palette itself, and tests that check colours by value.
+    files: ['src/theme.ts', ...tests],
+    rules: syntax(...physicalSides),
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'gallery/**/*.{ts,tsx}'],

@@ -1,5 +1,6 @@
 // The interface kit in a real browser: layout, computed styles and timing that jsdom cannot show.
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, galleryTest as test } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -208,6 +209,29 @@ test.describe('kit styles', () => {
     expectNear(await strokeThickness(page, topEdge, palette.accent), 1.6);
   });
 
+  test('a control focused by keyboard shows a ring, and one tapped does not', async ({ page }) => {
+    const accentDeep = rgb('#c43310');
+    const button = sample(page, 'primary-normal');
+    await button.click();
+    await expect(button).toHaveCSS('outline-style', 'none');
+    const chips = page.getByTestId('chips');
+    await chips.getByRole('button', { name: /الكل/ }).focus();
+    // Tab from the chip before it to the next chip, as a keyboard user moves.
+    await page.keyboard.press('Tab');
+    const chip = chips.getByRole('button', { name: /النشطة/ });
+    await expect(chip).toBeFocused();
+    await expect(chip).toHaveCSS('outline-style', 'solid');
+    await expect(chip).toHaveCSS('outline-color', accentDeep);
+    await expect(chip).toHaveCSS('outline-width', '2px');
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Shift+Tab');
+      if (await button.evaluate((element) => element === document.activeElement)) break;
+    }
+    await expect(button).toBeFocused();
+    await expect(button).toHaveCSS('outline-style', 'solid');
+    await expect(button).toHaveCSS('outline-color', accentDeep);
+  });
+
   test('a card is outlined in line colour unless its fill is dark or its border is given', async ({
     page,
   }) => {
@@ -330,6 +354,66 @@ test.describe('kit behaviour', () => {
   });
 });
 
+test.describe('going back and overlays', () => {
+  test.beforeEach(async ({ page }) => openGallery(page));
+
+  test('going back closes a confirmation and keeps the page under it', async ({ page }) => {
+    const url = page.url();
+    await page.getByRole('button', { name: 'confirmAction', exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('feedback-answer')).toHaveText('confirmAction → false');
+    expect(page.url()).toBe(url);
+    await expect(page.getByTestId('gallery')).toBeVisible();
+
+    // Over a pushed page: the first back closes the dialog only, the second pops the page.
+    const opener = page.getByRole('button', { name: 'push a page' });
+    await opener.click();
+    const pageTitle = page.getByRole('heading', { level: 1, name: 'تفاصيل الشحنة' });
+    await expect(pageTitle).toBeVisible();
+    await expect(pageTitle).toBeFocused();
+    const asker = page.getByRole('button', { name: 'confirmAction on the page' });
+    await asker.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'تسليم للزبون؟' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('page-answer')).toHaveText('false');
+    await expect(asker).toBeFocused();
+    await expect(pageTitle).toBeVisible();
+    await page.goBack();
+    await expect(pageTitle).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    expect(page.url()).toBe(url);
+  });
+
+  test('a prompt opened as a confirmation is answered takes taps, and so does the screen after it', async ({
+    page,
+  }) => {
+    const gallery = page.getByTestId('gallery');
+    await gallery.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.getByRole('button', { name: "cash confirmation, then the receiver's name" }).click();
+    await page.getByRole('button', { name: 'نعم، حصّلت' }).click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await expect(sheet).toBeVisible();
+    // The message of the answered question is on screen, under the prompt.
+    await expect(page.locator('.MuiSnackbar-root')).toBeVisible();
+    const sheetBox = await boxOf(sheet);
+    // Well before the message's 3 seconds are up.
+    await page.getByRole('button', { name: 'تأكيد التسليم' }).click({ timeout: 1500 });
+    await expect(page.getByTestId('feedback-answer')).toHaveText('askText → "رنا العمر"');
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('.MuiModal-root')).toHaveCount(0);
+
+    // A button where the sheet was answers a tap.
+    const under = page.getByRole('button', { name: 'askText', exact: true });
+    const underBox = await boxOf(under);
+    expect(underBox.y + underBox.height).toBeGreaterThan(sheetBox.y);
+    await under.click({ timeout: 2000 });
+    await expect(page.getByRole('heading', { name: 'إثبات التسليم' })).toBeVisible();
+  });
+});
+
 test.describe('screenshots', () => {
   test('the gallery at a phone window and at a wide one, without errors', async ({
     page,
@@ -351,6 +435,7 @@ test.describe('screenshots', () => {
     const gallery = page.getByTestId('gallery');
     // Past the entrances of bars, counts and rows.
     await page.waitForTimeout(1500);
+    await expectAccessible(page);
     const { scrollHeight, clientHeight } = await gallery.evaluate((element) => ({
       scrollHeight: element.scrollHeight,
       clientHeight: element.clientHeight,
@@ -368,6 +453,7 @@ test.describe('screenshots', () => {
       const overlay = await open(page);
       await settled(overlay);
       await shoot(`phone-${name.replaceAll(' ', '-')}`);
+      await expectAccessible(page);
       await page.keyboard.press('Escape');
       await page.mouse.move(0, 0);
       await expect(overlay).toBeHidden();

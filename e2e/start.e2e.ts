@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { demoPassword, expect, signIn, splashMs, test } from './fixtures';
 
 // The device preferences store keeps "velk-token" under this name in a browser's local storage.
@@ -51,12 +52,16 @@ test.describe('start and splash', () => {
     await page.goto('/');
     await expect(page.getByText('شحنك داخل سوريا')).toBeAttached();
     await expect(emailField(page)).toHaveCount(0);
-    await page.waitForTimeout(1500);
+    // Early, while only the mark and the status line show: no text is half faded yet.
+    const checkedAt = Date.now();
+    await expectAccessible(page);
+    await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - checkedAt)));
     await screenshot(page, testInfo, 'splash-mid-animation');
     const shownAt = await shownAfter(page, emailField(page));
     expect(shownAt).toBeGreaterThanOrEqual(splashMs);
     await expect(page).toHaveTitle('Velk');
     await screenshot(page, testInfo, 'sign-in');
+    await expectAccessible(page);
   });
 
   test('a slow answer to the session check keeps the splash until it arrives', async ({
@@ -156,6 +161,22 @@ test.describe('sign-in screen', () => {
     await expect(page.locator('form input')).toHaveCount(2);
   });
 
+  test("each slide's badge springs in when its slide first comes into view", async ({ page }) => {
+    const badgeScales = () =>
+      page.getByTestId('intro-badge').evaluateAll((badges) =>
+        badges.map((badge) => {
+          const transform = getComputedStyle(badge).transform;
+          return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+        }),
+      );
+    await expect.poll(async () => (await badgeScales())[0], { timeout: 3000 }).toBeCloseTo(1, 2);
+    // The next slides wait off screen at their starting size.
+    expect((await badgeScales()).slice(1)).toEqual([0.6, 0.6]);
+    // The carousel turns every 3800 ms; the badge then takes 900 ms.
+    await expect.poll(async () => (await badgeScales())[1], { timeout: 7000 }).toBeCloseTo(1, 2);
+    expect((await badgeScales())[2]).toBe(0.6);
+  });
+
   test('an unreachable service shows the network sentence', async ({ page }) => {
     await page.route('**/api/auth/login', (route) => route.abort('connectionrefused'));
     await emailField(page).fill(adminEmail);
@@ -182,6 +203,7 @@ test.describe("administrator's note", () => {
     await expect(panelLink).toHaveAttribute('target', '_blank');
     await expect(panelLink).toHaveAttribute('rel', /noopener/);
     await screenshot(page, testInfo, 'admin-note');
+    await expectAccessible(page);
     expect(await page.evaluate((key) => localStorage.getItem(key), storedTokenKey)).toBeTruthy();
 
     await page.reload();
@@ -192,6 +214,68 @@ test.describe("administrator's note", () => {
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(emailField(page)).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), storedTokenKey)).toBeNull();
+  });
+});
+
+test.describe('landmarks and focus', () => {
+  /** The one `main` and the one level-one heading of the screen on show. */
+  async function expectOneMainAndHeading(page: Page, heading: string) {
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName(heading);
+  }
+
+  test('the splash and the sign-in screen each have one main and one heading', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('شحنك داخل سوريا')).toBeAttached();
+    await expectOneMainAndHeading(page, 'Velk');
+    // The mark is not read beside its heading, nor the sign-in screen's beside the wordmark.
+    await expect(page.getByRole('img', { name: 'Velk' })).toHaveCount(0);
+    await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+    await expectOneMainAndHeading(page, 'تسجيل الدخول');
+    await expect(page.getByRole('img', { name: 'Velk' })).toHaveCount(0);
+  });
+
+  test('focus moves to the heading of the screen after sign-in and after sign-out', async ({
+    page,
+    request,
+  }) => {
+    const { firstName } = await adminSession(request);
+    await page.goto('/');
+    await emailField(page).fill(adminEmail);
+    await passwordField(page).fill(demoPassword);
+    await passwordField(page).press('Enter');
+    const greeting = page.getByRole('heading', { level: 1, name: `أهلاً ${firstName}` });
+    await expect(greeting).toBeFocused();
+    await expectOneMainAndHeading(page, `أهلاً ${firstName}`);
+
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'تسجيل الدخول' })).toBeFocused();
+  });
+
+  test('the keyboard reaches every control of the sign-in screen, each with a visible ring', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+    // A tap shows no ring.
+    await signInButton(page).click();
+    await expect(signInButton(page)).toHaveCSS('outline-style', 'none');
+
+    await emailField(page).focus();
+    await page.keyboard.press('Tab');
+    await expect(passwordField(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    const eye = page.getByRole('button', { name: 'إظهار' });
+    await expect(eye).toBeFocused();
+    await expect(eye).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press('Tab');
+    await expect(signInButton(page)).toBeFocused();
+    // The accent ring stands out on the dark screen.
+    await expect(signInButton(page)).toHaveCSS('outline-style', 'solid');
+    await expect(signInButton(page)).toHaveCSS('outline-width', '2px');
+    await expect(signInButton(page)).toHaveCSS('outline-color', 'rgb(255, 77, 28)');
+    await screenshot(page, testInfo, 'sign-in-keyboard-focus');
   });
 });
 

@@ -1,9 +1,8 @@
-import LoginRounded from '@mui/icons-material/LoginRounded';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { PrimaryButton, SecondaryButton, CircleIconButton } from '../src/widgets/buttons';
+import { SignInIcon, SignOutIcon } from '../src/widgets/directional_icons';
 import { courierPhone } from './samples';
 import { Row, Sample, Section } from './section';
 
@@ -24,7 +23,7 @@ export function ButtonsSection({ presses, onPress }: { presses: number; onPress:
         <PrimaryButton label="تأكيد التسليم" />
       </Sample>
       <Sample note="PrimaryButton: dark" testId="primary-dark">
-        <PrimaryButton label="دخول" icon={LoginRounded} onPressed={onPress} dark />
+        <PrimaryButton label="دخول" icon={SignInIcon} onPressed={onPress} dark />
       </Sample>
       <Sample note="PrimaryButton: dark, busy" testId="primary-dark-busy">
         <PrimaryButton label="دخول" onPressed={onPress} dark busy />
@@ -42,7 +41,7 @@ export function ButtonsSection({ presses, onPress }: { presses: number; onPress:
             icon={PhoneRounded}
             onPressed={onPress}
           />
-          <SecondaryButton label="تسجيل الخروج" icon={LogoutRounded} onPressed={onPress} danger />
+          <SecondaryButton label="تسجيل الخروج" icon={SignOutIcon} onPressed={onPress} danger />
         </div>
       </Sample>
       <Sample note="CircleIconButton with tooltip" testId="circle-button">

@@ -3,7 +3,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { argb, palette, titleStyle } from '../src/theme';
+import { palette, titleStyle } from '../src/theme';
 import { Avatar, EmptyState, InfoRow, SoftCard } from '../src/widgets/cards';
 import { Wordmark } from '../src/widgets/brand';
 import { courierName, receiverName } from './samples';
@@ -23,7 +23,7 @@ export function CardsSection({ taps, onTap }: { taps: number; onTap: () => void 
         </SoftCard>
       </Sample>
       <Sample note="SoftCard: 0xFFE6F4F0, borderColor transparent" testId="card-tinted">
-        <SoftCard color={argb(0xffe6f4f0)} borderColor="transparent">
+        <SoftCard color={palette.greenTint} borderColor="transparent">
           <InfoRow icon={CheckCircleRounded} text="تم التسليم" color={palette.green} />
         </SoftCard>
       </Sample>

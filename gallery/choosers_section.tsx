@@ -45,13 +45,16 @@ export function ChoosersSection() {
           onChanged={setDeliveryWindow}
         />
       </Sample>
-      <Sample note="PickerField: the 13 governorates, then the areas of the chosen one">
+      <Sample note="PickerField with its label: the 13 governorates, then the areas of the chosen one">
         <div data-testid="picker-governorate">
-          <PickerField value={governorate} options={governorates} onChanged={setGovernorate} />
+          <PickerField
+            label="المحافظة"
+            value={governorate}
+            options={governorates}
+            onChanged={setGovernorate}
+          />
         </div>
-        <div style={{ marginBlockStart: 10 }}>
-          <PickerField value={area} options={areas} onChanged={setArea} />
-        </div>
+        <PickerField label="المنطقة" value={area} options={areas} onChanged={setArea} />
       </Sample>
       <Sample note="TextField: outlined, then with an error, on a white card">
         <SoftCard inset={{ block: 4, inline: 16 }}>

@@ -27,6 +27,12 @@ export function FeedbackSection() {
   const { showVelkMessage, confirmAction, askText } = useVelkFeedback();
   const [answer, setAnswer] = useState('—');
   const report = (call: string, value: unknown) => setAnswer(`${call} → ${JSON.stringify(value)}`);
+  // A delivery with cash on it: the cash question, then at once the receiver's name.
+  const deliver = async () => {
+    if (!(await confirmAction(cashGate))) return report('confirmAction', false);
+    showVelkMessage('تم تأكيد التحصيل');
+    report('askText', await askText(receiverName));
+  };
   return (
     <Section name="showVelkMessage · confirmAction · askText">
       <Sample note="showVelkMessage">
@@ -61,6 +67,11 @@ export function FeedbackSection() {
             label="askText"
             icon={EditNoteRounded}
             onPressed={() => void askText(receiverName).then((v) => report('askText', v))}
+          />
+          <SecondaryButton
+            label="cash confirmation, then the receiver's name"
+            icon={EditNoteRounded}
+            onPressed={() => void deliver()}
           />
         </div>
       </Sample>

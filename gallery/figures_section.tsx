@@ -3,7 +3,7 @@ import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useState, type ReactNode } from 'react';
-import { argb, figureStyle, palette } from '../src/theme';
+import { figureStyle, palette } from '../src/theme';
 import { SecondaryButton } from '../src/widgets/buttons';
 import { CountText, StatTile } from '../src/widgets/stat_tile';
 import { Sample, Section } from './section';
@@ -29,12 +29,7 @@ export function FiguresSection() {
             icon={LocalShippingRounded}
             color={palette.accentDeep}
           />
-          <StatTile
-            label="تحصيل معلّق"
-            value="12k"
-            icon={PaymentsRounded}
-            color={argb(0xff2952cc)}
-          />
+          <StatTile label="تحصيل معلّق" value="12k" icon={PaymentsRounded} color={palette.blue} />
           <StatTile label="سُلّمت" value="—" icon={CheckCircleRounded} color={palette.green} />
         </TileRow>
       </Sample>

@@ -6,6 +6,7 @@ import { AppProviders } from '../src/app_providers';
 import { fontsReady } from '../src/fonts';
 import { PhoneFrame, safeAreaPadding } from '../src/platform/phone_frame';
 import { palette } from '../src/theme';
+import { HiddenHeading } from '../src/widgets/hidden_heading';
 import { ButtonsSection } from './buttons_section';
 import { CardsSection } from './cards_section';
 import { ChoosersSection } from './choosers_section';
@@ -13,6 +14,7 @@ import { FeedbackSection } from './feedback_section';
 import { FiguresSection } from './figures_section';
 import { HeadersSection } from './headers_section';
 import { MotionSection } from './motion_section';
+import { NavigatorSection } from './navigator_section';
 import { StatusSection } from './status_section';
 
 function Gallery() {
@@ -30,6 +32,7 @@ function Gallery() {
         ...safeAreaPadding({ top: 8, bottom: 40, inline: 20 }),
       }}
     >
+      <HiddenHeading text="مكوّنات الواجهة" />
       <HeadersSection onAction={press} />
       <CardsSection taps={cardTaps} onTap={() => setCardTaps((count) => count + 1)} />
       <ButtonsSection presses={presses} onPress={press} />
@@ -37,6 +40,7 @@ function Gallery() {
       <StatusSection />
       <FiguresSection />
       <MotionSection />
+      <NavigatorSection />
       <FeedbackSection />
     </main>
   );

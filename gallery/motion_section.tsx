@@ -4,7 +4,7 @@ import RadarRounded from '@mui/icons-material/RadarRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
-import { argb, noteStyle, palette, titleStyle } from '../src/theme';
+import { noteStyle, palette, titleStyle } from '../src/theme';
 import { VelkMark, Wordmark } from '../src/widgets/brand';
 import { SecondaryButton } from '../src/widgets/buttons';
 import { AutoCarousel } from '../src/widgets/carousel';
@@ -21,19 +21,19 @@ const slides: readonly Slide[] = [
     icon: LocalShippingRounded,
     title: 'من الحي للحي',
     body: 'شحن داخل سوريا بين 13 محافظة، بأجرة واضحة قبل ما ترسل.',
-    color: argb(0xffff4d1c),
+    color: palette.accent,
   },
   {
     icon: RadarRounded,
     title: 'تتبع لحظة بلحظة',
     body: 'كل حركة على الطرد بتوصلك، من الاستلام لين باب المستلم.',
-    color: argb(0xff3cc7a6),
+    color: palette.greenLight,
   },
   {
     icon: PaymentsRounded,
     title: 'تحصيل عند التسليم',
     body: 'المندوب بيحصّل قيمة البضاعة وبيرجعلك المبلغ بنفس اليوم.',
-    color: argb(0xff8aa8ff),
+    color: palette.blueLight,
   },
 ];
 
@@ -52,7 +52,7 @@ function SlideCard({ slide, dark }: { slide: Slide; dark: boolean }) {
         gap: 8,
       }}
     >
-      <Icon style={{ fontSize: 26, color: slide.color }} />
+      <Icon sx={{ fontSize: 26, color: slide.color }} />
       <div style={{ ...titleStyle, color: dark ? palette.cream : palette.ink }}>{slide.title}</div>
       <div style={{ ...noteStyle, color: dark ? palette.sand : palette.muted }}>{slide.body}</div>
     </div>

@@ -28,7 +28,7 @@ export function Sample({
 }) {
   return (
     <div>
-      <div style={{ marginBlockEnd: 6, ...captionStyle, fontSize: 11, color: palette.faint }}>
+      <div style={{ marginBlockEnd: 6, ...captionStyle, fontSize: 11, color: palette.muted }}>
         <Latin>{note}</Latin>
       </div>
       <div data-testid={testId}>{children}</div>

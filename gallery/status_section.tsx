@@ -1,5 +1,5 @@
 import { shipmentStatuses, statusLabel } from '../src/core/vocabulary';
-import { argb, palette } from '../src/theme';
+import { palette } from '../src/theme';
 import { ProgressSteps, RouteLine, StatusPill, Tag, Timeline } from '../src/widgets/status';
 import { events, routes } from './samples';
 import { Row, Sample, Section } from './section';
@@ -17,8 +17,8 @@ export function StatusSection() {
       <Sample note="Tag: long text" testId="long-tag">
         <Tag
           text="المندوب بيحصّل قيمة البضاعة وبيرجعلك المبلغ بنفس اليوم."
-          background={argb(0xfffbf1dc)}
-          foreground={argb(0xff8a5a00)}
+          background={palette.amberTint}
+          foreground={palette.amber}
         />
       </Sample>
       {shipmentStatuses.map((status) => (

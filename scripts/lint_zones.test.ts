@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const fixtureFiles = [
   'src/app.tsx',
+  'src/theme.ts',
   'src/scope.tsx',
   'src/core/store.ts',
   'src/core/models.ts',
@@ -195,5 +196,52 @@ describe('layer zones', () => {
     expect(await rulesBroken('src/core/ring_a.ts', "import { value } from './ring_b';")).toContain(
       'import-x/no-cycle',
     );
+  });
+});
+
+describe('colours by name', () => {
+  const argbHelper = 'function argb(colour: number) { return String(colour); }';
+  it.each([
+    [
+      'an ARGB value in a widget',
+      'src/widgets/thing.tsx',
+      `${argbHelper} const value = argb(0xffff4d1c);`,
+    ],
+    ['a hex colour in a widget', 'src/widgets/thing.tsx', "const value = { color: '#ff4d1c' };"],
+    [
+      'a hex colour inside a CSS value',
+      'src/platform/thing.tsx',
+      "const value = '0 2px 8px #00000029';",
+    ],
+    [
+      'an rgba() colour in a screen',
+      'src/screens/thing.tsx',
+      "const value = 'rgba(0, 0, 0, 0.2)';",
+    ],
+    ['a hex colour in a template', 'gallery/thing.tsx', 'const value = `0 0 4px #fff`;'],
+    ['a bare 0xAARRGGBB number', 'src/screens/thing.tsx', 'const value = { color: 0xff3cc7a6 };'],
+  ])('refuses %s', async (_case, file, code) => {
+    expect(await rulesBroken(file, code)).toContain('no-restricted-syntax');
+  });
+
+  it.each([
+    [
+      'ARGB values in the theme',
+      'src/theme.ts',
+      `${argbHelper} export const value = argb(0xffff4d1c);`,
+    ],
+    ['a named colour in a widget', 'src/widgets/thing.tsx', "import { value } from '../theme';"],
+    [
+      'an element id in a widget',
+      'src/widgets/thing.tsx',
+      "const value = document.querySelector('#root');",
+    ],
+    [
+      'a colour checked by value in a test',
+      'src/widgets/thing.test.tsx',
+      "const value = '#ff4d1c';",
+    ],
+  ])('allows %s', async (_case, file, code) => {
+    expect(await rulesBroken(file, code)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The client's MUI theme: the component looks on top of the palette and text styles.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { overlayContainer, panelOffsetCorrection } from './platform/phone_frame';
-import { palette, textFont, titleStyle, headingStyle } from './theme';
+import { focusRing, headingStyle, palette, radius, space, textFont, titleStyle } from './theme';
 
 const navigationIndicator = {
   // The indicator pill behind the icon, as in a material navigation bar: 62 × 32 around a 22 icon.
@@ -33,7 +33,7 @@ export function velkTheme(): Theme {
     palette: {
       mode: 'light',
       primary: { main: palette.accent, contrastText: palette.ink },
-      secondary: { main: palette.ink, contrastText: '#000000' },
+      secondary: { main: palette.ink, contrastText: palette.black },
       error: { main: palette.red, contrastText: palette.white },
       background: { default: palette.paper, paper: palette.white },
       text: { primary: palette.ink, secondary: palette.muted },
@@ -49,6 +49,15 @@ export function velkTheme(): Theme {
       button: { fontFamily: textFont, fontWeight: 600, textTransform: 'none' },
     },
     components: {
+      // Every button, chip, icon button and menu entry: the ring of keyboard focus, over MUI's
+      // own `outline: 0` (the ripple alone is hard to see on a filled button).
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+      },
+      // Menu entries touch their neighbours and the menu's edge: the ring is drawn inside.
+      MuiMenuItem: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
       // Every overlay opens inside the phone panel, not across the whole window.
       MuiModal: { defaultProps: { container: overlayContainer } },
       // Popover otherwise portals into the body of its anchor's document.
@@ -80,6 +89,8 @@ export function velkTheme(): Theme {
             [`& > ${navigationIcon}`]: navigationIndicator,
             '&.Mui-selected': { color: palette.accentDeep },
             [`&.Mui-selected > ${navigationIcon}`]: { backgroundColor: palette.accentTint },
+            // Items fill the bar edge to edge: the focus ring is drawn inside.
+            '&.Mui-focusVisible': { outlineOffset: -2 },
           },
           label: {
             fontFamily: textFont,
@@ -94,7 +105,7 @@ export function velkTheme(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            borderRadius: 12,
+            borderRadius: radius.field,
             backgroundColor: palette.white,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.edge, borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: palette.edge },
@@ -132,14 +143,16 @@ export function velkTheme(): Theme {
         defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },
         // As on a phone at every window width, since the framed panel is phone-sized: above
         // MUI's wide-window rules, which sit in media queries after the base ones.
-        styleOverrides: { root: { '&&': { insetInline: 8, bottom: 8, transform: 'none' } } },
+        styleOverrides: {
+          root: { '&&': { insetInline: space.md, bottom: space.md, transform: 'none' } },
+        },
       },
       MuiSnackbarContent: {
         styleOverrides: {
           root: {
             backgroundColor: palette.ink,
             color: palette.cream,
-            borderRadius: 12,
+            borderRadius: radius.field,
             fontFamily: textFont,
             fontWeight: 600,
             '&&': { flexGrow: 1, minWidth: 0 },
@@ -149,7 +162,11 @@ export function velkTheme(): Theme {
       },
       MuiDialog: {
         styleOverrides: {
-          paper: { backgroundColor: palette.white, backgroundImage: 'none', borderRadius: 20 },
+          paper: {
+            backgroundColor: palette.white,
+            backgroundImage: 'none',
+            borderRadius: radius.dialog,
+          },
         },
       },
       MuiDialogContent: {
@@ -166,8 +183,8 @@ export function velkTheme(): Theme {
                 style: {
                   backgroundColor: palette.white,
                   backgroundImage: 'none',
-                  borderStartStartRadius: 24,
-                  borderStartEndRadius: 24,
+                  borderStartStartRadius: radius.sheet,
+                  borderStartEndRadius: radius.sheet,
                 },
               },
             ],

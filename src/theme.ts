@@ -1,4 +1,9 @@
-// The palette, text styles, status tones and page transition. Free of MUI: the splash uses it.
+// The palette, text styles, spacing and radius scales, status tones and page transition. Free of
+// MUI: the splash uses it.
+//
+// Every colour, radius and repeated gap comes from here by name; lint refuses colour literals elsewhere.
+// One styling channel per kind of node: `sx` on MUI components (icons included), `style` on plain
+// elements and on nodes that a frame loop drives (motion's `m` components, the splash's layers).
 import { easeOutCubicBezier, type Bezier } from './core/easing';
 import type { ShipmentStatus } from './core/vocabulary';
 
@@ -15,6 +20,7 @@ export const palette = Object.freeze({
   faint: argb(0xff9a958b),
   paper: argb(0xfff5f4f1),
   white: '#ffffff',
+  black: '#000000',
   line: argb(0xffe8e5df),
   edge: argb(0xffd9d5cd),
   accent: argb(0xffff4d1c),
@@ -53,6 +59,60 @@ export function translucent(colour: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return `${colour.slice(0, 7)}${alpha.toString(16).padStart(2, '0')}`;
 }
+
+/**
+ * The focus ring of every control reached by keyboard: 2 px, just outside the control, in
+ * `accentDeep`, which stands out at least 3:1 from the light surfaces (paper, white) and from
+ * night. Dark screens switch it to the brighter accent with `darkSurface`.
+ */
+export const focusRing = Object.freeze({
+  outline: `2px solid var(--velk-focus-ring, ${palette.accentDeep})`,
+  outlineOffset: 2,
+});
+
+/** Spread into the style of a dark screen's root (the sign-in screen, the splash). */
+export const darkSurface: Readonly<Record<'--velk-focus-ring', string>> = Object.freeze({
+  '--velk-focus-ring': palette.accent,
+});
+
+/** Corner radii that recur across the kit. */
+export const radius = Object.freeze({
+  /** Fully rounded ends: tags, chips, thin bars, page indicators. */
+  pill: 99,
+  /** Fields, buttons, menus, snack bars and other controls. */
+  field: 12,
+  /** Tiles inside cards: the empty-state icon tile. */
+  tile: 16,
+  /** The kit's card. */
+  card: 18,
+  /** Dialogs and slides. */
+  dialog: 20,
+  /** The top corners of a bottom sheet. */
+  sheet: 24,
+});
+
+/** A length in pixels for `sx`, where MUI reads a bare number as a multiple of its own unit. */
+export function px(pixels: number): string {
+  return `${pixels}px`;
+}
+
+/** Gaps and insets that recur across the kit, in pixels. */
+export const space = Object.freeze({
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  page: 24,
+});
+
+/** Shadow colours: of raised layers (the framed panel, the pull-to-refresh disc) and of a selected segment. */
+export const shadows = Object.freeze({
+  raised: translucent(palette.black, 0.16),
+  lifted: translucent(palette.black, 0.08),
+});
 
 export const textFont = '"IBM Plex Sans Arabic", system-ui, sans-serif';
 export const figureFont = '"Outfit", "IBM Plex Sans Arabic", system-ui, sans-serif';

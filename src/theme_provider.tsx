@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useState, type ReactNode } from 'react';
 import { velkTheme } from './mui_theme';
-import { palette, textFont } from './theme';
+import { focusRing, palette, textFont } from './theme';
 
 // MUI writes its styles left to right; the RTL plugin mirrors their physical sides. Logical
 // properties (margin-inline-start…) carry no side and pass through unchanged. There is no
@@ -29,6 +29,11 @@ const pageStyles = {
     color: palette.ink,
     backgroundColor: palette.paper,
   },
+  // A ring for keyboard focus only: a tap shows none. Without weight, so that what sets its own
+  // focus look wins (fields show focus by their border, MUI's buttons in the theme); a heading
+  // that takes focus when its screen arrives is no control.
+  ':where(:focus-visible)': focusRing,
+  'h1[tabindex="-1"]:focus-visible': { outline: 'none' },
 } as const;
 
 export function VelkThemeProvider({ children }: { children: ReactNode }) {

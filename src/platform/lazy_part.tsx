@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { palette, textFont } from '../theme';
+import { palette, radius, space, textFont } from '../theme';
 
 /** A part of the app loaded on demand, that offers to try again when its files do not arrive. */
 export type LazyPart = Readonly<{
@@ -111,8 +111,8 @@ function LoadFailed({ onRetry }: { onRetry: () => Promise<void> }) {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 16,
-        padding: 24,
+        gap: space.xl,
+        padding: space.page,
         textAlign: 'center',
         backgroundColor: palette.paper,
         color: palette.ink,
@@ -134,9 +134,9 @@ function LoadFailed({ onRetry }: { onRetry: () => Promise<void> }) {
         style={{
           minWidth: 180,
           height: 50,
-          paddingInline: 24,
+          paddingInline: space.page,
           border: 'none',
-          borderRadius: 12,
+          borderRadius: radius.field,
           backgroundColor: palette.accent,
           color: palette.ink,
           font: `700 15.5px ${textFont}`,

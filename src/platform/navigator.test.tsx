@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LazyMotion, domAnimation } from 'motion/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VelkThemeProvider } from '../theme_provider';
+import { FeedbackHost, useVelkFeedback } from '../widgets/feedback';
 import { NavigatorHost, PageScaffold, useNavigator } from './navigator';
 
 function ScreenSet() {
@@ -99,6 +101,66 @@ describe('NavigatorHost', () => {
     await expectGone('Detail');
     expect(screen.getByText('depth 0')).toBeInTheDocument();
     expect(screen.getByTestId('screen-set').parentElement).not.toHaveAttribute('inert');
+  });
+
+  it('moves focus to the heading of a pushed page, and back to its opener when it goes', async () => {
+    renderHost();
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    open();
+    expect(screen.getByRole('heading', { name: 'Detail' })).toHaveFocus();
+    history.back();
+    await expectGone('Detail');
+    expect(opener).toHaveFocus();
+
+    open();
+    fireEvent.click(topBackArrow());
+    await expectGone('Detail');
+    expect(opener).toHaveFocus();
+  });
+
+  it('closes a dialog open over a page before it pops the page', async () => {
+    let answer: Promise<boolean> | undefined;
+    function AskingPage() {
+      const { confirmAction } = useVelkFeedback();
+      const ask = () => {
+        answer = confirmAction({
+          title: 'Hand over?',
+          message: 'To the customer.',
+          confirmLabel: 'Yes',
+        });
+      };
+      return <button onClick={ask}>ask</button>;
+    }
+    function Opener() {
+      const navigator = useNavigator();
+      return (
+        <button onClick={() => navigator.push(<AskingPage />, { title: 'Parcel' })}>open</button>
+      );
+    }
+    render(
+      <VelkThemeProvider>
+        <LazyMotion features={domAnimation}>
+          <FeedbackHost>
+            <NavigatorHost>
+              <Opener />
+            </NavigatorHost>
+          </FeedbackHost>
+        </LazyMotion>
+      </VelkThemeProvider>,
+    );
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'ask' }));
+    await screen.findByRole('dialog', { name: 'Hand over?' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    history.back();
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Parcel' })).toBeInTheDocument();
+
+    history.back();
+    await expectGone('Parcel');
   });
 
   it('does not leave the application when popped without pages', () => {

@@ -11,12 +11,15 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { palette, riseTransition } from '../theme';
+import { openBackLayer } from './back_stack';
+import { keepFocusInScreen, focusStill, focusedElement, headingOf } from './focus';
 import { safeArea } from './phone_frame';
 
 /** `title` frames the page in a `PageScaffold` with that title; without it the page brings its own. */
@@ -30,10 +33,7 @@ export type PageNavigator = Readonly<{
   depth: number;
 }>;
 
-type PushedPage = Readonly<{ key: string; node: ReactNode }>;
-
-/** What a pushed page's history entry holds, to tell which page the browser went back to. */
-type EntryState = Readonly<{ velkHost: string; velkPage: string }>;
+type PushedPage = Readonly<{ key: string; node: ReactNode; close: () => void }>;
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
 
@@ -43,58 +43,49 @@ export function useNavigator(): PageNavigator {
   return navigator;
 }
 
-function isEntryState(state: unknown): state is EntryState {
-  return typeof state === 'object' && state !== null && 'velkHost' in state && 'velkPage' in state;
-}
-
-// Unique across page loads too: history entries outlive a reload.
-function newHostId(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
-
 /**
  * Holds a screen set and the stack of pages pushed over it. The screen set stays mounted beneath
- * them. Each page has a browser history entry, so the back button and gesture pop the top page;
- * when the host goes (a new screen set), its pages and their entries go with it.
+ * them. Each page is a layer of the back stack, so the back button and gesture pop the top page
+ * (after any dialog open over it); when the host goes (a new screen set), its pages and their
+ * history entries go with it. Focus follows: to the heading of a screen set or page that arrives,
+ * and back to the control that opened a page when it is popped.
  */
 export function NavigatorHost({ children }: { children: ReactNode }) {
-  const [hostId] = useState(newHostId);
   const [stack, setStack] = useState<readonly PushedPage[]>([]);
   // The stack as of the last change, for handlers that run before the next render.
   const current = useRef<readonly PushedPage[]>([]);
   const pushCount = useRef(0);
+  const base = useRef<HTMLDivElement>(null);
+  // The control that opened each page, focused again when the page goes.
+  const openers = useRef(new Map<string, HTMLElement | null>());
+  const [returnFocus, setReturnFocus] = useState<{ to: HTMLElement | null } | null>(null);
 
   useEffect(() => {
+    const cancel = keepFocusInScreen(base.current);
+    return () => {
+      cancel();
+      // Leave history where it was before this host's first page.
+      for (const page of [...current.current].reverse()) page.close();
+    };
+  }, []);
+
+  const navigator = useMemo<PageNavigator>(() => {
     const change = (next: readonly PushedPage[]) => {
       current.current = next;
       setStack(next);
     };
-    const onPopState = (event: PopStateEvent) => {
-      const state: unknown = event.state;
-      // An entry from before this host's first page, or left by an earlier host.
-      if (!isEntryState(state) || state.velkHost !== hostId) {
-        if (current.current.length > 0) change([]);
-        return;
-      }
-      const index = current.current.findIndex((page) => page.key === state.velkPage);
-      // Forward to the entry of a page already popped: step back to a page that is shown.
-      if (index < 0) history.back();
-      else change(current.current.slice(0, index + 1));
+    const remove = (key: string) => {
+      const index = current.current.findIndex((page) => page.key === key);
+      if (index < 0) return;
+      const opener = openers.current.get(key) ?? null;
+      for (const gone of current.current.slice(index)) openers.current.delete(gone.key);
+      change(current.current.slice(0, index));
+      setReturnFocus({ to: opener });
     };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      // Leave history where it was before this host's first page.
-      const left = current.current.length;
-      if (left > 0) history.go(-left);
-    };
-  }, [hostId]);
-
-  const navigator = useMemo<PageNavigator>(
-    () => ({
+    return {
       push(page, options) {
         pushCount.current += 1;
-        const key = `${hostId}:${pushCount.current}`;
+        const key = String(pushCount.current);
         const content = typeof page === 'function' ? page() : page;
         const node =
           options?.title === undefined ? (
@@ -102,24 +93,34 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
           ) : (
             <PageScaffold title={options.title}>{content}</PageScaffold>
           );
-        const entry: EntryState = { velkHost: hostId, velkPage: key };
-        history.pushState(entry, '');
-        current.current = [...current.current, { key, node }];
-        setStack(current.current);
+        openers.current.set(key, focusedElement());
+        const close = openBackLayer(() => remove(key));
+        change([...current.current, { key, node, close }]);
       },
       pop() {
-        // The popstate that follows removes the page, so history and stack stay in step.
-        if (current.current.length > 0) history.back();
+        const top = current.current.at(-1);
+        if (!top) return;
+        top.close();
+        remove(top.key);
       },
       depth: stack.length,
-    }),
-    [hostId, stack.length],
-  );
+    };
+  }, [stack.length]);
+
+  useLayoutEffect(() => {
+    if (!returnFocus) return;
+    const { to } = returnFocus;
+    if (to?.isConnected && !to.closest('[inert]')) to.focus({ preventScroll: true });
+    else if (current.current.length === 0 && base.current) {
+      const heading = headingOf(base.current);
+      if (heading) focusStill(heading);
+    }
+  }, [returnFocus]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        <Box inert={stack.length > 0} sx={{ position: 'absolute', inset: 0 }}>
+        <Box ref={base} inert={stack.length > 0} sx={{ position: 'absolute', inset: 0 }}>
           {children}
         </Box>
         <AnimatePresence>
@@ -127,6 +128,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
             <m.div
               key={page.key}
               {...riseTransition}
+              ref={keepFocusInScreen}
               inert={index < stack.length - 1}
               style={{ position: 'absolute', inset: 0, background: palette.paper }}
             >

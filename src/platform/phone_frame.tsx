@@ -1,11 +1,12 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { palette } from '../theme';
+import { palette, shadows } from '../theme';
 
 /** Windows up to this width are phones: the client fills them. */
 const phoneMaxWidth = 560;
 const panelWidth = 400;
 const panelMaxHeight = 860;
 const panelMargin = 36;
+const panelRadius = 36;
 
 let mountedPanel: HTMLElement | null = null;
 
@@ -92,8 +93,8 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     ? {
         width: panelWidth,
         height: panelHeight,
-        borderRadius: 36,
-        boxShadow: '0 18px 40px #00000029',
+        borderRadius: panelRadius,
+        boxShadow: `0 18px 40px ${shadows.raised}`,
         // Where the centred panel's corner lies in the window.
         ['--velk-panel-x' as string]: `${(width - panelWidth) / 2}px`,
         ['--velk-panel-y' as string]: `${(height - panelHeight) / 2}px`,
@@ -108,7 +109,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
-        backgroundColor: framed ? '#e2ded6' : 'transparent',
+        backgroundColor: framed ? palette.frame : 'transparent',
       }}
     >
       <div

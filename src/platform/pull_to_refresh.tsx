@@ -11,9 +11,10 @@ import {
 import * as m from 'motion/react-m';
 import { useEffect, useState, type ReactNode } from 'react';
 import { easeOutCubicBezier } from '../core/easing';
-import { palette } from '../theme';
+import { palette, shadows } from '../theme';
 
 const discSize = 40;
+const discShadow = `0 2px 8px ${shadows.raised}`;
 /** How far the indicator must be pulled (after resistance) for a release to refresh. */
 const pullThreshold = 64;
 const pullMax = 112;
@@ -203,7 +204,7 @@ export function PullToRefresh({
           width: 'fit-content',
           bgcolor: palette.white,
           color: palette.accentDeep,
-          boxShadow: '0 2px 8px #00000029',
+          boxShadow: discShadow,
           // Out of sight until a keyboard focuses it; screen readers always reach it.
           '&:not(:focus-visible)': {
             width: '1px',
@@ -241,7 +242,7 @@ export function PullToRefresh({
           height: discSize,
           borderRadius: '50%',
           background: palette.white,
-          boxShadow: '0 2px 8px #00000029',
+          boxShadow: discShadow,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

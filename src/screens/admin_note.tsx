@@ -1,11 +1,11 @@
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { safeAreaPadding } from '../platform/phone_frame';
 import { useVelkStore } from '../scope';
-import { displayStyle, noteStyle, palette } from '../theme';
+import { displayStyle, noteStyle, palette, space } from '../theme';
 import { VelkMark } from '../widgets/brand';
 import { PrimaryButton } from '../widgets/buttons';
 import { InfoRow, SoftCard } from '../widgets/cards';
+import { SignOutIcon } from '../widgets/directional_icons';
 import { firstName } from '../widgets/format';
 
 const adminPanelUrl = import.meta.env.VITE_VELK_ADMIN_URL || 'https://ops.velk.sy';
@@ -22,32 +22,32 @@ export function AdminNote() {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: palette.paper,
-        ...safeAreaPadding(24),
+        ...safeAreaPadding(space.page),
       }}
     >
       <VelkMark size={48} />
-      <h1 style={{ ...displayStyle, margin: 0, marginTop: 24 }}>
+      <h1 style={{ ...displayStyle, margin: 0, marginBlockStart: space.page }}>
         {'أهلاً ' + firstName(store.user?.name ?? '')}
       </h1>
-      <p style={{ ...noteStyle, margin: 0, marginTop: 8 }}>
+      <p style={{ ...noteStyle, margin: 0, marginBlockStart: space.md }}>
         حسابات الإدارة تعمل من لوحة العمليات على الويب، لأنها تحتاج شاشة أوسع للجداول والتقارير.
       </p>
-      <div style={{ marginTop: 16 }}>
+      <div style={{ marginBlockStart: space.xl }}>
         <a
           href={adminPanelUrl}
           target="_blank"
           rel="noopener noreferrer"
           style={{ display: 'block', textDecoration: 'none' }}
         >
-          <SoftCard inset={16}>
+          <SoftCard inset={space.xl}>
             <InfoRow icon={LanguageRounded} text={adminPanelUrl} color={palette.ink} />
           </SoftCard>
         </a>
       </div>
-      <div style={{ flex: 1, minHeight: 24 }} />
+      <div style={{ flex: 1, minHeight: space.page }} />
       <PrimaryButton
         label="تسجيل الخروج"
-        icon={LogoutRounded}
+        icon={SignOutIcon}
         onPressed={() => void store.logout()}
       />
     </main>

@@ -16,31 +16,41 @@ import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from
 import { easeOutCubicBezier, elasticOut } from '../core/easing';
 import { safeAreaPadding } from '../platform/phone_frame';
 import { useVelkStore, useVelkStoreRead } from '../scope';
-import { argb, figureFont, palette, textFont } from '../theme';
+import {
+  darkSurface,
+  figureFont,
+  palette,
+  px,
+  radius,
+  space,
+  textFont,
+  translucent,
+} from '../theme';
 import { VelkMark, Wordmark } from '../widgets/brand';
 import { PrimaryButton } from '../widgets/buttons';
-import { AutoCarousel } from '../widgets/carousel';
+import { AutoCarousel, useCarouselPageSeen } from '../widgets/carousel';
+import { HiddenHeading } from '../widgets/hidden_heading';
 
-type Slide = Readonly<{ icon: SvgIconComponent; title: string; body: string; color: number }>;
+type Slide = Readonly<{ icon: SvgIconComponent; title: string; body: string; color: string }>;
 
 const slides: readonly Slide[] = [
   {
     icon: LocalShippingRounded,
     title: 'من الحي للحي',
     body: 'شحن داخل سوريا بين 13 محافظة، بأجرة واضحة قبل ما ترسل.',
-    color: 0xffff4d1c,
+    color: palette.accent,
   },
   {
     icon: RadarRounded,
     title: 'تتبع لحظة بلحظة',
     body: 'كل حركة على الطرد بتوصلك، من الاستلام لين باب المستلم.',
-    color: 0xff3cc7a6,
+    color: palette.greenLight,
   },
   {
     icon: PaymentsRounded,
     title: 'تحصيل عند التسليم',
     body: 'المندوب بيحصّل قيمة البضاعة وبيرجعلك المبلغ بنفس اليوم.',
-    color: 0xff8aa8ff,
+    color: palette.blueLight,
   },
 ];
 
@@ -64,28 +74,37 @@ export function LoginScreen() {
   };
 
   return (
-    <div
+    <main
       dir="rtl"
       style={{
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
         backgroundColor: palette.night,
+        ...darkSurface,
         ...safeAreaPadding(),
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', padding: '28px 24px 32px' }}>
+      <HiddenHeading text="تسجيل الدخول" />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBlock: `${px(28)} ${px(32)}`,
+          paddingInline: space.page,
+        }}
+      >
         <m.div
           initial={{ opacity: 0, y: '6%' }}
           animate={{ opacity: 1, y: '0%' }}
           transition={{ duration: 0.6, ease: easeOutCubicBezier }}
-          style={{ display: 'flex', alignItems: 'center', gap: 12 }}
+          style={{ display: 'flex', alignItems: 'center', gap: space.lg }}
         >
-          <VelkMark size={44} />
+          <VelkMark size={44} decorative />
           <Wordmark color={palette.cream} size={30} />
         </m.div>
 
-        <div style={{ marginTop: 28 }}>
+        <div style={{ marginBlockStart: 28 }}>
           <AutoCarousel
             items={slides.map((slide) => (
               <Intro key={slide.title} {...slide} />
@@ -99,7 +118,7 @@ export function LoginScreen() {
         <form
           noValidate
           onSubmit={onFormSubmit}
-          style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 28 }}
+          style={{ display: 'flex', flexDirection: 'column', gap: space.lg, marginBlockStart: 28 }}
         >
           <DarkField
             value={email}
@@ -141,11 +160,11 @@ export function LoginScreen() {
 
         <ErrorBox text={store.authError} />
 
-        <div style={{ marginTop: 20 }}>
+        <div style={{ marginBlockStart: space.xxl }}>
           <PrimaryButton label="دخول" busy={store.busy} onPressed={submit} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -168,17 +187,18 @@ function ErrorBox({ text }: { text: string | null }) {
               display: 'flex',
               alignItems: 'flex-start',
               gap: 10,
-              marginTop: 12,
-              padding: '12px 14px',
-              borderRadius: 12,
-              backgroundColor: argb(0x26ff7b72),
-              color: argb(0xffffb4a8),
+              marginBlockStart: space.lg,
+              paddingBlock: space.lg,
+              paddingInline: 14,
+              borderRadius: radius.field,
+              backgroundColor: translucent(palette.coral, 0.15),
+              color: palette.coralPale,
               fontFamily: textFont,
               fontSize: 13.5,
               lineHeight: 1.45,
             }}
           >
-            <ErrorOutlineRounded sx={{ fontSize: 18, color: argb(0xffff9a92), mt: '1px' }} />
+            <ErrorOutlineRounded sx={{ fontSize: 18, color: palette.coralLight, mt: '1px' }} />
             <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
           </div>
         </m.div>
@@ -187,8 +207,12 @@ function ErrorBox({ text }: { text: string | null }) {
   );
 }
 
-/** One introduction slide: a glowing badge, then the title and a two-line body at the bottom. */
+/**
+ * One introduction slide: a glowing badge, then the title and a two-line body at the bottom. The
+ * badge springs in when the slide first comes into view.
+ */
 function Intro({ icon: Icon, title, body, color }: Slide) {
+  const seen = useCarouselPageSeen();
   return (
     <div
       style={{
@@ -197,16 +221,17 @@ function Intro({ icon: Icon, title, body, color }: Slide) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
-        padding: 20,
-        borderRadius: 20,
+        padding: space.xxl,
+        borderRadius: radius.dialog,
         border: `1px solid ${palette.nightLine}`,
         // From the top start corner (the right) to the bottom end corner.
-        backgroundImage: `linear-gradient(to bottom left, ${argb((color & 0xffffff) | 0x38000000)}, ${palette.nightRaised})`,
+        backgroundImage: `linear-gradient(to bottom left, ${translucent(color, 0.22)}, ${palette.nightRaised})`,
       }}
     >
       <m.div
+        data-testid="intro-badge"
         initial={{ scale: 0.6 }}
-        animate={{ scale: 1 }}
+        animate={{ scale: seen ? 1 : 0.6 }}
         transition={{ duration: 0.9, ease: elasticOut }}
         style={{
           width: 48,
@@ -214,8 +239,8 @@ function Intro({ icon: Icon, title, body, color }: Slide) {
           borderRadius: 14,
           display: 'grid',
           placeItems: 'center',
-          backgroundColor: argb(color),
-          boxShadow: `0 0 18px ${argb((color & 0xffffff) | 0x73000000)}`,
+          backgroundColor: color,
+          boxShadow: `0 0 18px ${translucent(color, 0.45)}`,
         }}
       >
         <Icon sx={{ fontSize: 26, color: palette.ink }} />
@@ -234,7 +259,7 @@ function Intro({ icon: Icon, title, body, color }: Slide) {
       </div>
       <div
         style={{
-          marginTop: 6,
+          marginBlockStart: space.sm,
           fontFamily: textFont,
           fontSize: 13.5,
           color: palette.sand,
@@ -304,11 +329,11 @@ function DarkField({
       startAdornment={<Icon sx={{ fontSize: 20, color: palette.sand, flexShrink: 0 }} />}
       endAdornment={suffix}
       sx={{
-        gap: '10px',
+        gap: px(10),
         minHeight: 52,
-        paddingInlineStart: '14px',
-        paddingInlineEnd: suffix ? '6px' : '14px',
-        borderRadius: '12px',
+        paddingInlineStart: px(14),
+        paddingInlineEnd: px(suffix ? space.sm : 14),
+        borderRadius: px(radius.field),
         backgroundColor: palette.nightRaised,
         boxShadow: `inset 0 0 0 1px ${palette.nightLine}`,
         transition: 'box-shadow 150ms',
@@ -322,7 +347,7 @@ function DarkField({
         },
         '& input::placeholder': {
           fontFamily: textFont,
-          color: argb(0xff6f6b63),
+          color: palette.dusk,
           opacity: 1,
         },
         // The browser's autofill paints its own colours; keep the dark look.

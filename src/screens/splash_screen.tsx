@@ -10,8 +10,9 @@ import {
   easeOutCubic,
   elasticOut,
 } from '../core/easing';
-import { argb, figureFont, palette, textFont } from '../theme';
+import { darkSurface, figureFont, palette, textFont, translucent } from '../theme';
 import { VelkMark } from '../widgets/brand';
+import { HiddenHeading } from '../widgets/hidden_heading';
 import {
   dashPath,
   routeArrived,
@@ -126,10 +127,17 @@ export function SplashScreen({ onDone, duration, clock = browserClock }: SplashS
   }, [duration, clock]);
 
   return (
-    <div
+    <main
       dir="rtl"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: palette.night }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: palette.night,
+        ...darkSurface,
+      }}
     >
+      <HiddenHeading text="Velk" />
       <div ref={stack} data-testid="splash-content" style={{ position: 'absolute', inset: 0 }}>
         <Glows ref={register} />
         <div
@@ -152,16 +160,16 @@ export function SplashScreen({ onDone, duration, clock = browserClock }: SplashS
           <ProgressLine ref={register} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
 type PainterProps = Readonly<{ ref: Ref<Painter> }>;
 
 const ambientGlows = [
-  { color: 0x66ff4d1c, size: 320, phase: 0, centerX: -0.6, centerY: -0.7 },
-  { color: 0x4d0e7a66, size: 280, phase: 2.1, centerX: 0.7, centerY: 0.6 },
-  { color: 0x332952cc, size: 200, phase: 4.2, centerX: 0.5, centerY: -0.4 },
+  { color: palette.accent, opacity: 0.4, size: 320, phase: 0, centerX: -0.6, centerY: -0.7 },
+  { color: palette.green, opacity: 0.3, size: 280, phase: 2.1, centerX: 0.7, centerY: 0.6 },
+  { color: palette.blue, opacity: 0.2, size: 200, phase: 4.2, centerX: 0.5, centerY: -0.4 },
 ];
 
 /** Soft glows, each circling its resting place once per ambient turn. */
@@ -201,7 +209,7 @@ function Glows({ ref }: PainterProps) {
           width: glow.size,
           height: glow.size,
           borderRadius: '50%',
-          background: `radial-gradient(circle closest-side, ${argb(glow.color)}, ${argb(glow.color & 0xffffff)})`,
+          background: `radial-gradient(circle closest-side, ${translucent(glow.color, glow.opacity)}, ${translucent(glow.color, 0)})`,
           willChange: 'transform',
         }}
       />
@@ -241,11 +249,12 @@ function DroppingMark({ ref }: PainterProps) {
           position: 'absolute',
           inset: 0,
           borderRadius: 26,
-          boxShadow: `0 0 40px 4px ${argb(0x73ff4d1c)}`,
+          boxShadow: `0 0 40px 4px ${translucent(palette.accent, 0.45)}`,
         }}
       />
       <div style={{ position: 'relative' }}>
-        <VelkMark size={markSize} />
+        {/* The heading names the brand; the letters beside the mark are hidden too. */}
+        <VelkMark size={markSize} decorative />
       </div>
     </div>
   );

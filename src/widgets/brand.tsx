@@ -1,14 +1,20 @@
 import { figureFont, palette } from '../theme';
 
-/** The square logo: a dot over a stem ending in an arrowhead, ink on accent, on a 64 × 64 grid. */
-export function VelkMark({ size }: { size: number }) {
+/**
+ * The square logo: a dot over a stem ending in an arrowhead, ink on accent, on a 64 × 64 grid.
+ * Screen readers read it as "Velk", unless it is `decorative`: beside the wordmark, which names
+ * the brand already.
+ */
+export function VelkMark({ size, decorative = false }: { size: number; decorative?: boolean }) {
+  const naming = decorative
+    ? ({ 'aria-hidden': true } as const)
+    : ({ role: 'img', 'aria-label': 'Velk' } as const);
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 64 64"
-      role="img"
-      aria-label="Velk"
+      {...naming}
       style={{ display: 'block', flexShrink: 0, borderRadius: 0.28 * size }}
     >
       <rect width="64" height="64" rx={0.28 * 64} fill={palette.accent} />

@@ -24,7 +24,8 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton label="Send" icon={LogoutRounded} onPressed={onPressed} busy />);
     const button = screen.getByRole('button', { name: 'Send' });
     expect(button).toBeDisabled();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeInTheDocument();
     expect(button).not.toHaveTextContent('Send');
     expect(button.querySelector('[data-testid="LogoutRoundedIcon"]')).toBeNull();
     await user.click(button);

@@ -3,9 +3,8 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
-import { alpha } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { argb, palette } from '../theme';
+import { palette, px, radius, space, translucent } from '../theme';
 
 const ellipsis: CSSProperties = {
   minWidth: 0,
@@ -15,13 +14,16 @@ const ellipsis: CSSProperties = {
 };
 
 const primaryLooks = {
-  normal: { fill: palette.accent, label: palette.ink, disabledFill: argb(0xfff5b8a6) },
+  normal: { fill: palette.accent, label: palette.ink, disabledFill: palette.accentPale },
   dark: { fill: palette.ink, label: palette.cream, disabledFill: palette.slate },
 } as const;
 
 // CircularProgress draws its stroke on a 44-unit box scaled to `size`.
 const ringSize = 20;
 const ringThickness = (2.2 * 44) / ringSize;
+
+/** What the busy ring of a button is called for screen readers. */
+const busyLabel = 'جارٍ التحميل';
 
 /**
  * The main action of a form or page: full width, filled. Disabled while `busy` (showing only a
@@ -51,21 +53,26 @@ export function PrimaryButton({
       aria-busy={busy}
       sx={{
         height: 50,
-        gap: '8px',
-        borderRadius: '12px',
+        gap: px(space.md),
+        borderRadius: px(radius.field),
         fontSize: 15.5,
         fontWeight: 700,
         bgcolor: look.fill,
         color: look.label,
         '&:hover': { bgcolor: look.fill },
-        '&.Mui-disabled': { bgcolor: look.disabledFill, color: alpha(look.label, 0.7) },
+        '&.Mui-disabled': { bgcolor: look.disabledFill, color: translucent(look.label, 0.7) },
       }}
     >
       {busy ? (
-        <CircularProgress size={ringSize} thickness={ringThickness} sx={{ color: look.label }} />
+        <CircularProgress
+          size={ringSize}
+          thickness={ringThickness}
+          aria-label={busyLabel}
+          sx={{ color: look.label }}
+        />
       ) : (
         <>
-          {Icon && <Icon style={{ fontSize: 19 }} />}
+          {Icon && <Icon sx={{ fontSize: 19 }} />}
           <span style={ellipsis}>{label}</span>
         </>
       )}
@@ -85,7 +92,7 @@ export function SecondaryButton({
   icon: SvgIconComponent;
   danger?: boolean;
 }) {
-  const fill = danger ? argb(0xfffdecea) : palette.white;
+  const fill = danger ? palette.redTint : palette.white;
   return (
     <Button
       variant="text"
@@ -93,9 +100,9 @@ export function SecondaryButton({
       onClick={onPressed}
       sx={{
         minHeight: 44,
-        paddingInline: '14px',
-        gap: '6px',
-        borderRadius: '12px',
+        paddingInline: px(14),
+        gap: px(space.sm),
+        borderRadius: px(radius.field),
         fontSize: 14,
         fontWeight: 600,
         bgcolor: fill,
@@ -104,13 +111,13 @@ export function SecondaryButton({
         '&:hover': { bgcolor: fill },
       }}
     >
-      <Icon style={{ fontSize: 17 }} />
+      <Icon sx={{ fontSize: 17 }} />
       <span style={ellipsis}>{label}</span>
     </Button>
   );
 }
 
-/** A square icon button; `tooltip` shows on hover and on a long press. */
+/** A square icon button; `tooltip` shows on hover and on a long press, and names it. */
 export function CircleIconButton({
   icon: Icon,
   onTap,
@@ -123,18 +130,18 @@ export function CircleIconButton({
   const button = (
     <ButtonBase
       onClick={onTap}
-      style={{
+      sx={{
         width: 42,
         height: 42,
         flexShrink: 0,
-        borderRadius: 12,
+        borderRadius: px(radius.field),
         border: `1px solid ${palette.line}`,
-        backgroundColor: palette.white,
+        bgcolor: palette.white,
         color: palette.ink,
         overflow: 'hidden',
       }}
     >
-      <Icon style={{ fontSize: 19 }} />
+      <Icon sx={{ fontSize: 19 }} />
     </ButtonBase>
   );
   return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;

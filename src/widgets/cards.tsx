@@ -1,16 +1,17 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { argb, noteStyle, palette, textFont, titleStyle } from '../theme';
+import { noteStyle, palette, px, radius, space, textFont, titleStyle } from '../theme';
 import { initials } from './format';
 
 /** Space inside a card's border: the same on every side, or per axis. */
 export type Inset = number | Readonly<{ block: number; inline: number }>;
 
-function insetPadding(inset: Inset): CSSProperties {
+// In pixels, which `style` and `sx` read alike (sx takes a bare number as a multiple of its unit).
+function insetPadding(inset: Inset) {
   return typeof inset === 'number'
-    ? { padding: inset }
-    : { paddingBlock: inset.block, paddingInline: inset.inline };
+    ? { padding: px(inset) }
+    : { paddingBlock: px(inset.block), paddingInline: px(inset.inline) };
 }
 
 const darkFills: readonly string[] = [palette.ink, palette.night];
@@ -22,7 +23,7 @@ function defaultBorder(color: string): string {
 /** The client's card: a full-width rounded surface with a thin border, tappable with `onTap`. */
 export function SoftCard({
   children,
-  inset = 16,
+  inset = space.xl,
   color = palette.white,
   borderColor,
   onTap,
@@ -33,20 +34,20 @@ export function SoftCard({
   borderColor?: string;
   onTap?: () => void;
 }) {
-  const style: CSSProperties = {
+  const surface = {
     display: 'block',
     width: '100%',
     backgroundColor: color,
     border: `1px solid ${borderColor ?? defaultBorder(color)}`,
-    borderRadius: 18,
+    borderRadius: px(radius.card),
     ...insetPadding(inset),
-  };
-  if (!onTap) return <div style={style}>{children}</div>;
+  } satisfies CSSProperties;
+  if (!onTap) return <div style={surface}>{children}</div>;
   return (
     <ButtonBase
       component="div"
       onClick={onTap}
-      style={{ ...style, overflow: 'hidden', textAlign: 'start' }}
+      sx={{ ...surface, overflow: 'hidden', textAlign: 'start' }}
     >
       {children}
     </ButtonBase>
@@ -77,8 +78,8 @@ export function EmptyState({
         style={{
           width: 56,
           height: 56,
-          borderRadius: 16,
-          backgroundColor: argb(0xfff1efeb),
+          borderRadius: radius.tile,
+          backgroundColor: palette.stone,
           color: palette.faint,
           display: 'grid',
           placeItems: 'center',
@@ -86,8 +87,8 @@ export function EmptyState({
       >
         <Icon />
       </div>
-      <div style={{ marginBlockStart: 12, ...titleStyle }}>{title}</div>
-      {message && <div style={{ marginBlockStart: 4, ...noteStyle }}>{message}</div>}
+      <div style={{ marginBlockStart: space.lg, ...titleStyle }}>{title}</div>
+      {message && <div style={{ marginBlockStart: space.xs, ...noteStyle }}>{message}</div>}
     </div>
   );
 }
@@ -103,8 +104,10 @@ export function InfoRow({
   color?: string;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, color, fontFamily: textFont }}>
-      <Icon style={{ fontSize: 15 }} />
+    <div
+      style={{ display: 'flex', alignItems: 'center', gap: space.sm, color, fontFamily: textFont }}
+    >
+      <Icon sx={{ fontSize: 15 }} />
       <span
         style={{
           flex: 1,

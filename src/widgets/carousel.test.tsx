@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LazyMotion, domAnimation } from 'motion/react';
+import { LazyMotion, MotionConfig, domAnimation } from 'motion/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { palette } from '../theme';
-import { AutoCarousel } from './carousel';
+import { AutoCarousel, useCarouselPageSeen } from './carousel';
 
 // Before motion loads: its frame loop keeps the requestAnimationFrame it finds at load.
 vi.hoisted(() => {
@@ -175,6 +175,78 @@ describe('AutoCarousel', async () => {
 
     renderCarousel(['B', 'C'], dark);
     expect(pills()[1]).toHaveStyle({ width: '7px', backgroundColor: idle });
+  });
+
+  it('holds its turns while a mouse rests on it or focus is inside it', async () => {
+    render(
+      <LazyMotion features={domAnimation}>
+        <AutoCarousel
+          items={['A', 'B', 'C'].map((label) => (
+            <button key={label}>{label}</button>
+          ))}
+          height={200}
+          period={period}
+        />
+      </LazyMotion>,
+    );
+    const carousel = screen.getByTestId('carousel-indicator').parentElement as HTMLElement;
+    fireEvent.pointerEnter(carousel, { pointerType: 'mouse' });
+    await advance(2 * period + 700);
+    expect(shownPage()).toBe(0);
+    fireEvent.pointerLeave(carousel, { pointerType: 'mouse' });
+    await advance(period);
+    expect(shownPage()).toBe(1);
+
+    act(() => screen.getByRole('button', { name: 'B' }).focus());
+    await advance(2 * period);
+    expect(shownPage()).toBe(1);
+    act(() => screen.getByRole('button', { name: 'B' }).blur());
+    await advance(period);
+    expect(shownPage()).toBe(2);
+  });
+
+  it('does not turn by itself under reduced motion', async () => {
+    render(
+      <MotionConfig reducedMotion="always">
+        <LazyMotion features={domAnimation}>
+          <AutoCarousel items={[<p key="a">A</p>, <p key="b">B</p>]} height={200} period={period} />
+        </LazyMotion>
+      </MotionConfig>,
+    );
+    await advance(3 * period);
+    expect(shownPage()).toBe(0);
+  });
+
+  it('keeps the pages off screen out of reach, and tells a page when it first comes into view', async () => {
+    function Seen({ label }: { label: string }) {
+      return (
+        <p>
+          {label} {useCarouselPageSeen() ? 'seen' : 'unseen'}
+        </p>
+      );
+    }
+    render(
+      <LazyMotion features={domAnimation}>
+        <AutoCarousel
+          items={['A', 'B', 'C'].map((label) => (
+            <Seen key={label} label={label} />
+          ))}
+          height={200}
+          period={period}
+        />
+      </LazyMotion>,
+    );
+    const layers = () => ['A', 'B', 'C'].map((label) => pageLayer(`${label} ${seenText(label)}`));
+    const seenText = (label: string) => (screen.queryByText(`${label} seen`) ? 'seen' : 'unseen');
+    expect(['A', 'B', 'C'].map(seenText)).toEqual(['seen', 'unseen', 'unseen']);
+    expect(layers().map((layer) => layer.hasAttribute('inert'))).toEqual([false, true, true]);
+
+    await advance(period + 700);
+    expect(['A', 'B', 'C'].map(seenText)).toEqual(['seen', 'seen', 'unseen']);
+    expect(layers().map((layer) => layer.hasAttribute('inert'))).toEqual([true, false, true]);
+    await advance(period);
+    // Seen for good, also once it has turned away.
+    expect(['A', 'B', 'C'].map(seenText)).toEqual(['seen', 'seen', 'seen']);
   });
 
   it('leaves no timer or animation behind when removed mid-turn', async () => {

@@ -2,15 +2,19 @@ import Box from '@mui/material/Box';
 import {
   animate,
   useMotionValue,
+  useReducedMotionConfig,
   useTransform,
   type AnimationPlaybackControls,
   type MotionValue,
 } from 'motion/react';
 import * as m from 'motion/react-m';
 import {
+  createContext,
+  useContext,
   useEffect,
   useRef,
   useState,
+  type FocusEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -21,7 +25,7 @@ import {
   easeOutCubicBezier,
   type Bezier,
 } from '../core/easing';
-import { palette } from '../theme';
+import { palette, px, radius, space } from '../theme';
 
 const turnSeconds = 0.65;
 const settleSeconds = 0.3;
@@ -154,9 +158,38 @@ function followDrag(
   return stop;
 }
 
+type PagePlace = Readonly<{ index: number; position: MotionValue<number> }>;
+
+const PageContext = createContext<PagePlace | null>(null);
+
+function inView(position: number, index: number): boolean {
+  return Math.abs(position - index) < 0.5;
+}
+
+/**
+ * Whether the carousel page this is rendered in has come into view: false until the page first
+ * stands at least half in the carousel's view, then true for good. Always true outside a carousel.
+ * For entrances that should play when their page is seen, not when the carousel is built.
+ */
+export function useCarouselPageSeen(): boolean {
+  const place = useContext(PageContext);
+  const [seen, setSeen] = useState(() => !place || inView(place.position.get(), place.index));
+  useEffect(() => {
+    if (!place || seen) return;
+    const check = (position: number) => {
+      if (inView(position, place.index)) setSeen(true);
+    };
+    check(place.position.get());
+    return place.position.on('change', check);
+  }, [place, seen]);
+  return seen;
+}
+
 /**
  * A self-advancing, swipeable row of pages with a page indicator. Page 0 sits at the inline start
- * (the right); every `period` milliseconds the next one turns in, unless a user is dragging.
+ * (the right); every `period` milliseconds the next one turns in, unless a user is dragging, a
+ * pointer rests on it or focus is inside it. With reduced motion it turns only when swiped. Only
+ * the page shown is reachable by keyboard and screen readers.
  */
 export function AutoCarousel({
   items,
@@ -178,6 +211,10 @@ export function AutoCarousel({
   const viewportRef = useRef<HTMLDivElement>(null);
   const stopFollowing = useRef<(() => void) | null>(null);
   const swallowClick = useRef(false);
+  // A pointer resting on the carousel, and focus inside it, hold the automatic turns.
+  const hovered = useRef(false);
+  const focused = useRef(false);
+  const still = useReducedMotionConfig() === true;
   // Page i lies i page widths toward the inline end; the current page is centred in the viewport.
   const x = useTransform(
     position,
@@ -185,12 +222,14 @@ export function AutoCarousel({
   );
 
   useEffect(() => {
+    if (still) return;
     const timer = setInterval(() => {
+      if (hovered.current || focused.current) return;
       // A pager that is not laid out (hidden or not yet sized) does not turn.
       if (viewportRef.current?.clientWidth) pager.turn(count);
     }, period);
     return () => clearInterval(timer);
-  }, [pager, period, count]);
+  }, [pager, period, count, still]);
 
   useEffect(
     () => () => {
@@ -210,8 +249,24 @@ export function AutoCarousel({
     });
   };
 
+  const onBlur = (event: FocusEvent) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) focused.current = false;
+  };
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px' }}>
+    <Box
+      onPointerEnter={(event) => {
+        if (event.pointerType === 'mouse') hovered.current = true;
+      }}
+      onPointerLeave={() => {
+        hovered.current = false;
+      }}
+      onFocus={() => {
+        focused.current = true;
+      }}
+      onBlur={onBlur}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(space.lg) }}
+    >
       <Box
         ref={viewportRef}
         dir="rtl"
@@ -237,6 +292,7 @@ export function AutoCarousel({
               key={index}
               index={index}
               position={position}
+              shown={index === page}
               widthPercent={viewportFraction * 100}
             >
               {item}
@@ -249,24 +305,33 @@ export function AutoCarousel({
   );
 }
 
-/** One page, shrinking and fading with its distance from the pager's position. */
+/**
+ * One page, shrinking and fading with its distance from the pager's position. Pages other than
+ * the one shown are inert: out of the tab order and hidden from screen readers.
+ */
 function CarouselPage({
   index,
   position,
+  shown,
   widthPercent,
   children,
 }: {
   index: number;
   position: MotionValue<number>;
+  shown: boolean;
   widthPercent: number;
   children: ReactNode;
 }) {
   const nearness = useTransform(position, (p) => clamp(1 - Math.abs(p - index), 0, 1));
   const scale = useTransform(nearness, (t) => 0.92 + 0.08 * t);
   const opacity = useTransform(nearness, (t) => 0.4 + 0.6 * t);
+  const [place] = useState<PagePlace>(() => ({ index, position }));
   return (
-    <m.div style={{ scale, opacity, flex: `0 0 ${widthPercent}%`, height: '100%', minWidth: 0 }}>
-      {children}
+    <m.div
+      inert={!shown}
+      style={{ scale, opacity, flex: `0 0 ${widthPercent}%`, height: '100%', minWidth: 0 }}
+    >
+      <PageContext value={place}>{children}</PageContext>
     </m.div>
   );
 }
@@ -286,7 +351,7 @@ function PageIndicator({ count, active, dark }: { count: number; active: number;
             height: 7,
             width: index === active ? 22 : 7,
             marginInline: '3px',
-            borderRadius: '999px',
+            borderRadius: px(radius.pill),
             bgcolor: index === active ? palette.accent : dark ? palette.nightLine : palette.edge,
             transition: pillTransition,
           }}

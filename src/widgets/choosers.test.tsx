@@ -27,6 +27,16 @@ async function choose(user: ReturnType<typeof userEvent.setup>, option: string) 
 }
 
 describe('PickerField', () => {
+  it('is named by its field label when it has one', () => {
+    render(
+      <VelkThemeProvider>
+        <PickerField label="Governorate" value="Aleppo" options={cities} onChanged={vi.fn()} />
+      </VelkThemeProvider>,
+    );
+    expect(screen.getByText('Governorate')).toBeVisible();
+    expect(screen.getByRole('combobox', { name: /^Governorate/ })).toHaveTextContent('Aleppo');
+  });
+
   it('shows its value and reports the entry chosen', async () => {
     const user = userEvent.setup();
     const { onChanged } = renderPicker('Aleppo', cities);

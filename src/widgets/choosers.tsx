@@ -2,14 +2,11 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import { overlayContainer } from '../platform/phone_frame';
-import { argb, palette, textFont } from '../theme';
+import { palette, px, radius, shadows, space, textFont } from '../theme';
 import { Figures } from './figures';
-
-const focusRing = {
-  '&.Mui-focusVisible': { outline: `2px solid ${palette.accent}`, outlineOffset: '-2px' },
-} as const;
+import { FieldLabel } from './headers';
 
 /** A filter pill; an optional count follows its label. */
 export function SelectChip({
@@ -27,15 +24,15 @@ export function SelectChip({
     <ButtonBase
       onClick={onTap}
       aria-pressed={selected}
-      style={{
+      sx={{
         flexShrink: 0,
-        gap: 6,
-        paddingInline: 13,
-        paddingBlock: 7,
-        borderRadius: 99,
+        gap: px(space.sm),
+        paddingInline: px(13),
+        paddingBlock: px(7),
+        borderRadius: px(radius.pill),
         border: `1px solid ${selected ? palette.ink : palette.line}`,
         transition: 'border-color 180ms',
-        backgroundColor: selected ? palette.ink : palette.white,
+        bgcolor: selected ? palette.ink : palette.white,
         color: selected ? palette.cream : palette.slate,
         fontFamily: textFont,
         fontSize: 13,
@@ -58,6 +55,8 @@ export function SelectChip({
   );
 }
 
+const segmentRadius = 9;
+
 /** Equal segments, one per option; a tap reports its option, also the selected one. */
 export function Segmented<T>({
   options,
@@ -75,8 +74,8 @@ export function Segmented<T>({
       style={{
         display: 'flex',
         padding: 3,
-        borderRadius: 12,
-        backgroundColor: argb(0xfff1efeb),
+        borderRadius: radius.field,
+        backgroundColor: palette.stone,
       }}
     >
       {options.map((option, index) => {
@@ -87,17 +86,18 @@ export function Segmented<T>({
             disableRipple
             aria-pressed={selected}
             onClick={() => onChanged(option)}
-            sx={focusRing}
-            style={{
+            sx={{
               position: 'relative',
               flex: '1 1 0',
               minWidth: 0,
-              paddingBlock: 9,
-              borderRadius: 9,
+              paddingBlock: px(9),
+              borderRadius: px(segmentRadius),
               fontFamily: textFont,
               fontSize: 13.5,
               fontWeight: selected ? 700 : 500,
               color: selected ? palette.ink : palette.muted,
+              // Segments touch one another: the focus ring is drawn inside.
+              '&.Mui-focusVisible': { outlineOffset: '-2px' },
             }}
           >
             <span
@@ -105,9 +105,9 @@ export function Segmented<T>({
               style={{
                 position: 'absolute',
                 inset: 0,
-                borderRadius: 9,
+                borderRadius: segmentRadius,
                 backgroundColor: palette.white,
-                boxShadow: `0 1px 4px ${argb(0x14000000)}`,
+                boxShadow: `0 1px 4px ${shadows.lifted}`,
                 opacity: selected ? 1 : 0,
                 transition: 'opacity 180ms',
               }}
@@ -124,15 +124,23 @@ type PickerProps = Readonly<{
   value: string;
   options: readonly string[];
   onChanged: (option: string) => void;
+  /** The field label shown above it, which also names it for screen readers. */
+  label?: string;
 }>;
 
 /**
  * A drop-down field over `options`. It keeps its selection itself, and is created afresh when the
  * parent gives another value or another list, so that the parent's change takes effect.
  */
-export function PickerField(props: PickerProps) {
+export function PickerField({ label, ...props }: PickerProps) {
+  const labelId = useId();
   const identity = `${props.value}-${props.options.length}-${props.options[0]}`;
-  return <PickerBody key={identity} {...props} />;
+  return (
+    <>
+      {label !== undefined && <FieldLabel id={labelId} text={label} />}
+      <PickerBody key={identity} {...props} labelId={label === undefined ? undefined : labelId} />
+    </>
+  );
 }
 
 const menuEntry = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -164,7 +172,12 @@ function menuPlacement(field: Element): CSSProperties {
   };
 }
 
-function PickerBody({ value, options, onChanged }: PickerProps) {
+function PickerBody({
+  value,
+  options,
+  onChanged,
+  labelId,
+}: Omit<PickerProps, 'label'> & { labelId: string | undefined }) {
   // A value outside the options shows the first option without reporting it.
   const [selected, setSelected] = useState(() =>
     options.includes(value) ? value : (options[0] ?? ''),
@@ -187,6 +200,7 @@ function PickerBody({ value, options, onChanged }: PickerProps) {
       }}
       slotProps={{
         select: {
+          labelId,
           IconComponent: ExpandMoreRounded,
           onOpen: () => {
             if (field.current) setPlacement(menuPlacement(field.current));
@@ -194,7 +208,9 @@ function PickerBody({ value, options, onChanged }: PickerProps) {
           MenuProps: {
             anchorReference: 'none',
             slotProps: {
-              paper: { style: { borderRadius: 12, backgroundColor: palette.white, ...placement } },
+              paper: {
+                sx: { borderRadius: px(radius.field), bgcolor: palette.white, ...placement },
+              },
             },
           },
         },

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkThemeProvider } from '../theme_provider';
 import { FeedbackHost, useVelkFeedback, type VelkFeedback } from './feedback';
 
@@ -144,6 +144,7 @@ describe('askText', () => {
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('enterkeyhint', 'done');
     expect(screen.getByRole('heading', { name: 'إثبات التسليم' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'إثبات التسليم' })).toBeInTheDocument();
     expect(field).toHaveAttribute('placeholder', 'اسم من استلم الطرد');
     await user.type(field, ' Haddad  ');
     await user.click(confirmDelivery());
@@ -191,6 +192,57 @@ describe('askText', () => {
     await waitFor(() => expect(screen.queryByRole('textbox')).not.toBeInTheDocument());
     ask(() => feedback().askText('Sara'));
     expect(await screen.findByRole('textbox')).toHaveValue('Sara');
+  });
+});
+
+describe('going back', () => {
+  // Overlays closed by earlier tests give their history entries back.
+  beforeEach(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it.each([
+    [
+      'a confirmation answers false',
+      (feedback: VelkFeedback): Promise<unknown> => feedback.confirmAction(signOut),
+      false,
+    ],
+    [
+      'the prompt answers null',
+      (feedback: VelkFeedback): Promise<unknown> => feedback.askText('Rami'),
+      null,
+    ],
+  ])('closes the overlay on top: %s', async (_case, question, dismissed) => {
+    const { feedback } = renderHost();
+    const base: unknown = history.state;
+    const answer = ask<unknown>(() => question(feedback()));
+    await screen.findByRole(dismissed === false ? 'dialog' : 'textbox');
+    // The overlay's own entry, which going back leaves.
+    await waitFor(() => expect(history.state).not.toEqual(base));
+    history.back();
+    await expect(answer).resolves.toBe(dismissed);
+    await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
+    expect(history.state).toEqual(base);
+  });
+});
+
+describe('a question asked as soon as the one before is answered', () => {
+  it('leaves no closed overlay over the next one, nor over the screen once both are gone', async () => {
+    const user = userEvent.setup();
+    const { feedback } = renderHost();
+    const cashGate = { title: 'Cash?', message: 'Collected 45,000?', confirmLabel: 'Collected' };
+    const name = ask(async () => {
+      await feedback().confirmAction(cashGate);
+      feedback().showVelkMessage('Cash noted');
+      return feedback().askText('Rami');
+    });
+    await user.click(await screen.findByRole('button', { name: 'Collected' }));
+    // The dialog, closing, stops taking taps at once.
+    const closing = document.querySelector('.MuiDialog-root');
+    expect(closing).not.toBeNull();
+    expect(getComputedStyle(closing as Element).pointerEvents).toBe('none');
+
+    await user.click(await screen.findByRole('button', { name: 'تأكيد التسليم' }));
+    await expect(name).resolves.toBe('Rami');
+    await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
   });
 });
 

@@ -1,6 +1,18 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { captionStyle, displayStyle, headingStyle, noteStyle, palette, textFont } from '../theme';
+import {
+  captionStyle,
+  displayStyle,
+  headingStyle,
+  noteStyle,
+  palette,
+  px,
+  space,
+  textFont,
+} from '../theme';
+
+// In its own module so that the first chunk (the splash) can place it without MUI.
+export { HiddenHeading } from './hidden_heading';
 
 /** The large title at the top of a page, with an optional eyebrow, subtitle and trailing control. */
 export function PageHeader({
@@ -15,11 +27,13 @@ export function PageHeader({
   trailing?: ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', paddingBlockEnd: 16 }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', paddingBlockEnd: space.xl }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {eyebrow && <span style={captionStyle}>{eyebrow}</span>}
         <h1 style={{ margin: 0, ...displayStyle }}>{title}</h1>
-        {subtitle && <p style={{ margin: 0, marginBlockStart: 2, ...noteStyle }}>{subtitle}</p>}
+        {subtitle && (
+          <p style={{ margin: 0, marginBlockStart: space.xxs, ...noteStyle }}>{subtitle}</p>
+        )}
       </div>
       {trailing}
     </div>
@@ -37,7 +51,13 @@ export function SectionHeader({
   onAction?: () => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', paddingBlock: '20px 8px' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        paddingBlock: `${px(space.xxl)} ${px(space.md)}`,
+      }}
+    >
       <h2 style={{ flex: 1, minWidth: 0, margin: 0, ...headingStyle }}>{title}</h2>
       {actionLabel !== undefined && (
         <Button variant="text" onClick={onAction} disabled={!onAction}>
@@ -48,41 +68,24 @@ export function SectionHeader({
   );
 }
 
-/** The label above a form field, with an optional hint such as its unit. */
-export function FieldLabel({ text, hint }: { text: string; hint?: string }) {
+/**
+ * The label above a form field, with an optional hint such as its unit. With `id`, the field can
+ * take it as its name (`aria-labelledby`).
+ */
+export function FieldLabel({ text, hint, id }: { text: string; hint?: string; id?: string }) {
   return (
     <div
+      id={id}
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 6,
-        paddingBlock: '14px 6px',
+        gap: space.sm,
+        paddingBlock: `${px(14)} ${px(space.sm)}`,
         fontFamily: textFont,
       }}
     >
       <span style={{ fontSize: 13.5, fontWeight: 600, color: palette.ink }}>{text}</span>
       {hint && <span style={{ fontSize: 12, color: palette.muted }}>{hint}</span>}
     </div>
-  );
-}
-
-/** A page's title for screen readers where the page shows none. */
-export function HiddenHeading({ text }: { text: string }) {
-  return (
-    <h1
-      style={{
-        position: 'absolute',
-        width: 1,
-        height: 1,
-        margin: -1,
-        padding: 0,
-        overflow: 'hidden',
-        clipPath: 'inset(50%)',
-        whiteSpace: 'nowrap',
-        border: 0,
-      }}
-    >
-      {text}
-    </h1>
   );
 }

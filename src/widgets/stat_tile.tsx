@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useReducedMotion } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../core/easing';
-import { captionStyle, figureStyle, type TextStyle } from '../theme';
+import { captionStyle, figureStyle, px, space, type TextStyle } from '../theme';
 import { SoftCard } from './cards';
 
 const countMs = 1100;
@@ -77,9 +77,15 @@ export function StatTile({
   return (
     <SoftCard inset={14}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Icon style={{ fontSize: 18, color }} />
+        <Icon sx={{ fontSize: 18, color }} />
         {/* One line of the value style high, also for an empty value. */}
-        <div style={{ ...valueStyle, marginBlock: '8px 2px', minHeight: valueLineHeight }}>
+        <div
+          style={{
+            ...valueStyle,
+            marginBlock: `${px(space.md)} ${px(space.xxs)}`,
+            minHeight: valueLineHeight,
+          }}
+        >
           {count ? (
             <CountText value={Number(count[1])} suffix={count[2] ?? ''} style={valueStyle} />
           ) : (

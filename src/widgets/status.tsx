@@ -5,7 +5,7 @@ import * as m from 'motion/react-m';
 import { easeOutCubicBezier } from '../core/easing';
 import { type TrackEvent } from '../core/models';
 import { statusLabel, type ShipmentStatus } from '../core/vocabulary';
-import { argb, figureFont, palette, textFont, toneFor } from '../theme';
+import { figureFont, palette, radius, space, textFont, toneFor, translucent } from '../theme';
 
 /** A pill with a dot and a short text, as wide as its text. */
 export function Tag({
@@ -22,12 +22,12 @@ export function Tag({
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 6,
+        gap: space.sm,
         width: 'max-content',
         flexShrink: 0,
         paddingInline: 9,
-        paddingBlock: 4,
-        borderRadius: 99,
+        paddingBlock: space.xs,
+        borderRadius: radius.pill,
         backgroundColor: background,
         color: foreground,
         whiteSpace: 'nowrap',
@@ -74,7 +74,7 @@ function barColor(status: ShipmentStatus, step: number, current: number): string
     if (status === 'delivered') return palette.green;
     return status === 'late' ? palette.red : palette.accent;
   }
-  return argb(0xfff1efeb);
+  return palette.stone;
 }
 
 /** The five steps of the delivery pipeline as bars that grow in once, with the current step in bold. */
@@ -84,7 +84,7 @@ export function ProgressSteps({ status }: { status: ShipmentStatus }) {
   // Bars grow from the start side, which is the right in right-to-left layout.
   const originX = useTheme().direction === 'rtl' ? 1 : 0;
   return (
-    <div style={{ display: 'flex', gap: 4 }}>
+    <div style={{ display: 'flex', gap: space.xs }}>
       {pipeline.map((step, index) => (
         <div key={step} style={{ flex: '1 1 0', minWidth: 0 }}>
           <m.div
@@ -93,7 +93,7 @@ export function ProgressSteps({ status }: { status: ShipmentStatus }) {
             transition={{ duration: (500 + 140 * index) / 1000, ease: easeOutCubicBezier }}
             style={{
               height: 4,
-              borderRadius: 99,
+              borderRadius: radius.pill,
               originX,
               backgroundColor: barColor(status, index, current),
               transition: 'background-color 400ms',
@@ -101,7 +101,7 @@ export function ProgressSteps({ status }: { status: ShipmentStatus }) {
           />
           <div
             style={{
-              marginBlockStart: 6,
+              marginBlockStart: space.sm,
               fontFamily: textFont,
               fontSize: 10.5,
               fontWeight: index === current ? 700 : 400,
@@ -166,16 +166,30 @@ function _TimelineRow({
             borderRadius: '50%',
             border: `2px solid ${current ? palette.accent : palette.edge}`,
             backgroundColor: current ? palette.accent : palette.white,
-            boxShadow: current ? `0 0 0 4px ${argb(0x33ff4d1c)}` : 'none',
+            boxShadow: current ? `0 0 0 4px ${translucent(palette.accent, 0.2)}` : 'none',
           }}
         />
         {!last && (
           <span style={{ flex: 1, width: 2, marginBlock: 3, backgroundColor: palette.line }} />
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0, marginInlineStart: 12, paddingBlockEnd: 16 }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          marginInlineStart: space.lg,
+          paddingBlockEnd: space.xl,
+        }}
+      >
         <div style={{ fontSize: 14, fontWeight: 600, color: palette.ink }}>{event.title}</div>
-        <div style={{ marginBlockStart: 2, fontSize: 13, lineHeight: 1.4, color: palette.muted }}>
+        <div
+          style={{
+            marginBlockStart: space.xxs,
+            fontSize: 13,
+            lineHeight: 1.4,
+            color: palette.muted,
+          }}
+        >
           {event.place}
         </div>
       </div>
@@ -208,7 +222,7 @@ export function RouteLine({
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 6,
+        gap: space.sm,
         fontFamily: textFont,
         fontSize: 14.5,
         fontWeight: 600,
@@ -217,7 +231,7 @@ export function RouteLine({
       }}
     >
       <span>{placeText(from, fromArea)}</span>
-      <ArrowBackRounded style={{ fontSize: 15, color: palette.faint }} />
+      <ArrowBackRounded sx={{ fontSize: 15, color: palette.faint }} />
       <span>{placeText(to, toArea)}</span>
     </div>
   );

@@ -1,0 +1,66 @@
+// Where keyboard and screen-reader focus goes when what is shown changes, so that it never falls
+// to the page's body: to the heading of what arrives, and back to the control that opened a page.
+
+/** Whether `element` can be reached: not inside an inert subtree below `within`, and shown. */
+function reachable(element: HTMLElement, within: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node && node !== within; node = node.parentElement) {
+    if (node.hasAttribute('inert')) return false;
+  }
+  return element.checkVisibility?.() ?? true;
+}
+
+/** Focuses a heading (or another element that is not a control) without adding it to the tab order. */
+export function focusStill(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
+/** The first level-one heading in `container` that can be reached. */
+export function headingOf(container: HTMLElement): HTMLElement | null {
+  for (const heading of container.querySelectorAll('h1')) {
+    if (reachable(heading, container)) return heading;
+  }
+  return null;
+}
+
+/**
+ * Keeps focus on a screen (a screen set, a pushed page) so that it never falls to the body: when
+ * the screen arrives, focus moves to its level-one heading as soon as that is there (a part loaded
+ * on demand brings it later), unless focus is inside already; and when the focused element inside
+ * goes away (a retry screen replaced by what it loaded), to the heading again. Returns the
+ * function that stops; a stable ref callback as it is.
+ */
+export function keepFocusInScreen(container: HTMLElement | null): () => void {
+  if (!container) return () => undefined;
+  let pending = true;
+  let lastFocused: Element | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    lastFocused = event.target instanceof Element ? event.target : null;
+  };
+  const settle = () => {
+    const fell = !document.activeElement || document.activeElement === document.body;
+    if (fell && lastFocused && !lastFocused.isConnected) {
+      lastFocused = null;
+      pending = true;
+    }
+    if (!pending) return;
+    const heading = headingOf(container);
+    if (!heading) return;
+    pending = false;
+    if (!container.contains(document.activeElement)) focusStill(heading);
+  };
+  settle();
+  const observer = new MutationObserver(settle);
+  observer.observe(container, { childList: true, subtree: true });
+  container.addEventListener('focusin', onFocusIn);
+  return () => {
+    observer.disconnect();
+    container.removeEventListener('focusin', onFocusIn);
+  };
+}
+
+/** The element that has focus now, to give it back later. */
+export function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}

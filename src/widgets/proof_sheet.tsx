@@ -1,0 +1,75 @@
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import TextField from '@mui/material/TextField';
+import { useId, useState } from 'react';
+import { useCloseOnBack } from '../platform/back_stack';
+import { useKeyboardHeight } from '../platform/keyboard_inset';
+import { headingStyle, palette, px, radius, space, translucent } from '../theme';
+import { PrimaryButton } from './buttons';
+import type { OverlayProps } from './question';
+
+/**
+ * The proof-of-delivery prompt: a bottom sheet over the keyboard with one field. Confirming gives the
+ * trimmed text; dragging it down, a tap outside, Escape and back give null.
+ */
+export function ProofSheet({
+  initial,
+  open,
+  onAnswer,
+  onExited,
+}: OverlayProps<string | null> & { initial: string }) {
+  const [text, setText] = useState(initial);
+  const keyboard = useKeyboardHeight();
+  const titleId = useId();
+  const confirm = () => onAnswer(text.trim());
+  useCloseOnBack(open, () => onAnswer(null));
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={() => onAnswer(null)}
+      disableSwipeToOpen
+      // A sheet that is closing no longer takes taps meant for the screen under it.
+      sx={open ? undefined : { pointerEvents: 'none' }}
+      slotProps={{
+        transition: { onExited },
+        // The sheet's surface is the dialog: it carries the name.
+        paper: {
+          'aria-labelledby': titleId,
+          sx: { paddingInline: px(space.xxl), paddingBlockEnd: px(space.xxl + keyboard) },
+        },
+      }}
+    >
+      <div aria-hidden style={{ display: 'flex', justifyContent: 'center', paddingBlock: 22 }}>
+        <span
+          style={{
+            width: 32,
+            height: 4,
+            borderRadius: radius.pill,
+            backgroundColor: translucent(palette.muted, 0.4),
+          }}
+        />
+      </div>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          confirm();
+        }}
+        style={{ display: 'flex', flexDirection: 'column', gap: space.lg }}
+      >
+        <h2 id={titleId} style={{ margin: 0, ...headingStyle }}>
+          إثبات التسليم
+        </h2>
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="اسم من استلم الطرد"
+          slotProps={{ htmlInput: { enterKeyHint: 'done', 'aria-labelledby': titleId } }}
+        />
+        <PrimaryButton label="تأكيد التسليم" onPressed={confirm} />
+      </form>
+    </SwipeableDrawer>
+  );
+}
