@@ -160,8 +160,11 @@ test.describe('the courier’s stops', () => {
       await stopCard(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
       await expect(sheet(page).getByRole('button')).toHaveText(entries);
       if (stop === out) await look(page, testInfo, 'options-sheet');
-      await page.keyboard.press('Escape');
+      // Going back closes the sheet and leaves the stops where they are.
+      if (stop === out) await page.goBack();
+      else await page.keyboard.press('Escape');
       await expect(sheet(page)).toHaveCount(0);
+      await expect(stopCard(page, stop.code)).toBeVisible();
     }
     expect(changes).toEqual([]);
     expect(app.consoleProblems()).toEqual([]);

@@ -4,8 +4,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCloseOnBack } from '../platform/back_stack';
 import { safeArea } from '../platform/phone_frame';
-import { palette, titleStyle, translucent } from '../theme';
+import { titleStyle } from '../theme';
+import { SheetHandle } from './sheet_handle';
 
 /** One entry of an options sheet: what choosing it answers, and how it reads. */
 export type SheetOption<T> = Readonly<{
@@ -45,6 +47,8 @@ export function useOptionsSheet<T>(label: string): {
     setAsked((current) => current && { ...current, open: false });
   }, []);
 
+  useCloseOnBack(asked?.open ?? false, () => answer(null));
+
   // An owner that goes away leaves no caller waiting.
   useEffect(() => () => settle.current?.(null), []);
 
@@ -69,16 +73,7 @@ export function useOptionsSheet<T>(label: string): {
         },
       }}
     >
-      <div aria-hidden style={{ display: 'flex', justifyContent: 'center', paddingBlock: 22 }}>
-        <span
-          style={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            backgroundColor: translucent(palette.muted, 0.4),
-          }}
-        />
-      </div>
+      <SheetHandle />
       <List disablePadding>
         {asked.options.map((option) => {
           const Icon = option.icon;
@@ -86,15 +81,7 @@ export function useOptionsSheet<T>(label: string): {
             <ListItem key={option.label} disablePadding>
               <ListItemButton
                 onClick={() => answer(option.value)}
-                sx={{
-                  gap: '14px',
-                  paddingBlock: '14px',
-                  paddingInline: '20px',
-                  '&.Mui-focusVisible': {
-                    outline: `2px solid ${palette.accent}`,
-                    outlineOffset: '-2px',
-                  },
-                }}
+                sx={{ gap: '14px', paddingBlock: '14px', paddingInline: '20px' }}
               >
                 <Icon sx={{ fontSize: 22, color: option.iconColor }} />
                 <span style={{ ...titleStyle, flex: 1, minWidth: 0 }}>{option.label}</span>

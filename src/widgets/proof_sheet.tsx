@@ -3,9 +3,10 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { useCloseOnBack } from '../platform/back_stack';
 import { useKeyboardHeight } from '../platform/keyboard_inset';
-import { headingStyle, palette, px, radius, space, translucent } from '../theme';
+import { headingStyle, px, space } from '../theme';
 import { PrimaryButton } from './buttons';
 import type { OverlayProps } from './question';
+import { SheetHandle } from './sheet_handle';
 
 /**
  * The proof-of-delivery prompt: a bottom sheet over the keyboard with one field. Confirming gives the
@@ -40,16 +41,7 @@ export function ProofSheet({
         },
       }}
     >
-      <div aria-hidden style={{ display: 'flex', justifyContent: 'center', paddingBlock: 22 }}>
-        <span
-          style={{
-            width: 32,
-            height: 4,
-            borderRadius: radius.pill,
-            backgroundColor: translucent(palette.muted, 0.4),
-          }}
-        />
-      </div>
+      <SheetHandle />
       <form
         onSubmit={(event) => {
           event.preventDefault();

@@ -1,7 +1,7 @@
-import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStoreRead } from '../../scope';
 import { SecondaryButton } from '../../widgets/buttons';
+import { SignOutIcon } from '../../widgets/directional_icons';
 import { useVelkFeedback } from '../../widgets/feedback';
 
 /** Signs out behind a confirmation; the root then shows the sign-in screen. */
@@ -21,7 +21,7 @@ export function LogoutButton() {
   return (
     <SecondaryButton
       label="تسجيل الخروج"
-      icon={LogoutRounded}
+      icon={SignOutIcon}
       danger
       onPressed={() => void signOut()}
     />
