@@ -1,6 +1,6 @@
 // The client's MUI theme: the component looks on top of the palette and text styles.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { overlayContainer, panelOffsetCorrection } from './platform/phone_frame';
+import { bottomBarVariable, overlayContainer, panelOffsetCorrection } from './platform/phone_frame';
 import { focusRing, headingStyle, palette, radius, space, textFont, titleStyle } from './theme';
 
 const navigationIndicator = {
@@ -142,9 +142,16 @@ export function velkTheme(): Theme {
       MuiSnackbar: {
         defaultProps: { anchorOrigin: { vertical: 'bottom', horizontal: 'center' } },
         // As on a phone at every window width, since the framed panel is phone-sized: above
-        // MUI's wide-window rules, which sit in media queries after the base ones.
+        // MUI's wide-window rules, which sit in media queries after the base ones. Above the
+        // bottom navigation bar while one shows (its height in `bottomBarVariable`).
         styleOverrides: {
-          root: { '&&': { insetInline: space.md, bottom: space.md, transform: 'none' } },
+          root: {
+            '&&': {
+              insetInline: space.md,
+              bottom: `calc(${space.md}px + var(${bottomBarVariable}, 0px))`,
+              transform: 'none',
+            },
+          },
         },
       },
       MuiSnackbarContent: {

@@ -37,6 +37,11 @@ type PushedPage = Readonly<{ key: string; node: ReactNode; close: () => void }>;
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
 
+/** How many pages cover the screen set; 0 outside a navigator host. */
+export function usePageDepth(): number {
+  return useContext(NavigatorContext)?.depth ?? 0;
+}
+
 export function useNavigator(): PageNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator is used outside a NavigatorHost');

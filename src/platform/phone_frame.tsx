@@ -14,6 +14,9 @@ let mountedPanel: HTMLElement | null = null;
  * The element that holds the whole client, or the body when no frame is mounted. Overlays render
  * into it, so that dialogs, sheets and snack bars stay inside the phone panel.
  */
+/** The height of the bottom navigation bar on screen, set on the panel for the snack bars. */
+export const bottomBarVariable = '--velk-bottom-bar';
+
 export function overlayContainer(): HTMLElement {
   return mountedPanel ?? document.body;
 }

@@ -2,9 +2,10 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { KeepAliveTabs } from '../platform/keep_alive_tabs';
-import { safeArea } from '../platform/phone_frame';
+import { usePageDepth } from '../platform/navigator';
+import { bottomBarVariable, overlayContainer, safeArea } from '../platform/phone_frame';
 import { figureFont, palette } from '../theme';
 
 export type ShellTab = Readonly<{
@@ -32,6 +33,19 @@ export function TabShell({
   /** What the navigation bar is called for screen readers. */
   label: string;
 }) {
+  const bar = useRef<HTMLElement>(null);
+  const covered = usePageDepth() > 0;
+  // Messages rise above the bar while it shows, so they never cover its destinations.
+  useLayoutEffect(() => {
+    const height = bar.current?.offsetHeight ?? 0;
+    if (covered || height === 0) return;
+    const panel = overlayContainer();
+    panel.style.setProperty(bottomBarVariable, `${height}px`);
+    return () => {
+      panel.style.removeProperty(bottomBarVariable);
+    };
+  }, [covered]);
+
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -45,6 +59,7 @@ export function TabShell({
         />
       </div>
       <nav
+        ref={bar}
         aria-label={label}
         style={{
           borderBlockStart: `1px solid ${palette.line}`,
