@@ -21,7 +21,10 @@ const adminNote = lazyPart(
  * role is none of these sees the sign-in screen; so does a role whose app is not built yet.
  */
 const screenSets: Readonly<Record<Role, LazyPart>> = Object.freeze({
-  customer: signIn,
+  customer: lazyPart(
+    () => import('./screens/customer_app/shell').then((module) => module.Shell),
+    <Backdrop color={palette.paper} />,
+  ),
   courier: signIn,
   branch: signIn,
   admin: adminNote,

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb, palette } from '../theme';
 
 const ellipsis: CSSProperties = {
@@ -73,14 +73,14 @@ export function PrimaryButton({
   );
 }
 
-/** A lesser action: white and outlined, or pale red with `danger`. */
+/** A lesser action: white and outlined, or pale red with `danger`. The label may hold figures. */
 export function SecondaryButton({
   label,
   onPressed,
   icon: Icon,
   danger = false,
 }: {
-  label: string;
+  label: ReactNode;
   onPressed: () => void;
   icon: SvgIconComponent;
   danger?: boolean;
