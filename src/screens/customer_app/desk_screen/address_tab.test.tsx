@@ -50,7 +50,7 @@ describe('the address tab', () => {
     });
     const { store, sent } = await openAddressTab({ addresses: [shop] }, held.route);
     await userEvent.type(labelField(), '   ');
-    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'المحافظة' }));
     fireEvent.click(await screen.findByRole('option', { name: 'طرطوس' }));
     await userEvent.type(lineField(), ' المينا، الكورنيش ');
     fireEvent.click(saveButton());
@@ -61,7 +61,7 @@ describe('the address tab', () => {
 
     await waitFor(() => expect(lineField()).toHaveValue(''));
     expect(labelField()).toHaveValue('');
-    expect(screen.getByRole('combobox')).toHaveTextContent('طرطوس');
+    expect(screen.getByRole('combobox', { name: 'المحافظة' })).toHaveTextContent('طرطوس');
     const lines = screen.getAllByText(/ · /).map((line) => line.textContent);
     expect(lines).toEqual(['حلب · الجميلية', 'طرطوس · المينا، الكورنيش']);
     expect(store.notice?.text).toBe('حُفظ العنوان');

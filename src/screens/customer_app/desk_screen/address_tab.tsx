@@ -57,7 +57,7 @@ export function AddressTab() {
             onChange={setLabel}
             hint="الاسم (المتجر، المستودع…)"
           />
-          <PickerField value={city} options={governorates} onChanged={setCity} />
+          <PickerField label="المحافظة" value={city} options={governorates} onChanged={setCity} />
           <LineField name="الحي والشارع" value={line} onChange={setLine} hint="الحي والشارع" />
         </div>
       </SoftCard>

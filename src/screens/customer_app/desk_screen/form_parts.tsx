@@ -2,9 +2,9 @@
 import TextField from '@mui/material/TextField';
 import { captionStyle, figureFont } from '../../../theme';
 
-/** A small grey label above a row of choices. */
-export function SmallLabel({ text }: { text: string }) {
-  return <div style={{ ...captionStyle, paddingBlock: '12px 6px' }}>{text}</div>;
+/** A small grey label above a row of choices; `first` in its card, it needs no room above. */
+export function SmallLabel({ text, first = false }: { text: string; first?: boolean }) {
+  return <div style={{ ...captionStyle, paddingBlock: `${first ? 0 : 14}px 6px` }}>{text}</div>;
 }
 
 /**

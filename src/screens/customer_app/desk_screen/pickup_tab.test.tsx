@@ -42,7 +42,7 @@ async function openPickupTab(data: FakeData = {}, send: FakeRoute = echoPickup) 
 
 const addressField = () => screen.getByRole('textbox', { name: 'العنوان' });
 const chip = (label: string) => screen.getByRole('button', { name: label });
-const cityPicker = () => screen.getByRole('combobox');
+const cityPicker = () => screen.getByRole('combobox', { name: 'المحافظة' });
 const requestButton = () => screen.getByRole('button', { name: 'اطلب مندوب' });
 const pieces = () => within(screen.getByRole('group', { name: 'عدد القطع' })).getByText(/^\d+$/);
 

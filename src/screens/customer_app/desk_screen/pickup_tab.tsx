@@ -49,7 +49,7 @@ export function PickupTab() {
       <SoftCard>
         {store.addresses.length > 0 && (
           <>
-            <SmallLabel text="من عناويني" />
+            <SmallLabel text="من عناويني" first />
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               {store.addresses.map((saved, index) => (
                 <SelectChip
@@ -65,8 +65,8 @@ export function PickupTab() {
             </div>
           </>
         )}
-        <SmallLabel text="المحافظة" />
-        <PickerField value={city} options={governorates} onChanged={setCity} />
+        <SmallLabel text="المحافظة" first={store.addresses.length === 0} />
+        <PickerField label="المحافظة" value={city} options={governorates} onChanged={setCity} />
         <FieldLabel text="العنوان" />
         <LineField
           name="العنوان"

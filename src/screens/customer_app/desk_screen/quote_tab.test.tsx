@@ -19,6 +19,7 @@ async function openDesk(quote: FakeRoute = answering(fareAnswer)) {
 const weightField = () => screen.getByRole('textbox', { name: 'الوزن' });
 const priceButton = () => screen.getByRole('button', { name: 'احسب الأجرة' });
 const pickers = () => screen.getAllByRole('combobox');
+const picker = (name: string) => screen.getByRole('combobox', { name });
 
 async function choose(picker: HTMLElement, option: string) {
   fireEvent.mouseDown(picker);
@@ -43,7 +44,7 @@ describe('the fare tab', () => {
     expect(weightField()).toHaveValue('2');
     expect(screen.getByRole('button', { name: 'قياسي' })).toHaveAttribute('aria-pressed', 'true');
     await typeWeight('3');
-    await choose(pickers()[2] as HTMLElement, 'حمص');
+    await choose(picker('محافظة الوصول'), 'حمص');
     expect(quotes()).toHaveLength(0);
 
     fireEvent.click(priceButton());
@@ -115,9 +116,9 @@ describe('the fare tab', () => {
     await openDesk();
     fireEvent.click(priceButton());
     await screen.findByText('14,000 ل.س');
-    await choose(pickers()[2] as HTMLElement, 'اللاذقية');
+    await choose(picker('محافظة الوصول'), 'اللاذقية');
     expect(screen.queryByText('14,000 ل.س')).toBeNull();
-    expect(pickers()[3]).toHaveTextContent('المشروع');
+    expect(picker('منطقة الوصول')).toHaveTextContent('المشروع');
 
     fireEvent.click(priceButton());
     await screen.findByText('14,000 ل.س');
@@ -132,7 +133,7 @@ describe('the fare tab', () => {
 
   it('sends a route that starts and ends in the same place like any other', async () => {
     const { quotes } = await openDesk();
-    await choose(pickers()[2] as HTMLElement, 'دمشق');
+    await choose(picker('محافظة الوصول'), 'دمشق');
     fireEvent.click(priceButton());
     await screen.findByText('14,000 ل.س');
     expect(quotes()[0]?.body).toMatchObject({ from: 'دمشق', to: 'دمشق', toArea: 'المزة' });

@@ -64,8 +64,9 @@ export function QuoteTab() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <SoftCard>
-        <SmallLabel text="من" />
+        <SmallLabel text="من" first />
         <PlacePickers
+          end="الانطلاق"
           governorate={route.from}
           area={route.fromArea}
           onGovernorate={(from) => changeRoute({ from, fromArea: firstArea(from) })}
@@ -73,6 +74,7 @@ export function QuoteTab() {
         />
         <SmallLabel text="إلى" />
         <PlacePickers
+          end="الوصول"
           governorate={route.to}
           area={route.toArea}
           onGovernorate={(to) => changeRoute({ to, toArea: firstArea(to) })}
@@ -117,11 +119,14 @@ export function QuoteTab() {
 }
 
 function PlacePickers({
+  end,
   governorate,
   area,
   onGovernorate,
   onArea,
 }: {
+  /** Which end of the route, as screen readers name its two fields. */
+  end: string;
   governorate: string;
   area: string;
   onGovernorate: (governorate: string) => void;
@@ -130,10 +135,20 @@ function PlacePickers({
   return (
     <div style={{ display: 'flex', gap: 10 }}>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <PickerField value={governorate} options={governorates} onChanged={onGovernorate} />
+        <PickerField
+          label={`محافظة ${end}`}
+          value={governorate}
+          options={governorates}
+          onChanged={onGovernorate}
+        />
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <PickerField value={area} options={areasOf(governorate)} onChanged={onArea} />
+        <PickerField
+          label={`منطقة ${end}`}
+          value={area}
+          options={areasOf(governorate)}
+          onChanged={onArea}
+        />
       </div>
     </div>
   );
