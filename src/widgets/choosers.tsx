@@ -124,6 +124,8 @@ type PickerProps = Readonly<{
   value: string;
   options: readonly string[];
   onChanged: (option: string) => void;
+  /** What screen readers call the field, where the label above it is plain text. */
+  label?: string;
 }>;
 
 /**
@@ -164,7 +166,7 @@ function menuPlacement(field: Element): CSSProperties {
   };
 }
 
-function PickerBody({ value, options, onChanged }: PickerProps) {
+function PickerBody({ value, options, onChanged, label }: PickerProps) {
   // A value outside the options shows the first option without reporting it.
   const [selected, setSelected] = useState(() =>
     options.includes(value) ? value : (options[0] ?? ''),
@@ -186,6 +188,7 @@ function PickerBody({ value, options, onChanged }: PickerProps) {
         '& .MuiSelect-icon': { color: palette.muted },
       }}
       slotProps={{
+        htmlInput: { 'aria-label': label },
         select: {
           IconComponent: ExpandMoreRounded,
           onOpen: () => {
