@@ -48,7 +48,8 @@ export function SelectChip({
           style={{
             fontSize: 11.5,
             fontWeight: 600,
-            color: selected ? palette.sand : palette.faint,
+            // Muted rather than faint on white: faint figures fall short of the contrast text needs.
+            color: selected ? palette.sand : palette.muted,
           }}
         >
           {count}

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverPhones } from '../../core/driver_phones';
 import { DetailScreen } from './detail_screen';
-import { renderInApp, shipmentJson, signedInStore } from './testing';
+import { renderScreen, signedInStore } from './fake_service';
+import { shipmentJson } from './test_records';
 
 const copied = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/clipboard', () => ({
@@ -18,7 +19,7 @@ beforeEach(() => {
 async function showDetail(fields: Record<string, unknown>) {
   const json = shipmentJson(fields);
   const { store } = await signedInStore({ shipments: [json] });
-  renderInApp(store, <DetailScreen shipmentId={String(json.id)} />);
+  renderScreen(store, <DetailScreen shipmentId={String(json.id)} />);
   return store;
 }
 
@@ -117,11 +118,12 @@ describe('DetailScreen', () => {
   it("follows the store's copy, and says so when a refresh no longer lists it", async () => {
     const json = shipmentJson({ status: 'warehouse' });
     let listed = [json];
-    const { store } = await signedInStore({
-      routes: { 'GET /api/shipments': () => ({ shipments: listed }) },
-    });
+    const { store } = await signedInStore(
+      {},
+      { 'GET /api/shipments': () => ({ body: { shipments: listed } }) },
+    );
     await store.refresh();
-    renderInApp(store, <DetailScreen shipmentId={String(json.id)} />);
+    renderScreen(store, <DetailScreen shipmentId={String(json.id)} />);
     // The status shows in its pill and as the bold step of the progress bar.
     expect(screen.getAllByText('في المستودع')).toHaveLength(2);
 

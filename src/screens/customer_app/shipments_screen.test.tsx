@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ShipmentsScreen } from './shipments_screen';
-import { fakeLayout, renderInApp, shipmentJson, signedInStore } from './testing';
+import { fakeLayout } from './fake_layout';
+import { renderScreen, signedInStore } from './fake_service';
+import { shipmentJson } from './test_records';
 
 let undoLayout = () => {};
 beforeAll(() => {
@@ -18,7 +20,7 @@ const shipments = [
 
 async function showList(list = shipments) {
   const { store } = await signedInStore({ shipments: list });
-  renderInApp(store, <ShipmentsScreen />);
+  renderScreen(store, <ShipmentsScreen />);
   return store;
 }
 
@@ -81,11 +83,12 @@ describe('ShipmentsScreen', () => {
 
   it('follows the store when a refresh changes the list', async () => {
     let listed = shipments;
-    const { store } = await signedInStore({
-      routes: { 'GET /api/shipments': () => ({ shipments: listed }) },
-    });
+    const { store } = await signedInStore(
+      {},
+      { 'GET /api/shipments': () => ({ body: { shipments: listed } }) },
+    );
     await store.refresh();
-    renderInApp(store, <ShipmentsScreen />);
+    renderScreen(store, <ShipmentsScreen />);
     listed = shipments.filter((s) => s.status !== 'delivered');
     await act(() => store.refresh());
     expect(screen.getByText('3 شحنة على حسابك')).toBeInTheDocument();

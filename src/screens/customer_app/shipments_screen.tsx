@@ -41,7 +41,13 @@ function ShipmentsPage() {
   );
   const updating = listFilter !== filter || listQuery !== query;
   return (
-    <div style={safeAreaPadding({ top: 20, inline: 16, bottom: 24 })}>
+    <div
+      style={{
+        minHeight: '100%',
+        backgroundColor: palette.paper,
+        ...safeAreaPadding({ top: 20, inline: 16, bottom: 24 }),
+      }}
+    >
       <PageHeader title="شحناتي" subtitle={`${shipments.length} شحنة على حسابك`} />
       <SearchField onChange={setQuery} />
       <FilterChips selected={filter} counts={counts} onSelect={setFilter} />
