@@ -91,7 +91,9 @@ test('the send tab asks one fare per pause, checks in order and opens the shipme
   await expect(page.getByRole('heading', { name: 'تفاصيل الشحنة' })).toBeVisible();
   const [created] = await customerShipments(request);
   expect(created).toMatchObject({ receiver: 'رنا العمر', to: 'دمشق', toArea: 'برزة', cod: 45 });
-  await expect(page.getByText(created?.code ?? '-', { exact: true }).first()).toBeVisible();
+  // The detail is the top page, over the shell.
+  const detail = page.getByRole('main').last();
+  await expect(detail.getByText(created?.code ?? '-', { exact: true })).toBeVisible();
   await expect(page.getByText(`تم فتح الشحنة ${created?.code}`)).toBeVisible();
   await screenshot(page, testInfo, 'create-detail');
   await expectAccessible(page);

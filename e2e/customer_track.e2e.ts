@@ -10,9 +10,9 @@ import {
 } from './customer_support';
 import { demoPassword, expect, test } from './fixtures';
 
-const codeField = (page: Page) => page.getByRole('textbox', { name: 'رقم الشحنة' });
-/** The tracking page itself, above the screens it was opened from. */
-const trackPage = (page: Page) => page.getByRole('main').filter({ has: codeField(page) });
+/** The tracking page itself: the top page, above the screens it was opened from. */
+const trackPage = (page: Page) => page.getByRole('main').last();
+const codeField = (page: Page) => trackPage(page).getByRole('textbox', { name: 'رقم الشحنة' });
 
 function watchTracking(page: Page): () => string[] {
   const asked: string[] = [];
