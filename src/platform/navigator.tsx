@@ -119,7 +119,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        <Box inert={stack.length > 0} sx={{ position: 'absolute', inset: 0 }}>
+        {/* Its own stacking context, so nothing in the screen set (a badge) shows through a page. */}
+        <Box inert={stack.length > 0} sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
           {children}
         </Box>
         <AnimatePresence>
