@@ -30,15 +30,7 @@ export function Shell() {
   const toShipments = () => setTab(shipmentsTab);
 
   return (
-    // Its own stacking context: the badges stay beneath the pages pushed over the shell.
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        isolation: 'isolate',
-        backgroundColor: palette.paper,
-      }}
-    >
+    <div style={{ position: 'absolute', inset: 0, backgroundColor: palette.paper }}>
       <TabShell
         label="أقسام التطبيق"
         selected={tab}
