@@ -1,5 +1,12 @@
 import { expectAccessible } from './accessibility';
-import { customerApi, openCustomerApp, screenshot, tab, watchConsole } from './customer_support';
+import {
+  customerApi,
+  openCustomerApp,
+  screenshot,
+  shownPage,
+  tab,
+  watchConsole,
+} from './customer_support';
 import { expect, testWithOwnData as test } from './fixtures';
 import { money } from '../src/widgets/format';
 import type { Page } from '@playwright/test';
@@ -11,7 +18,7 @@ async function openDesk(page: Page) {
 }
 
 /** The desk, over the shell that stays beneath it. */
-const desk = (page: Page) => page.getByRole('main').last();
+const desk = shownPage;
 
 async function chooseTab(page: Page, label: string) {
   await desk(page).getByRole('button', { name: label, exact: true }).click();
