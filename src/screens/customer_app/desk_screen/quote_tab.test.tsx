@@ -112,6 +112,15 @@ describe('the fare tab', () => {
     expect(priceButton()).toBeEnabled();
   });
 
+  it('stops waiting without a message when the answer cannot be read', async () => {
+    const { quotes } = await openDesk(answering({ eta: 'غداً' }));
+    fireEvent.click(priceButton());
+    await waitFor(() => expect(quotes()).toHaveLength(1));
+    await waitFor(() => expect(priceButton()).toBeEnabled());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('غداً')).toBeNull();
+  });
+
   it('hides the fare at any change and moves the area with its governorate', async () => {
     await openDesk();
     fireEvent.click(priceButton());
