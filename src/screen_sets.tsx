@@ -19,10 +19,12 @@ function roleScreens(load: () => Promise<ComponentType>): LazyPart {
 
 /**
  * The screen set of each role the service reports, each loaded on demand. A signed-in user whose
- * role is none of these sees the sign-in screen; so does a role whose app is not built yet.
+ * role is none of these sees the sign-in screen.
  */
 const screenSets: Readonly<Record<Role, LazyPart>> = Object.freeze({
-  customer: signIn,
+  customer: roleScreens(() =>
+    import('./screens/customer_app/shell').then((module) => module.Shell),
+  ),
   courier: roleScreens(() =>
     import('./screens/courier_app/courier_app').then((module) => module.CourierApp),
   ),

@@ -125,7 +125,12 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        <Box ref={base} inert={stack.length > 0} sx={{ position: 'absolute', inset: 0 }}>
+        {/* Its own stacking context, so nothing in the screen set (a badge) shows through a page. */}
+        <Box
+          ref={base}
+          inert={stack.length > 0}
+          sx={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
+        >
           {children}
         </Box>
         <AnimatePresence>

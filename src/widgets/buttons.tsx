@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { palette, px, radius, space, translucent } from '../theme';
 
 const ellipsis: CSSProperties = {
@@ -80,14 +80,14 @@ export function PrimaryButton({
   );
 }
 
-/** A lesser action: white and outlined, or pale red with `danger`. */
+/** A lesser action: white and outlined, or pale red with `danger`. The label may hold figures. */
 export function SecondaryButton({
   label,
   onPressed,
   icon: Icon,
   danger = false,
 }: {
-  label: string;
+  label: ReactNode;
   onPressed: () => void;
   icon: SvgIconComponent;
   danger?: boolean;

@@ -45,7 +45,8 @@ export function SelectChip({
           style={{
             fontSize: 11.5,
             fontWeight: 600,
-            color: selected ? palette.sand : palette.faint,
+            // Muted rather than faint on white: faint figures fall short of the contrast text needs.
+            color: selected ? palette.sand : palette.muted,
           }}
         >
           {count}
@@ -126,6 +127,8 @@ type PickerProps = Readonly<{
   onChanged: (option: string) => void;
   /** The field label shown above it, which also names it for screen readers. */
   label?: string;
+  /** What screen readers call it where no label of its own shows (e.g. the area beside a city). */
+  name?: string;
 }>;
 
 /**
@@ -177,6 +180,7 @@ function PickerBody({
   options,
   onChanged,
   labelId,
+  name,
 }: Omit<PickerProps, 'label'> & { labelId: string | undefined }) {
   // A value outside the options shows the first option without reporting it.
   const [selected, setSelected] = useState(() =>
@@ -201,6 +205,7 @@ function PickerBody({
       slotProps={{
         select: {
           labelId,
+          SelectDisplayProps: name === undefined ? undefined : { 'aria-label': name },
           IconComponent: ExpandMoreRounded,
           onOpen: () => {
             if (field.current) setPlacement(menuPlacement(field.current));

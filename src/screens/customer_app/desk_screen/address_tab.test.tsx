@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import {
+  heldAnswer,
+  renderScreen,
+  signedInStore,
+  type FakeData,
+  type FakeRoute,
+} from '../fake_service';
+import { DeskScreen } from './desk_screen';
+
+const shop = { id: '1', label: 'المحل', city: 'حلب', line: 'الجميلية' };
+const echoAddress: FakeRoute = ({ body }) => ({
+  body: { address: { id: '5', ...(body as object) } },
+});
+
+async function openAddressTab(data: FakeData = {}, save: FakeRoute = echoAddress) {
+  const service = await signedInStore(data, { 'POST /api/addresses': save });
+  renderScreen(service.store, <DeskScreen />);
+  fireEvent.click(screen.getByRole('button', { name: 'العناوين' }));
+  // The fare tab fades out before it goes.
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'احسب الأجرة' })).toBeNull());
+  const sent = () => service.requests.filter((request) => request.method === 'POST');
+  return { ...service, sent };
+}
+
+const labelField = () => screen.getByRole('textbox', { name: 'اسم العنوان' });
+const lineField = () => screen.getByRole('textbox', { name: 'الحي والشارع' });
+const saveButton = () => screen.getByRole('button', { name: 'احفظ العنوان' });
+
+describe('the address tab', () => {
+  it('says so when nothing is saved', async () => {
+    await openAddressTab();
+    expect(screen.getByText('ما في عناوين محفوظة')).toBeInTheDocument();
+  });
+
+  it.each(['', '  '])('asks for the street line instead of saving %j', async (line) => {
+    const { sent } = await openAddressTab();
+    await userEvent.type(labelField(), 'المستودع');
+    if (line) await userEvent.type(lineField(), line);
+    fireEvent.click(saveButton());
+    expect(await screen.findByText('اكتب العنوان')).toBeInTheDocument();
+    expect(sent()).toHaveLength(0);
+  });
+
+  it('saves under "عنوان" without a name, lists it last and empties both fields', async () => {
+    const held = heldAnswer({
+      body: { address: { id: '5', label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' } },
+    });
+    const { store, sent } = await openAddressTab({ addresses: [shop] }, held.route);
+    await userEvent.type(labelField(), '   ');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'المحافظة' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'طرطوس' }));
+    await userEvent.type(lineField(), ' المينا، الكورنيش ');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]?.body).toEqual({ label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' });
+    expect(saveButton()).toBeDisabled();
+    await act(async () => held.release());
+
+    await waitFor(() => expect(lineField()).toHaveValue(''));
+    expect(labelField()).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'المحافظة' })).toHaveTextContent('طرطوس');
+    const lines = screen.getAllByText(/ · /).map((line) => line.textContent);
+    expect(lines).toEqual(['حلب · الجميلية', 'طرطوس · المينا، الكورنيش']);
+    expect(store.notice?.text).toBe('حُفظ العنوان');
+  });
+
+  it('shows a new address as a chip of the pickup tab at once', async () => {
+    await openAddressTab();
+    await userEvent.type(labelField(), 'المستودع');
+    await userEvent.type(lineField(), 'برزة');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(lineField()).toHaveValue(''));
+    fireEvent.click(screen.getByRole('button', { name: 'طلب مندوب' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'احفظ العنوان' })).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'المستودع' }));
+    expect(screen.getByRole('textbox', { name: 'العنوان' })).toHaveValue('برزة');
+  });
+
+  it('keeps what was typed when the service refuses', async () => {
+    const { store } = await openAddressTab({}, () => ({
+      status: 400,
+      body: { error: 'العنوان طويل' },
+    }));
+    await userEvent.type(labelField(), 'المستودع');
+    await userEvent.type(lineField(), 'برزة');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(store.notice?.text).toBe('العنوان طويل'));
+    expect(labelField()).toHaveValue('المستودع');
+    expect(lineField()).toHaveValue('برزة');
+  });
+});

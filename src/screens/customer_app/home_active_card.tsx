@@ -1,0 +1,37 @@
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import type { Shipment } from '../../core/models';
+import { useNavigator } from '../../platform/navigator';
+import { figureStyle, palette } from '../../theme';
+import { InfoRow, SoftCard } from '../../widgets/cards';
+import { Figures } from '../../widgets/figures';
+import { ProgressSteps, RouteLine, StatusPill } from '../../widgets/status';
+import { DetailScreen } from './detail_screen';
+
+/** The shipment on its way, on the home; a tap opens its detail. */
+export function ActiveCard({ shipment }: { shipment: Shipment }) {
+  const { push } = useNavigator();
+  return (
+    <SoftCard onTap={() => push(<DetailScreen shipmentId={shipment.id} />)}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <Figures style={{ ...figureStyle, fontSize: 15 }}>{shipment.code}</Figures>
+          </div>
+          <StatusPill status={shipment.status} />
+        </div>
+        <RouteLine
+          from={shipment.from}
+          to={shipment.to}
+          fromArea={shipment.fromArea}
+          toArea={shipment.toArea}
+        />
+        <InfoRow
+          icon={PersonRounded}
+          color={palette.muted}
+          text={`${shipment.receiver} · الوصول ${shipment.eta}`}
+        />
+        <ProgressSteps status={shipment.status} />
+      </div>
+    </SoftCard>
+  );
+}

@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import type { Shipment } from '../../core/models';
+import { serviceLabel } from '../../core/vocabulary';
+import { useNavigator } from '../../platform/navigator';
+import { captionStyle, palette, titleStyle } from '../../theme';
+import { SoftCard } from '../../widgets/cards';
+import { Figures } from '../../widgets/figures';
+import { RouteLine, StatusPill } from '../../widgets/status';
+import { DetailScreen } from './detail_screen';
+
+const small = { ...captionStyle, fontWeight: 400, fontSize: 12.5, color: palette.muted };
+
+/** The card of one shipment in a list; a tap opens its detail. */
+export const ShipmentTile = memo(function ShipmentTile({ shipment }: { shipment: Shipment }) {
+  const { push } = useNavigator();
+  return (
+    <SoftCard onTap={() => push(<DetailScreen shipmentId={shipment.id} />)}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <span
+            style={{
+              ...titleStyle,
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {shipment.receiver}
+          </span>
+          <StatusPill status={shipment.status} />
+        </div>
+        <RouteLine
+          from={shipment.from}
+          to={shipment.to}
+          fromArea={shipment.fromArea}
+          toArea={shipment.toArea}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...small }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <Figures>{shipment.code}</Figures>
+          </div>
+          <span>
+            {serviceLabel(shipment.service)} · {shipment.weight}
+          </span>
+        </div>
+      </div>
+    </SoftCard>
+  );
+});

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ShipmentsScreen } from './shipments_screen';
+import { fakeLayout } from './fake_layout';
+import { renderScreen, signedInStore } from './fake_service';
+import { shipmentJson } from './test_records';
+
+let undoLayout = () => {};
+beforeAll(() => {
+  undoLayout = fakeLayout();
+});
+afterAll(() => undoLayout());
+
+const shipments = [
+  shipmentJson({ code: 'VLK-261108-0052', receiver: 'رنا العمر', to: 'حمص', status: 'out' }),
+  shipmentJson({ code: 'VLK-261108-0107', receiver: 'باسل حداد', status: 'delivered' }),
+  shipmentJson({ code: 'VLK-261109-0003', receiver: 'سلمى يوسف', to: 'حمص', status: 'late' }),
+  shipmentJson({ code: 'VLK-261109-0004', receiver: 'مازن خليل', status: 'returned' }),
+];
+
+async function showList(list = shipments) {
+  const { store } = await signedInStore({ shipments: list });
+  renderScreen(store, <ShipmentsScreen />);
+  return store;
+}
+
+const chip = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const chipCounts = () =>
+  within(screen.getByRole('group', { name: 'تصفية الشحنات' }))
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+const search = (text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: 'ابحث بالرقم أو اسم المستلم' }), {
+    target: { value: text },
+  });
+const tileOf = (receiver: string) => screen.queryByText(receiver)?.closest('[role="button"]');
+
+describe('ShipmentsScreen', () => {
+  it('counts every filter and keeps the total in the header while searching', async () => {
+    await showList();
+    expect(screen.getByText('4 شحنة على حسابك')).toBeInTheDocument();
+    expect(chipCounts()).toEqual(['الكل4', 'النشطة2', 'تم التسليم1', 'استثناء2']);
+    act(() => search('حمص'));
+    expect(chipCounts()).toEqual(['الكل2', 'النشطة2', 'تم التسليم0', 'استثناء1']);
+    expect(screen.getByText('4 شحنة على حسابك')).toBeInTheDocument();
+  });
+
+  it('lists the rows of the selected filter that match the search', async () => {
+    await showList();
+    act(() => chip('استثناء').click());
+    expect(tileOf('سلمى يوسف')).toBeTruthy();
+    expect(tileOf('مازن خليل')).toBeTruthy();
+    expect(tileOf('رنا العمر')).toBeFalsy();
+    act(() => search('vlk-261109-0004'));
+    expect(tileOf('سلمى يوسف')).toBeFalsy();
+    expect(tileOf('مازن خليل')).toBeTruthy();
+  });
+
+  it('shows the empty state while the chips keep their counts', async () => {
+    await showList();
+    act(() => search('حمص'));
+    act(() => chip('تم التسليم').click());
+    expect(screen.getByText('لا توجد شحنات بهذا الشرط')).toBeInTheDocument();
+    expect(chipCounts()).toEqual(['الكل2', 'النشطة2', 'تم التسليم0', 'استثناء1']);
+  });
+
+  it('shows an empty store as 0 shipments with the empty state', async () => {
+    await showList([]);
+    expect(screen.getByText('0 شحنة على حسابك')).toBeInTheDocument();
+    expect(chipCounts()).toEqual(['الكل0', 'النشطة0', 'تم التسليم0', 'استثناء0']);
+    expect(screen.getByText('لا توجد شحنات بهذا الشرط')).toBeInTheDocument();
+  });
+
+  it('keeps the rows that stay while typing and replaces every row on a new filter', async () => {
+    await showList();
+    const before = tileOf('رنا العمر');
+    act(() => search('ر'));
+    expect(tileOf('رنا العمر')).toBe(before);
+    act(() => chip('النشطة').click());
+    expect(tileOf('رنا العمر')).toBeTruthy();
+    expect(tileOf('رنا العمر')).not.toBe(before);
+  });
+
+  it('follows the store when a refresh changes the list', async () => {
+    let listed = shipments;
+    const { store } = await signedInStore(
+      {},
+      { 'GET /api/shipments': () => ({ body: { shipments: listed } }) },
+    );
+    await store.refresh();
+    renderScreen(store, <ShipmentsScreen />);
+    listed = shipments.filter((s) => s.status !== 'delivered');
+    await act(() => store.refresh());
+    expect(screen.getByText('3 شحنة على حسابك')).toBeInTheDocument();
+    expect(chipCounts()).toEqual(['الكل3', 'النشطة2', 'تم التسليم0', 'استثناء2']);
+    expect(tileOf('باسل حداد')).toBeFalsy();
+  });
+});
