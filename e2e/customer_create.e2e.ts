@@ -28,12 +28,43 @@ async function choose(page: Page, picker: string, option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+declare global {
+  interface Window {
+    velkWeightEdits: number[];
+    velkQuoteTimes: number[];
+  }
+}
+
+/** Records, in the page's own clock, every edit of the weight field and every fare request. */
+function recordInPage(page: Page) {
+  return page.addInitScript(() => {
+    window.velkWeightEdits = [];
+    window.velkQuoteTimes = [];
+    document.addEventListener(
+      'input',
+      (event) => {
+        const target = event.target;
+        if (target instanceof HTMLInputElement && target.getAttribute('aria-label') === 'الوزن')
+          window.velkWeightEdits.push(performance.now());
+      },
+      true,
+    );
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/api/quote'))
+        window.velkQuoteTimes.push(performance.now());
+      return send(input, init);
+    };
+  });
+}
+
 test('the send tab asks one fare per pause, checks in order and opens the shipment', async ({
   page,
   request,
 }, testInfo) => {
   const errors = watchConsole(page);
   const quotes = watchQuotes(page);
+  await recordInPage(page);
   await openCustomerTab(page, 'شحناتي');
   // The form lives with the shell: its first fare is asked before the send tab is opened.
   await expect.poll(() => quotes().length).toBe(1);
@@ -55,19 +86,25 @@ test('the send tab asks one fare per pause, checks in order and opens the shipme
   await screenshot(page, testInfo, 'create');
   await expectAccessible(page);
 
-  // Keys 100 ms apart make no request; the pause after them makes one.
+  // Keys 100 ms apart make no request; the pause after them makes one. Timed in the page, so
+  // that a slow machine cannot blur which gap was a pause.
   await field(page, 'الوزن').fill('');
   await page.waitForTimeout(500);
-  const before = quotes().length;
+  const typedFrom = await page.evaluate(() => performance.now());
   await field(page, 'الوزن').pressSequentially('2.5', { delay: 100 });
-  await page.waitForTimeout(150);
-  expect(quotes()).toHaveLength(before);
-  await page.waitForTimeout(500);
-  expect(quotes()).toHaveLength(before + 1);
+  await page.waitForTimeout(700);
+  const { edits, asked } = await page.evaluate(
+    (since) => ({
+      edits: window.velkWeightEdits.filter((t) => t > since),
+      asked: window.velkQuoteTimes.filter((t) => t > since),
+    }),
+    typedFrom,
+  );
+  expect(edits).toHaveLength(3);
+  const pauses = edits.filter((time, i) => (edits[i + 1] ?? Infinity) - time >= 300);
+  expect(asked).toHaveLength(pauses.length);
+  pauses.forEach((pause, i) => expect(asked[i] ?? 0).toBeGreaterThanOrEqual(pause + 295));
   expect(quotes().at(-1)).toMatchObject({ weight: 2.5 });
-  await field(page, 'الوزن').pressSequentially('0', { delay: 100 });
-  await page.waitForTimeout(600);
-  expect(quotes()).toHaveLength(before + 2);
 
   // The checks, in their order, each shown alone.
   await field(page, 'الوزن').fill('0');

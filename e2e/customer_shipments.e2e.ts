@@ -97,6 +97,27 @@ test.describe('the shipments list', () => {
     expect(errors()).toEqual([]);
   });
 
+  test('refreshes from its refresh control and frames itself on a wide window', async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await openCustomerTab(page, 'شحناتي');
+    await expect(list(page).getByRole('button').first()).toBeVisible();
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/shipments') loads.push(request.method());
+    });
+    // The pull's keyboard twin, shown when focused.
+    const refresh = page
+      .getByRole('main')
+      .filter({ has: page.getByRole('heading', { name: 'شحناتي', level: 1 }) })
+      .getByRole('button', { name: 'تحديث' });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => loads).toEqual(['GET']);
+    await screenshot(page, testInfo, 'shipments-wide');
+  });
+
   test('renders only the rows in view and shows rows scrolled to at once', async ({ page }) => {
     await openCustomerTab(page, 'شحناتي');
     const rows = list(page).getByRole('button');

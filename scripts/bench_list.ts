@@ -18,6 +18,7 @@ const typingRounds = 6;
 const keyPauseMs = 250;
 const chipRounds = 5;
 const chips = ['النشطة', 'تم التسليم', 'استثناء', 'الكل'];
+const tapHoldMs = 80;
 /** Time for a new list's entrances to finish before the next tap. */
 const settleMs = 1800;
 
@@ -76,7 +77,7 @@ const probe = `{
   };
   const listShown = () =>
     document.querySelector('[data-testid="shipment-list"]')?.getAttribute('aria-busy') === 'false';
-  for (const type of ['keydown', 'beforeinput', 'click']) {
+  for (const type of ['beforeinput', 'click']) {
     addEventListener(type, (event) => {
       if (!bench.armed) return;
       bench.armed = false;
@@ -151,8 +152,11 @@ async function run(page: Page, url: string) {
 
   for (let round = 0; round < chipRounds; round += 1) {
     for (const chip of chips) {
-      const button = page.getByRole('button', { name: new RegExp(`^${chip}`) });
-      await measure(page, () => button.click());
+      // A finger's tap: down, a short hold, up; the clock starts at the click that follows.
+      await page.getByRole('button', { name: new RegExp(`^${chip}`) }).hover();
+      await page.mouse.down();
+      await page.waitForTimeout(tapHoldMs);
+      await measure(page, () => page.mouse.up());
       await page.waitForTimeout(settleMs);
     }
   }

@@ -2,7 +2,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, useTransition } from 'react';
 import { safeAreaPadding } from '../../platform/phone_frame';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useVelkStore, useVelkStoreRead } from '../../scope';
@@ -32,14 +32,15 @@ function ShipmentsPage() {
   const store = useVelkStore();
   const [filter, setFilter] = useState<FilterName>(allFilter);
   const [query, setQuery] = useState('');
+  const [searching, startSearch] = useTransition();
+  const search = useCallback((text: string) => startSearch(() => setQuery(text)), []);
   const listFilter = useDeferredValue(filter);
-  const listQuery = useDeferredValue(query);
   const shipments = store.shipments;
   const { rows, counts } = useMemo(
-    () => filterShipments(shipments, listQuery, listFilter),
-    [shipments, listQuery, listFilter],
+    () => filterShipments(shipments, query, listFilter),
+    [shipments, query, listFilter],
   );
-  const updating = listFilter !== filter || listQuery !== query;
+  const updating = searching || listFilter !== filter;
   return (
     <div
       style={{
@@ -49,7 +50,7 @@ function ShipmentsPage() {
       }}
     >
       <PageHeader title="شحناتي" subtitle={`${shipments.length} شحنة على حسابك`} />
-      <SearchField onChange={setQuery} />
+      <SearchField onChange={search} />
       <FilterChips selected={filter} counts={counts} onSelect={setFilter} />
       <div data-testid="shipment-list" aria-busy={updating}>
         {rows.length === 0 ? (
