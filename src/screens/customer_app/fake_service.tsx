@@ -1,5 +1,5 @@
 // For component tests: a store signed in against a fake service, and the providers screens need.
-import { render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppProviders } from '../../app_providers';
 import { MemoryKeyValueStore, VelkApi } from '../../core/api';
@@ -101,5 +101,20 @@ export function renderScreen(store: VelkStore, screen: ReactNode) {
         <NavigatorHost>{screen}</NavigatorHost>
       </AppProviders>
     </VelkScope>,
+  );
+}
+
+/** Puts `text` in a text field at once, as pasting would: for tests where typing is not the point. */
+export function enter(field: HTMLElement, text: string) {
+  fireEvent.change(field, { target: { value: text } });
+}
+
+/** Waits until the tab or page that faded out has gone, with room for a slow, busy machine. */
+export function untilGone(present: () => HTMLElement | null) {
+  return waitFor(
+    () => {
+      if (present() !== null) throw new Error('still shown');
+    },
+    { timeout: 4000 },
   );
 }

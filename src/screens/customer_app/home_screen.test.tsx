@@ -1,7 +1,6 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, shipmentJson, signedInStore, type FakeData } from './fake_service';
+import { enter, renderScreen, shipmentJson, signedInStore, type FakeData } from './fake_service';
 import { HomeScreen } from './home_screen';
 
 async function showHome(data: FakeData = {}) {
@@ -140,7 +139,7 @@ describe('HomeScreen', () => {
   it('opens the tracking screen with the trimmed code, keeping the text', async () => {
     await showHome({ shipments: seven });
     const field = screen.getByRole('textbox', { name: 'رقم الشحنة' });
-    await userEvent.type(field, '  0002 ');
+    enter(field, '  0002 ');
     fireEvent.click(screen.getByRole('button', { name: 'تتبّع' }));
     expect(await screen.findByRole('heading', { name: 'تتبع شحنة' })).toBeInTheDocument();
     const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

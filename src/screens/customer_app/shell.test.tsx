@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderScreen, shipmentJson, signedInStore } from './fake_service';
+import { enter, renderScreen, shipmentJson, signedInStore } from './fake_service';
 import { Shell } from './shell';
 
 const quote = { 'POST /api/quote': () => ({ body: { price: 9, eta: 'غداً', published: true } }) };
@@ -55,7 +54,7 @@ describe('Shell', () => {
   it('switches tabs from the home, and keeps what was typed on a page', async () => {
     await showShell(['out']);
     const field = screen.getByRole('textbox', { name: 'رقم الشحنة' });
-    await userEvent.type(field, 'VLK-1');
+    enter(field, 'VLK-1');
     fireEvent.click(within(shownPage() as HTMLElement).getByText('إرسال طرد'));
     expect(destination('إرسال')).toHaveClass('Mui-selected');
     fireEvent.click(destination('الرئيسية'));
@@ -78,7 +77,7 @@ describe('Shell', () => {
     await showShell([]);
     fireEvent.click(destination('إرسال'));
     const receiver = screen.getByRole('textbox', { name: 'اسم المستلم' });
-    await userEvent.type(receiver, 'رنا');
+    enter(receiver, 'رنا');
     fireEvent.click(destination('الحساب'));
     fireEvent.click(destination('إرسال'));
     expect(screen.getByRole('textbox', { name: 'اسم المستلم' })).toHaveValue('رنا');

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
+  enter,
   heldAnswer,
+  untilGone,
   renderScreen,
   signedInStore,
   type FakeData,
@@ -20,7 +21,7 @@ async function openAddressTab(data: FakeData = {}, save: FakeRoute = echoAddress
   renderScreen(service.store, <DeskScreen />);
   fireEvent.click(screen.getByRole('button', { name: 'العناوين' }));
   // The fare tab fades out before it goes.
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'احسب الأجرة' })).toBeNull());
+  await untilGone(() => screen.queryByRole('button', { name: 'احسب الأجرة' }));
   const sent = () => service.requests.filter((request) => request.method === 'POST');
   return { ...service, sent };
 }
@@ -37,8 +38,8 @@ describe('the address tab', () => {
 
   it.each(['', '  '])('asks for the street line instead of saving %j', async (line) => {
     const { sent } = await openAddressTab();
-    await userEvent.type(labelField(), 'المستودع');
-    if (line) await userEvent.type(lineField(), line);
+    enter(labelField(), 'المستودع');
+    enter(lineField(), line);
     fireEvent.click(saveButton());
     expect(await screen.findByText('اكتب العنوان')).toBeInTheDocument();
     expect(sent()).toHaveLength(0);
@@ -49,10 +50,10 @@ describe('the address tab', () => {
       body: { address: { id: '5', label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' } },
     });
     const { store, sent } = await openAddressTab({ addresses: [shop] }, held.route);
-    await userEvent.type(labelField(), '   ');
+    enter(labelField(), '   ');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'المحافظة' }));
     fireEvent.click(await screen.findByRole('option', { name: 'طرطوس' }));
-    await userEvent.type(lineField(), ' المينا، الكورنيش ');
+    enter(lineField(), ' المينا، الكورنيش ');
     fireEvent.click(saveButton());
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]?.body).toEqual({ label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' });
@@ -69,12 +70,12 @@ describe('the address tab', () => {
 
   it('shows a new address as a chip of the pickup tab at once', async () => {
     await openAddressTab();
-    await userEvent.type(labelField(), 'المستودع');
-    await userEvent.type(lineField(), 'برزة');
+    enter(labelField(), 'المستودع');
+    enter(lineField(), 'برزة');
     fireEvent.click(saveButton());
     await waitFor(() => expect(lineField()).toHaveValue(''));
     fireEvent.click(screen.getByRole('button', { name: 'طلب مندوب' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'احفظ العنوان' })).toBeNull());
+    await untilGone(() => screen.queryByRole('button', { name: 'احفظ العنوان' }));
     fireEvent.click(screen.getByRole('button', { name: 'المستودع' }));
     expect(screen.getByRole('textbox', { name: 'العنوان' })).toHaveValue('برزة');
   });
@@ -84,8 +85,8 @@ describe('the address tab', () => {
       status: 400,
       body: { error: 'العنوان طويل' },
     }));
-    await userEvent.type(labelField(), 'المستودع');
-    await userEvent.type(lineField(), 'برزة');
+    enter(labelField(), 'المستودع');
+    enter(lineField(), 'برزة');
     fireEvent.click(saveButton());
     await waitFor(() => expect(store.notice?.text).toBe('العنوان طويل'));
     expect(labelField()).toHaveValue('المستودع');

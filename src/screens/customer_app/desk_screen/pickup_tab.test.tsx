@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { palette } from '../../../theme';
 import {
+  enter,
   heldAnswer,
+  untilGone,
   renderScreen,
   signedInStore,
   type FakeData,
@@ -35,7 +36,7 @@ async function openPickupTab(data: FakeData = {}, send: FakeRoute = echoPickup) 
   renderScreen(service.store, <DeskScreen />);
   fireEvent.click(screen.getByRole('button', { name: 'طلب مندوب' }));
   // The fare tab fades out before it goes.
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'احسب الأجرة' })).toBeNull());
+  await untilGone(() => screen.queryByRole('button', { name: 'احسب الأجرة' }));
   const sent = () => service.requests.filter((request) => request.method === 'POST');
   return { ...service, sent };
 }
@@ -60,13 +61,13 @@ describe('the pickup tab', () => {
     expect(addressField()).toHaveValue(shop.line);
     expect(cityPicker()).toHaveTextContent('حلب');
     expect(chip('المحل')).toHaveAttribute('aria-pressed', 'true');
-    await userEvent.type(addressField(), 'x');
+    enter(addressField(), `${shop.line}x`);
     expect(chip('المحل')).toHaveAttribute('aria-pressed', 'false');
 
     // A saved line that ends in a space matches only the same text with its space.
     fireEvent.click(chip('البيت'));
     expect(chip('البيت')).toHaveAttribute('aria-pressed', 'true');
-    await userEvent.type(addressField(), '{Backspace}');
+    enter(addressField(), home.line.trimEnd());
     expect(chip('البيت')).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -86,7 +87,10 @@ describe('the pickup tab', () => {
     const more = screen.getByRole('button', { name: 'قطعة أكثر' });
     fireEvent.click(less);
     expect(pieces()).toHaveTextContent('1');
-    for (let tap = 0; tap < 100; tap += 1) fireEvent.click(more);
+    // A hundred taps in one go, rendered once.
+    act(() => {
+      for (let tap = 0; tap < 100; tap += 1) more.click();
+    });
     expect(pieces()).toHaveTextContent('99');
     fireEvent.click(less);
     expect(pieces()).toHaveTextContent('98');
@@ -95,7 +99,7 @@ describe('the pickup tab', () => {
 
   it.each(['', '   '])('asks for an address instead of sending %j', async (text) => {
     const { sent } = await openPickupTab();
-    if (text) await userEvent.type(addressField(), text);
+    enter(addressField(), text);
     fireEvent.click(requestButton());
     expect(await screen.findByText('اكتب عنوان الاستلام')).toBeInTheDocument();
     expect(sent()).toHaveLength(0);
@@ -117,7 +121,7 @@ describe('the pickup tab', () => {
     const { store, sent } = await openPickupTab({ pickups: [oldPickup] }, held.route);
     fireEvent.mouseDown(cityPicker());
     fireEvent.click(await screen.findByRole('option', { name: 'حمص' }));
-    await userEvent.type(addressField(), '  الوعر، الجزيرة السابعة ');
+    enter(addressField(), '  الوعر، الجزيرة السابعة ');
     fireEvent.click(screen.getByRole('button', { name: 'مساءً' }));
     fireEvent.click(screen.getByRole('button', { name: 'قطعة أكثر' }));
     fireEvent.click(screen.getByRole('button', { name: 'قطعة أكثر' }));
@@ -148,7 +152,7 @@ describe('the pickup tab', () => {
       status: 400,
       body: { error: 'خارج منطقة الخدمة' },
     }));
-    await userEvent.type(addressField(), 'الميدان');
+    enter(addressField(), 'الميدان');
     fireEvent.click(screen.getByRole('button', { name: 'قطعة أكثر' }));
     fireEvent.click(requestButton());
     await waitFor(() => expect(store.notice?.text).toBe('خارج منطقة الخدمة'));
@@ -158,7 +162,7 @@ describe('the pickup tab', () => {
 
   it('a created pickup the service sends back shows its own status', async () => {
     await openPickupTab({}, created({ ...oldPickup, status: 'scheduled' }));
-    await userEvent.type(addressField(), 'المالكي');
+    enter(addressField(), 'المالكي');
     fireEvent.click(requestButton());
     expect(await screen.findByText('مجدول')).toBeInTheDocument();
   });

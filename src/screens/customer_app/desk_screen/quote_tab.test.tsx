@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { heldAnswer, renderScreen, signedInStore, type FakeRoute } from '../fake_service';
+import {
+  enter,
+  heldAnswer,
+  renderScreen,
+  signedInStore,
+  untilGone,
+  type FakeRoute,
+} from '../fake_service';
 import { DeskScreen } from './desk_screen';
 
 const fareAnswer = { price: 14, eta: 'خلال يومين', published: true };
@@ -26,11 +32,7 @@ async function choose(picker: HTMLElement, option: string) {
   fireEvent.click(await screen.findByRole('option', { name: option }));
 }
 
-async function typeWeight(text: string) {
-  const field = weightField();
-  await userEvent.clear(field);
-  if (text !== '') await userEvent.type(field, text);
-}
+const typeWeight = (text: string) => enter(weightField(), text);
 
 describe('the fare tab', () => {
   it('opens on the default route and weight, and asks for a fare only on its button', async () => {
@@ -43,7 +45,7 @@ describe('the fare tab', () => {
     ]);
     expect(weightField()).toHaveValue('2');
     expect(screen.getByRole('button', { name: 'قياسي' })).toHaveAttribute('aria-pressed', 'true');
-    await typeWeight('3');
+    typeWeight('3');
     await choose(picker('محافظة الوصول'), 'حمص');
     expect(quotes()).toHaveLength(0);
 
@@ -75,7 +77,7 @@ describe('the fare tab', () => {
     ['0.05', 0.05],
   ])('sends a weight of %j as %d', async (text, kilos) => {
     const { quotes } = await openDesk();
-    await typeWeight(text);
+    typeWeight(text);
     fireEvent.click(priceButton());
     await screen.findByText('14,000 ل.س');
     expect(quotes().map((request) => (request.body as { weight: number }).weight)).toEqual([kilos]);
@@ -85,7 +87,7 @@ describe('the fare tab', () => {
     'refuses a weight of %j without asking',
     async (text) => {
       const { quotes } = await openDesk();
-      await typeWeight(text);
+      typeWeight(text);
       fireEvent.click(priceButton());
       expect(await screen.findByRole('alert')).toHaveTextContent('الوزن بين 0.1 و 70 كغ.');
       expect(quotes()).toHaveLength(0);
@@ -98,7 +100,7 @@ describe('the fare tab', () => {
     const { quotes } = await openDesk((request) => route(request));
     fireEvent.click(priceButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('المسار غير مخدوم');
-    await typeWeight('4');
+    typeWeight('4');
     expect(screen.getByRole('alert')).toHaveTextContent('المسار غير مخدوم');
 
     const held = heldAnswer({ body: fareAnswer });
@@ -136,7 +138,7 @@ describe('the fare tab', () => {
 
     fireEvent.click(priceButton());
     await screen.findByText('14,000 ل.س');
-    await userEvent.type(weightField(), '5');
+    enter(weightField(), '25');
     expect(screen.queryByText('14,000 ل.س')).toBeNull();
   });
 
@@ -152,10 +154,10 @@ describe('the fare tab', () => {
     const held = heldAnswer({ body: fareAnswer });
     const warnings = vi.spyOn(console, 'error');
     await openDesk(held.route);
-    await typeWeight('9');
+    typeWeight('9');
     fireEvent.click(priceButton());
     fireEvent.click(screen.getByRole('button', { name: 'طلب مندوب' }));
-    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'الوزن' })).toBeNull());
+    await untilGone(() => screen.queryByRole('textbox', { name: 'الوزن' }));
     await act(async () => held.release());
 
     fireEvent.click(screen.getByRole('button', { name: 'حساب الأجرة' }));
