@@ -180,7 +180,7 @@ async function main() {
   let service: ChildProcess | undefined;
   try {
     const dbPath = join(folder, 'velk.sqlite');
-    writeListFixture(dbPath, shipmentCount, password);
+    await writeListFixture(dbPath, shipmentCount, password);
     const started = await startService(dbPath);
     service = started.child;
     const browser = await chromium.launch({

@@ -41,11 +41,15 @@ function pad(value: number, width: number): string {
 }
 
 /** Creates the database at `path` with the demo data and `count` more shipments of the demo customer. */
-export function writeListFixture(path: string, count: number, password: string): void {
+export async function writeListFixture(
+  path: string,
+  count: number,
+  password: string,
+): Promise<void> {
   const db = openDatabase(path);
   try {
     const now = new Date();
-    seedDemoData(db, password, now);
+    await seedDemoData(db, password, now);
     const customer = findUserByEmail(db, demoEmails.customer)?.user;
     if (!customer) throw new Error('the demo customer was not seeded');
     const pick = generator(20_251_108);
