@@ -4,7 +4,7 @@
 // temporary databases; the floor's build goes to a temporary folder. Chromium runs at 4x CPU
 // slow-down on a 1.6 Mbps / 150 ms link with its cache off; each figure is the median of five runs.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -15,6 +15,7 @@ import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { precompressPlugin } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
@@ -55,10 +56,20 @@ async function buildFloor() {
     configFile: false,
     root: join(root, 'scripts', 'bench-floor'),
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), precompressPlugin()],
     build: { target: 'es2022', outDir, emptyOutDir: true },
   });
   return outDir;
+}
+
+/** The floor's build without its compressed copies. */
+function plainCopy(floorDir) {
+  const plainDir = join(folder, 'floor-plain');
+  cpSync(floorDir, plainDir, {
+    recursive: true,
+    filter: (source) => !/\.(br|gz)$/.test(source),
+  });
+  return plainDir;
 }
 
 /** The reference service serving `staticDir`, on a database of its own. */
@@ -269,45 +280,48 @@ const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (value, floor) => `${(value / floor).toFixed(2)}x`;
 const share = (value) => `${(value * 100).toFixed(1)} %`;
 
-function printTable(app, floor, appRuns) {
+/**
+ * The figures beside the floor page served the same way, compressed, and beside the floor sent
+ * uncompressed, as the service sent every file before it sent compressed copies.
+ */
+function printTable(app, floor, plain, appRuns) {
   const frames = (f, idle) =>
     idle
       ? `${share(f.onTime)} (idle, ${f.longTasks} long tasks)`
       : `${share(f.onTime)} (${f.longTasks} long tasks, worst ${ms(f.worstTask)})`;
+  const beside = (show, key, ratioToo = true) => [
+    show(floor[key]),
+    ratioToo ? ratio(app[key], floor[key]) : '',
+    ratioToo ? `${show(plain[key])}, ${ratio(app[key], plain[key])}` : '',
+  ];
   const rows = [
-    ['Figure', 'Velk', 'Floor', 'Ratio', 'Goal'],
+    ['Figure', 'Velk', 'Floor', 'Ratio', 'Floor uncompressed, ratio', 'Goal'],
     [
       'JS+CSS before the splash, gzip',
       kib(app.beforeSplash),
-      kib(floor.beforeSplash),
-      ratio(app.beforeSplash, floor.beforeSplash),
+      ...beside(kib, 'beforeSplash').slice(0, 2),
+      '',
       'at most 0.75x',
     ],
     [
       'JS+CSS fetched until the sign-in screen shows, gzip',
       kib(app.untilSignIn),
-      kib(floor.untilSignIn),
-      ratio(app.untilSignIn, floor.untilSignIn),
+      ...beside(kib, 'untilSignIn').slice(0, 2),
+      '',
       'at most 1.25x',
     ],
     [
       'bytes on the wire until then (fonts included)',
       `${kib(app.wire)}, ${app.requests} requests (${app.fonts} fonts)`,
-      `${kib(floor.wire)}, ${floor.requests} requests`,
-      ratio(app.wire, floor.wire),
+      ...beside(kib, 'wire'),
       'at most 1.0x',
     ],
-    [
-      'first contentful paint',
-      ms(app.fcp),
-      ms(floor.fcp),
-      ratio(app.fcp, floor.fcp),
-      'at most 0.8x',
-    ],
+    ['first contentful paint', ms(app.fcp), ...beside(ms, 'fcp'), 'at most 0.8x'],
     [
       "sign-in field in the page after the splash's last step",
       ms(app.handover),
       '—',
+      '',
       '',
       'at most 50 ms',
     ],
@@ -315,6 +329,7 @@ function printTable(app, floor, appRuns) {
       `splash frames on the next vsync, ${cpuSlowdown}x CPU`,
       frames(app),
       frames(floor, true),
+      '',
       '',
       'at least 99.5 %, no task over 50 ms',
     ],
@@ -360,23 +375,27 @@ async function main() {
       `${(link.down * 8e-6).toFixed(1)} Mbps / ${link.latency} ms, median of ${runs} runs\n`,
   );
   const floorDir = await buildFloor();
-  const [app, floor] = await Promise.all([
+  const plainDir = plainCopy(floorDir);
+  const [app, floor, plain] = await Promise.all([
     startService('app', appDir),
     startService('floor', floorDir),
+    startService('plain', plainDir),
   ]);
   const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
   try {
     const appRuns = [];
     const floorRuns = [];
+    const plainRuns = [];
     for (let run = 0; run < runs; run += 1) {
       floorRuns.push(floorFigures(await loadOnce(browser, floor.url, idleWatchMs), floorDir));
+      plainRuns.push(floorFigures(await loadOnce(browser, plain.url, 0), plainDir));
       const load = await loadOnce(browser, app.url, crossFadeMs);
       if (detail) printLoad(load);
       appRuns.push(appFigures(load, appDir));
       process.stdout.write(`run ${run + 1} of ${runs} done\n`);
     }
     console.log('');
-    printTable(medians(appRuns), medians(floorRuns), appRuns);
+    printTable(medians(appRuns), medians(floorRuns), medians(plainRuns), appRuns);
   } finally {
     await browser.close();
   }
