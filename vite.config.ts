@@ -10,6 +10,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    // A font inlined into the CSS is fetched whether any text needs it or not.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   server: {
     // Build output and test artefacts are not sources.

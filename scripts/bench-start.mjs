@@ -144,12 +144,6 @@ function instrument({ fieldSelector, splashSelector }) {
     const splash = seen.splashAt === null && document.querySelector(splashSelector);
     if (splash) {
       seen.splashAt = performance.now();
-      // Whether the splash's faces were in by its first frame.
-      seen.splashFacesReady = [
-        '400 12px "IBM Plex Sans Arabic"',
-        '700 20px "IBM Plex Sans Arabic"',
-        '700 46px "Outfit"',
-      ].every((face) => document.fonts.check(face, 'velk نجهّز…'));
       watchSplash(splash);
     }
     if (document.querySelector(fieldSelector)) {
@@ -217,6 +211,13 @@ function gzipSize(staticDir, url) {
   return gzipSizes.get(path);
 }
 
+/** A font file's name without its hash: `outfit-latin-700-normal`. */
+const fontName = (url) =>
+  new URL(url).pathname
+    .split('/')
+    .at(-1)
+    .replace(/-[\w-]{8}\.woff2$/, '');
+
 const isCode = (url) => /\.(js|css)$/.test(new URL(url).pathname);
 
 /** JS and CSS fetched by `time`, gzip, in bytes. */
@@ -253,7 +254,9 @@ function appFigures(load, staticDir) {
     fonts: signIn.filter((file) => file.url.endsWith('.woff2')).length,
     fcp: load.fcp,
     handover: load.fieldAt - load.splashEndAt,
-    facesReady: load.splashFacesReady ? 1 : 0,
+    fontFiles: signIn
+      .filter((file) => file.url.endsWith('.woff2'))
+      .map((file) => ({ name: fontName(file.url), at: file.end - load.splashAt })),
     ...smoothness(load, load.splashAt, end),
   };
 }
@@ -337,8 +340,14 @@ function printTable(app, floor, plain, appRuns) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
 
-  const ready = appRuns.filter((run) => run.facesReady).length;
-  console.log(`\nThe splash's faces were loaded by its first frame in ${ready} of ${runs} runs.`);
+  console.log(
+    "\nFont files fetched until the sign-in field, arrival after the splash's first frame:",
+  );
+  const names = [...new Set(appRuns.flatMap((run) => run.fontFiles.map((file) => file.name)))];
+  for (const name of names) {
+    const times = appRuns.flatMap((run) => run.fontFiles.filter((file) => file.name === name));
+    console.log(`  ${name.padEnd(40)} ${ms(median(times.map((file) => file.at))).padStart(8)}`);
+  }
   console.log(
     'Long tasks of each run from the splash to the end of the cross-fade (start +duration):',
   );
@@ -354,6 +363,14 @@ function printLoad(load) {
     `splash in the page at ${at(load.splashAt)}, its last step at ${at(load.splashEndAt)}, ` +
       `sign-in field at ${at(load.fieldAt)}, first contentful paint at ${at(load.fcp)}`,
   );
+  const late = [];
+  for (let i = 1; i < load.frames.length; i += 1) {
+    const gap = load.frames[i] - load.frames[i - 1];
+    if (load.frames[i] > load.splashAt && gap > frameMs * 1.5) {
+      late.push(`${ms(load.frames[i - 1] - load.splashAt)} +${ms(gap)}`);
+    }
+  }
+  console.log(`  late frames from the splash's start: ${late.join(', ') || 'none'}`);
   for (const file of load.files) {
     console.log(
       `  ${at(file.end)}  ${kib(file.transfer).padStart(10)}  ${new URL(file.url).pathname}`,

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { roleFromApi, type Role } from './core/vocabulary';
 import { lazyPart, type LazyPart } from './platform/lazy_part';
 import { palette } from './theme';
@@ -11,9 +12,17 @@ const signIn = lazyPart(
   <Backdrop color={palette.night} />,
 );
 
-const adminNote = lazyPart(
+/** A role's screens, loaded with the faces that only the screens after sign-in draw. */
+function roleScreens(load: () => Promise<ComponentType>, backdrop: string): LazyPart {
+  return lazyPart(
+    () => Promise.all([load(), import('./fonts_more')]).then(([screens]) => screens),
+    <Backdrop color={backdrop} />,
+  );
+}
+
+const adminNote = roleScreens(
   () => import('./screens/admin_note').then((module) => module.AdminNote),
-  <Backdrop color={palette.paper} />,
+  palette.paper,
 );
 
 /**
@@ -23,9 +32,9 @@ const adminNote = lazyPart(
 const screenSets: Readonly<Record<Role, LazyPart>> = Object.freeze({
   customer: signIn,
   courier: signIn,
-  branch: lazyPart(
+  branch: roleScreens(
     () => import('./screens/branch_app/branch_app').then((m) => m.BranchApp),
-    <Backdrop color={palette.paper} />,
+    palette.paper,
   ),
   admin: adminNote,
 });
