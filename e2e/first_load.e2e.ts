@@ -53,7 +53,11 @@ test.describe('first load', () => {
       links.map((link) => (link as HTMLLinkElement).href),
     );
     expect(preloaded.length).toBeGreaterThan(0);
-    for (const url of preloaded) expect(fonts.map((response) => response.url())).toContain(url);
+    for (const url of preloaded) {
+      // A path the build could not resolve stays as it was written, and fails here.
+      const response = fonts.find((font) => font.url() === url);
+      expect(response?.ok(), url).toBe(true);
+    }
     expect(await hasFiguresFace(page)).toBe(false);
   });
 
