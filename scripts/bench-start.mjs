@@ -418,6 +418,13 @@ async function main() {
   }
 }
 
+// However the bench ends (Ctrl-C, a closed pipe), its services and temporary files go with it.
+process.on('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+  rmSync(folder, { recursive: true, force: true });
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
+
 try {
   await main();
 } finally {
