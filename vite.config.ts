@@ -35,6 +35,8 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
+          // MUI screens in jsdom are slow on a busy machine; the limit only stops a test that hangs.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup.ts'],
         },
