@@ -5,6 +5,7 @@ import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from '../src/app_providers';
 import { fontsReady } from '../src/fonts';
+import { firstScreenShown } from '../src/platform/first_screen';
 import { PhoneFrame, safeAreaPadding } from '../src/platform/phone_frame';
 import { palette } from '../src/theme';
 import { HiddenHeading } from '../src/widgets/hidden_heading';
@@ -51,6 +52,8 @@ async function start() {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   await fontsReady();
+  // The gallery is its own first screen: what the kit loads after it comes at once.
+  firstScreenShown();
   createRoot(container).render(
     <StrictMode>
       <PhoneFrame>

@@ -23,7 +23,19 @@ const runs = 5;
 const cpuSlowdown = 4;
 // Lighthouse's slow 4G: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
 const link = { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 };
-const fieldSelector = 'input[placeholder="البريد الإلكتروني"]';
+// What shows that a start has handed over: the sign-in field, or a role's first screen (its
+// level-one heading, the splash's own aside).
+const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', exceptText: null };
+const roleTarget = { selector: 'h1', exceptText: 'Velk' };
+// The signed-in starts, one demo account of each role with screens of its own.
+const roleStarts = [
+  { role: 'customer', email: 'customer@velk.sy' },
+  { role: 'courier', email: 'courier@velk.sy' },
+  { role: 'clerk', email: 'branch@velk.sy' },
+];
+const demoPassword = process.env.VELK_DEMO_PASSWORD ?? 'velk1234';
+// Where the device preferences store keeps the session token in a browser.
+const tokenKey = 'CapacitorStorage.velk-token';
 // The splash's content is fully faded out on its last step.
 const splashSelector = '[data-testid="splash-content"]';
 // The root cross-fades for 600 ms after the splash: its frames count as the splash's.
@@ -117,18 +129,28 @@ async function stopAll() {
 }
 
 /**
- * Runs in the page before its own scripts: the times the splash, its last step and the sign-in
- * field reach the page, every animation frame, and every long task.
+ * Runs in the page before its own scripts: the times the splash and its last step reach the page,
+ * the first animation frame that shows the target (in the page, neither hidden nor inert: the
+ * next screen may be prepared out of sight under the splash), every animation frame, and every
+ * long task.
  */
-function instrument({ fieldSelector, splashSelector }) {
+function instrument({ target, splashSelector }) {
   const seen = { splashAt: null, splashEndAt: null, fieldAt: null, frames: [], longTasks: [] };
   window.__velkBench = seen;
   new PerformanceObserver((list) => {
     for (const task of list.getEntries())
       seen.longTasks.push({ start: task.startTime, duration: task.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const shows = (element) =>
+    !element.closest('[inert]') && element.checkVisibility({ visibilityProperty: true });
   const frame = (time) => {
     seen.frames.push(time);
+    if (seen.fieldAt === null) {
+      const shown = [...document.querySelectorAll(target.selector)].some(
+        (element) => element.textContent !== target.exceptText && shows(element),
+      );
+      if (shown) seen.fieldAt = performance.now();
+    }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -141,15 +163,11 @@ function instrument({ fieldSelector, splashSelector }) {
     ended.observe(splash, { attributes: true, attributeFilter: ['style'] });
   };
   const pageChanged = new MutationObserver(() => {
-    const splash = seen.splashAt === null && document.querySelector(splashSelector);
-    if (splash) {
-      seen.splashAt = performance.now();
-      watchSplash(splash);
-    }
-    if (document.querySelector(fieldSelector)) {
-      seen.fieldAt = performance.now();
-      pageChanged.disconnect();
-    }
+    const splash = document.querySelector(splashSelector);
+    if (!splash) return;
+    seen.splashAt = performance.now();
+    watchSplash(splash);
+    pageChanged.disconnect();
   });
   pageChanged.observe(document, { childList: true, subtree: true });
 }
@@ -171,7 +189,18 @@ function collect() {
   };
 }
 
-async function loadOnce(browser, url, watchAfterFieldMs) {
+/** A session token of the demo account `email`, for a signed-in start. */
+async function tokenOf(url, email) {
+  const answer = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: demoPassword }),
+  });
+  if (!answer.ok) throw new Error(`Signing in as ${email} failed: ${answer.status}`);
+  return (await answer.json()).token;
+}
+
+async function loadOnce(browser, url, watchAfterFieldMs, { target = signInTarget, token } = {}) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 860 },
     locale: 'ar',
@@ -189,7 +218,13 @@ async function loadOnce(browser, url, watchAfterFieldMs) {
       uploadThroughput: link.up,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(instrument, { fieldSelector, splashSelector });
+    if (token) {
+      await page.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [tokenKey, token],
+      );
+    }
+    await page.addInitScript(instrument, { target, splashSelector });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__velkBench.fieldAt !== null, null, {
       polling: 250,
@@ -282,6 +317,7 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (value, floor) => `${(value / floor).toFixed(2)}x`;
 const share = (value) => `${(value * 100).toFixed(1)} %`;
+const spread = (values) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
 
 /**
  * The figures beside the floor page served the same way, compressed, and beside the floor sent
@@ -321,8 +357,8 @@ function printTable(app, floor, plain, appRuns) {
     ],
     ['first contentful paint', ms(app.fcp), ...beside(ms, 'fcp'), 'at most 0.8x'],
     [
-      "sign-in field in the page after the splash's last step",
-      ms(app.handover),
+      "sign-in field shown after the splash's last step",
+      `${ms(app.handover)} (${spread(appRuns.map((run) => run.handover))})`,
       '—',
       '',
       '',
@@ -361,7 +397,7 @@ function printLoad(load) {
   const at = (time) => ms(time).padStart(8);
   console.log(
     `splash in the page at ${at(load.splashAt)}, its last step at ${at(load.splashEndAt)}, ` +
-      `sign-in field at ${at(load.fieldAt)}, first contentful paint at ${at(load.fcp)}`,
+      `next screen shown at ${at(load.fieldAt)}, first contentful paint at ${at(load.fcp)}`,
   );
   const late = [];
   for (let i = 1; i < load.frames.length; i += 1) {
@@ -376,6 +412,42 @@ function printLoad(load) {
       `  ${at(file.end)}  ${kib(file.transfer).padStart(10)}  ${new URL(file.url).pathname}`,
     );
   }
+}
+
+/** Signed-in starts of each role: a stored session, restored behind the splash. */
+async function measureRoleStarts(browser, url, appDir) {
+  const results = [];
+  for (const { role, email } of roleStarts) {
+    const token = await tokenOf(url, email);
+    const loads = [];
+    for (let run = 0; run < runs; run += 1) {
+      const load = await loadOnce(browser, url, crossFadeMs, { target: roleTarget, token });
+      if (detail) printLoad(load);
+      loads.push(appFigures(load, appDir));
+    }
+    process.stdout.write(`${role} start done\n`);
+    results.push({ role, loads });
+  }
+  return results;
+}
+
+function printRoleStarts(results) {
+  console.log(
+    `\nSigned-in starts, median of ${runs} runs (the role's first screen: its level-one heading shown):`,
+  );
+  const rows = [
+    ['Role', "first screen shown after the splash's last step", 'splash frames on the next vsync'],
+  ];
+  for (const { role, loads } of results) {
+    const figures = medians(loads);
+    rows.push([
+      role,
+      `${ms(figures.handover)} (${spread(loads.map((load) => load.handover))})`,
+      `${share(figures.onTime)} (${figures.longTasks} long tasks, worst ${ms(figures.worstTask)})`,
+    ]);
+  }
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
 }
 
 async function main() {
@@ -411,8 +483,10 @@ async function main() {
       appRuns.push(appFigures(load, appDir));
       process.stdout.write(`run ${run + 1} of ${runs} done\n`);
     }
+    const roleRuns = await measureRoleStarts(browser, app.url, appDir);
     console.log('');
     printTable(medians(appRuns), medians(floorRuns), medians(plainRuns), appRuns);
+    printRoleStarts(roleRuns);
   } finally {
     await browser.close();
   }

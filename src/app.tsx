@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { CrossFade } from './platform/cross_fade';
+import { firstScreenShown } from './platform/first_screen';
 import { lazyPart } from './platform/lazy_part';
 import { PhoneFrame } from './platform/phone_frame';
 import { preloadScreenSet } from './screen_sets';
@@ -9,9 +11,16 @@ import { VelkStore } from './core/store';
 import { palette } from './theme';
 
 const splashDurationMs = 3600;
+// How long before the splash's end the next screen is prepared under it, out of sight.
+const prepareLeadMs = 1200;
+// How often a restore is looked at for the signed-in user: the store tells once the whole restore
+// is done, a round trip after the service named the user, and the role's files can start then.
+const userWatchMs = 100;
 
 // Everything after the splash (MUI, the sign-in screen, the role apps) loads while the splash plays.
 const home = lazyPart(() => import('./home').then((module) => module.default), <NightBackdrop />);
+// One element, prepared under the splash and then shown: showing it renders nothing again.
+const homeView = <home.View />;
 
 /**
  * The root: owns the one store, restores the session behind the splash, then shows the screen set
@@ -20,6 +29,8 @@ const home = lazyPart(() => import('./home').then((module) => module.default), <
 export function VelkApp() {
   const [store] = useState(() => new VelkStore());
   const [splashDone, setSplashDone] = useState(false);
+  const [nearEnd, setNearEnd] = useState(false);
+  const [prepared, setPrepared] = useState(false);
   const restoring = useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.restoring,
@@ -35,19 +46,55 @@ export function VelkApp() {
   }, [store]);
 
   useEffect(() => {
+    // A transition: the next screen renders in slices between the splash's frames.
+    const timer = setTimeout(
+      () => startTransition(() => setNearEnd(true)),
+      splashDurationMs - prepareLeadMs,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
     // As soon as the role is known, fetch its screens too.
-    if (!restoring) preloadScreenSet(store.user?.role ?? null);
+    if (!restoring) {
+      preloadScreenSet(store.user?.role ?? null);
+      return;
+    }
+    const watch = setInterval(() => {
+      if (!store.user) return;
+      preloadScreenSet(store.user.role);
+      clearInterval(watch);
+    }, userWatchMs);
+    return () => clearInterval(watch);
   }, [restoring, store]);
 
-  const showSplash = restoring || !splashDone;
+  // The splash gives way once it has played, the restore is done and the next screen is ready
+  // under it, so that showing that screen takes no more than a frame.
+  const preparing = nearEnd && !restoring;
+  const showSplash = restoring || !splashDone || (preparing && !prepared);
+  useEffect(() => {
+    if (!showSplash) firstScreenShown();
+  }, [showSplash]);
+
   return (
     <PhoneFrame>
       <VelkScope store={store}>
-        <CrossFade identity={showSplash ? 'splash' : 'home'}>
+        <CrossFade
+          identity={showSplash ? 'splash' : 'home'}
+          next={
+            preparing
+              ? { identity: 'home', content: homeView, onPrepared: () => setPrepared(true) }
+              : undefined
+          }
+        >
           {showSplash ? (
-            <SplashScreen duration={splashDurationMs} onDone={() => setSplashDone(true)} />
+            <SplashScreen
+              duration={splashDurationMs}
+              // In the splash's own frame, so the next screen shows in the very next one.
+              onDone={() => flushSync(() => setSplashDone(true))}
+            />
           ) : (
-            <home.View />
+            homeView
           )}
         </CrossFade>
       </VelkScope>

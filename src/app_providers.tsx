@@ -1,14 +1,17 @@
-import { domAnimation, LazyMotion, MotionConfig } from 'motion/react';
+import { LazyMotion, MotionConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 import { VelkThemeProvider } from './theme_provider';
 import { FeedbackHost } from './widgets/feedback';
+import { motionEngine, motionFeatures } from './widgets/motion_engine';
 
 /** What every screen stands on: the theme, motion that honours reduced motion, and the one feedback host. */
 export function AppProviders({ children }: { children: ReactNode }) {
+  // Motion's features arrive after the first screen shows, unless a screen set brought them along.
+  const engine = motionEngine.useLoaded();
   return (
     <VelkThemeProvider>
       <MotionConfig reducedMotion="user">
-        <LazyMotion features={domAnimation} strict>
+        <LazyMotion features={engine?.default ?? motionFeatures} strict>
           <FeedbackHost>{children}</FeedbackHost>
         </LazyMotion>
       </MotionConfig>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppProviders } from './app_providers';
 import { CrossFade } from './platform/cross_fade';
-import { NavigatorHost } from './platform/navigator';
+import { NavigatorHost } from './platform/navigator_host';
 import { screenSetOf } from './screen_sets';
 import { useVelkStore, useVelkStoreRead } from './scope';
 import { useVelkFeedback } from './widgets/feedback';

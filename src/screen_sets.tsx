@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { roleFromApi, type Role } from './core/vocabulary';
+import { afterFirstScreen } from './platform/first_screen';
 import { lazyPart, type LazyPart } from './platform/lazy_part';
 import { palette } from './theme';
+import { motionEngine } from './widgets/motion_engine';
 
 function Backdrop({ color }: { color: string }) {
   return <div style={{ position: 'absolute', inset: 0, backgroundColor: color }} />;
@@ -12,10 +14,16 @@ const signIn = lazyPart(
   <Backdrop color={palette.night} />,
 );
 
-/** A role's screens, loaded with the faces that only the screens after sign-in draw. */
+/**
+ * A role's screens, loaded with the faces that only the screens after sign-in draw and with
+ * motion's animation features, which their entrances use from the first frame.
+ */
 function roleScreens(load: () => Promise<ComponentType>): LazyPart {
   return lazyPart(
-    () => Promise.all([load(), import('./fonts_more')]).then(([screens]) => screens),
+    () =>
+      Promise.all([load(), import('./fonts_more'), motionEngine.load()]).then(
+        ([screens]) => screens,
+      ),
     <Backdrop color={palette.paper} />,
   );
 }
@@ -43,8 +51,12 @@ export function screenSetOf(role: string | null): LazyPart {
   return known === null ? signIn : screenSets[known];
 }
 
-/** Fetches a role's screens before they are shown, and the sign-in screen, which follows sign-out. */
+/**
+ * Fetches a role's screens before they are shown, and the sign-in screen, which follows sign-out:
+ * for a signed-in user once the first screen shows, so that it does not hold the role's up.
+ */
 export function preloadScreenSet(role: string | null): void {
-  screenSetOf(role).preload();
-  signIn.preload();
+  const screens = screenSetOf(role);
+  screens.preload();
+  if (screens !== signIn) afterFirstScreen(signIn.preload);
 }

@@ -1,10 +1,10 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { ThemeProvider } from '@mui/system';
 import { useState, type ReactNode } from 'react';
 import { velkTheme } from './mui_theme';
+import { rtlPlugin } from './rtl_plugin';
 import { focusRing, palette, textFont } from './theme';
 
 // MUI writes its styles left to right; the RTL plugin mirrors their physical sides. Logical
@@ -36,6 +36,10 @@ const pageStyles = {
   'h1[tabindex="-1"]:focus-visible': { outline: 'none' },
 } as const;
 
+/**
+ * The theme, the right-to-left styles and the page's own styles. The system's ThemeProvider is
+ * MUI's for a theme without CSS variables, without bringing MUI's CSS-variables provider along.
+ */
 export function VelkThemeProvider({ children }: { children: ReactNode }) {
   const [theme] = useState(velkTheme);
   return (

@@ -53,3 +53,15 @@ export function elasticOut(t: number): number {
   if (t >= 1) return 1;
   return 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
 }
+
+/**
+ * A CSS `linear()` easing that follows `curve` through `points` + 1 evenly spaced samples: for
+ * curves no cubic Bézier draws, such as the elastic one, in animations the compositor runs.
+ */
+export function cssLinear(curve: (t: number) => number, points = 40): string {
+  const stops = Array.from({ length: points + 1 }, (_, i) => {
+    const value = curve(i / points);
+    return String(Math.round(value * 10_000) / 10_000);
+  });
+  return `linear(${stops.join(', ')})`;
+}

@@ -1,12 +1,13 @@
 // Where keyboard and screen-reader focus goes when what is shown changes, so that it never falls
 // to the page's body: to the heading of what arrives, and back to the control that opened a page.
 
-/** Whether `element` can be reached: not inside an inert subtree below `within`, and shown. */
-function reachable(element: HTMLElement, within: HTMLElement): boolean {
-  for (let node: HTMLElement | null = element; node && node !== within; node = node.parentElement) {
-    if (node.hasAttribute('inert')) return false;
-  }
-  return element.checkVisibility?.() ?? true;
+/**
+ * Whether `element` can take focus: in no inert subtree and shown, also while what holds it is
+ * prepared out of sight (hidden and inert).
+ */
+function reachable(element: HTMLElement): boolean {
+  if (element.closest('[inert]')) return false;
+  return element.checkVisibility?.({ visibilityProperty: true }) ?? true;
 }
 
 /** Focuses a heading (or another element that is not a control) without adding it to the tab order. */
@@ -18,7 +19,7 @@ export function focusStill(element: HTMLElement): void {
 /** The first level-one heading in `container` that can be reached. */
 export function headingOf(container: HTMLElement): HTMLElement | null {
   for (const heading of container.querySelectorAll('h1')) {
-    if (reachable(heading, container)) return heading;
+    if (reachable(heading)) return heading;
   }
   return null;
 }
@@ -36,6 +37,8 @@ export function keepFocusInScreen(container: HTMLElement | null): () => void {
   let lastFocused: Element | null = null;
   const onFocusIn = (event: FocusEvent) => {
     lastFocused = event.target instanceof Element ? event.target : null;
+    // Focus has arrived by other means (a tap, the screen's own autofocus).
+    pending = false;
   };
   const settle = () => {
     const fell = !document.activeElement || document.activeElement === document.body;

@@ -14,9 +14,15 @@ const reloadGuardMs = 30_000;
 
 export function lazyPart(load: () => Promise<ComponentType>, fallback: ReactNode): LazyPart {
   let loading: Promise<{ default: ComponentType }> | null = null;
+  // Once it has arrived, the part renders at once: a lazy component would suspend on its first
+  // render even then, and a revealed boundary waits out React's throttle of Suspense reveals.
+  let arrived: ComponentType | null = null;
   const start = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        arrived = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = null;
         throw error;
@@ -38,12 +44,18 @@ export function lazyPart(load: () => Promise<ComponentType>, fallback: ReactNode
     return true;
   }
 
+  /** What one attempt shows, chosen when it mounts, so that it is not mounted again on arrival. */
+  function Part() {
+    const [Shown] = useState<ComponentType>(() => arrived ?? Loaded);
+    return <Shown />;
+  }
+
   function View() {
     const [attempt, setAttempt] = useState(0);
     return (
       <LoadBoundary key={attempt} retry={retry} onLoaded={() => setAttempt((n) => n + 1)}>
         <Suspense fallback={fallback}>
-          <Loaded />
+          <Part />
         </Suspense>
       </LoadBoundary>
     );

@@ -9,11 +9,12 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
-import { AnimatePresence } from 'motion/react';
-import * as m from 'motion/react-m';
-import { useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
-import { easeOutCubicBezier, elasticOut } from '../core/easing';
+import { useReducedMotionConfig } from 'motion/react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
+import { cssBezier, cssLinear, easeOutCubicBezier, elasticOut } from '../core/easing';
+import { useLayerShown } from '../platform/cross_fade';
+import { afterFirstScreen } from '../platform/first_screen';
+import { onDemand } from '../platform/on_demand';
 import { safeAreaPadding } from '../platform/phone_frame';
 import { useVelkStore, useVelkStoreRead } from '../scope';
 import {
@@ -29,7 +30,9 @@ import {
 import { VelkMark, Wordmark } from '../widgets/brand';
 import { PrimaryButton } from '../widgets/buttons';
 import { AutoCarousel, useCarouselPageSeen } from '../widgets/carousel';
+import { useEntrance } from '../widgets/entrance';
 import { HiddenHeading } from '../widgets/hidden_heading';
+import { Tooltip } from '../widgets/tooltip';
 
 type Slide = Readonly<{ icon: SvgIconComponent; title: string; body: string; color: string }>;
 
@@ -94,15 +97,7 @@ export function LoginScreen() {
           paddingInline: space.page,
         }}
       >
-        <m.div
-          initial={{ opacity: 0, y: '6%' }}
-          animate={{ opacity: 1, y: '0%' }}
-          transition={{ duration: 0.6, ease: easeOutCubicBezier }}
-          style={{ display: 'flex', alignItems: 'center', gap: space.lg }}
-        >
-          <VelkMark size={44} decorative />
-          <Wordmark color={palette.cream} size={30} />
-        </m.div>
+        <BrandHeader />
 
         <div style={{ marginBlockStart: 28 }}>
           <AutoCarousel
@@ -168,51 +163,76 @@ export function LoginScreen() {
   );
 }
 
-/** The sign-in error under the fields; it grows and shrinks over 200 ms. */
-function ErrorBox({ text }: { text: string | null }) {
+const headerRise = [
+  { opacity: 0, transform: 'translateY(6%)' },
+  { opacity: 1, transform: 'none' },
+];
+const headerFade = [{ opacity: 0 }, { opacity: 1 }];
+
+/** The mark and the wordmark, rising into place once, when the screen comes on show. */
+function BrandHeader() {
+  const header = useRef<HTMLDivElement>(null);
+  const still = useReducedMotionConfig() === true;
+  useEntrance(
+    header,
+    still ? headerFade : headerRise,
+    { duration: 600, easing: cssBezier(easeOutCubicBezier), fill: 'backwards' },
+    useLayerShown(),
+  );
   return (
-    <AnimatePresence initial={false}>
-      {text !== null && (
-        <m.div
-          key="error"
-          initial={{ height: 0, opacity: 0 }}
-          animate={{ height: 'auto', opacity: 1 }}
-          exit={{ height: 0, opacity: 0 }}
-          transition={{ duration: 0.2 }}
-          style={{ overflow: 'hidden' }}
-        >
-          <div
-            role="alert"
-            style={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: 10,
-              marginBlockStart: space.lg,
-              paddingBlock: space.lg,
-              paddingInline: 14,
-              borderRadius: radius.field,
-              backgroundColor: translucent(palette.coral, 0.15),
-              color: palette.coralPale,
-              fontFamily: textFont,
-              fontSize: 13.5,
-              lineHeight: 1.45,
-            }}
-          >
-            <ErrorOutlineRounded sx={{ fontSize: 18, color: palette.coralLight, mt: '1px' }} />
-            <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
-          </div>
-        </m.div>
-      )}
-    </AnimatePresence>
+    <div ref={header} style={{ display: 'flex', alignItems: 'center', gap: space.lg }}>
+      <VelkMark size={44} decorative />
+      <Wordmark color={palette.cream} size={30} />
+    </div>
   );
 }
+
+// The error box's motion comes once the screen is on show: no error shows before a first try.
+const errorMotion = onDemand(() => import('./login_error_motion'));
+
+/** The sign-in error under the fields; it grows and shrinks over 200 ms. */
+function ErrorBox({ text }: { text: string | null }) {
+  const motion = errorMotion.useLoaded();
+  useEffect(() => afterFirstScreen(() => void errorMotion.load().catch(() => undefined)), []);
+  const box = text !== null && (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 10,
+        marginBlockStart: space.lg,
+        paddingBlock: space.lg,
+        paddingInline: 14,
+        borderRadius: radius.field,
+        backgroundColor: translucent(palette.coral, 0.15),
+        color: palette.coralPale,
+        fontFamily: textFont,
+        fontSize: 13.5,
+        lineHeight: 1.45,
+      }}
+    >
+      <ErrorOutlineRounded sx={{ fontSize: 18, color: palette.coralLight, mt: '1px' }} />
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</span>
+    </div>
+  );
+  return motion ? <motion.GrowPresence>{box}</motion.GrowPresence> : box;
+}
+
+const badgeSpring = [{ transform: 'scale(0.6)' }, { transform: 'none' }];
+const badgeTiming = { duration: 900, easing: cssLinear(elasticOut, 60) };
 
 /**
  * One introduction slide: a glowing badge, then the title and a two-line body at the bottom. The
  * badge springs in when the slide first comes into view.
  */
 function Intro({ icon: Icon, title, body, color }: Slide) {
-  const seen = useCarouselPageSeen();
+  const badge = useRef<HTMLDivElement>(null);
+  // Seen once its page has come into view on a screen that is on show.
+  const pageSeen = useCarouselPageSeen();
+  const seen = useLayerShown() && pageSeen;
+  const still = useReducedMotionConfig() === true;
+  useEntrance(badge, badgeSpring, badgeTiming, seen && !still);
   return (
     <div
       style={{
@@ -228,12 +248,11 @@ function Intro({ icon: Icon, title, body, color }: Slide) {
         backgroundImage: `linear-gradient(to bottom left, ${translucent(color, 0.22)}, ${palette.nightRaised})`,
       }}
     >
-      <m.div
+      <div
+        ref={badge}
         data-testid="intro-badge"
-        initial={{ scale: 0.6 }}
-        animate={{ scale: seen ? 1 : 0.6 }}
-        transition={{ duration: 0.9, ease: elasticOut }}
         style={{
+          transform: seen ? undefined : 'scale(0.6)',
           width: 48,
           height: 48,
           borderRadius: 14,
@@ -244,7 +263,7 @@ function Intro({ icon: Icon, title, body, color }: Slide) {
         }}
       >
         <Icon sx={{ fontSize: 26, color: palette.ink }} />
-      </m.div>
+      </div>
       <div style={{ flex: 1 }} />
       <div
         style={{

@@ -2,9 +2,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Tooltip from '@mui/material/Tooltip';
 import type { CSSProperties, ReactNode } from 'react';
 import { palette, px, radius, space, translucent } from '../theme';
+import { Tooltip } from './tooltip';
 
 const ellipsis: CSSProperties = {
   minWidth: 0,

@@ -1,22 +1,21 @@
 import Box from '@mui/material/Box';
 import {
-  animate,
   useMotionValue,
   useReducedMotionConfig,
-  useTransform,
   type AnimationPlaybackControls,
   type MotionValue,
 } from 'motion/react';
-import * as m from 'motion/react-m';
 import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type FocusEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
   cssBezier,
@@ -26,6 +25,7 @@ import {
   type Bezier,
 } from '../core/easing';
 import { palette, px, radius, space } from '../theme';
+import { motionEngine, type MotionEngine } from './motion_engine';
 
 const turnSeconds = 0.65;
 const settleSeconds = 0.3;
@@ -46,18 +46,27 @@ function createPager(position: MotionValue<number>, onSettle: (page: number) => 
   let settledPage = 0;
   let paused = false;
   let motion: AnimationPlaybackControls | undefined;
+  // Each move supersedes the one before, also one still waiting for the animation engine.
+  let moves = 0;
 
   function moveTo(target: number, seconds: number, ease: Bezier) {
     motion?.stop();
-    motion = animate(position, target, {
-      duration: seconds,
-      ease,
-      onComplete: () => {
-        settledPage = target;
-        paused = false;
-        onSettle(target);
-      },
-    });
+    const move = ++moves;
+    const run = ({ animate }: MotionEngine) => {
+      if (move !== moves) return;
+      motion = animate(position, target, {
+        duration: seconds,
+        ease,
+        onComplete: () => {
+          settledPage = target;
+          paused = false;
+          onSettle(target);
+        },
+      });
+    };
+    const engine = motionEngine.loaded();
+    if (engine) run(engine);
+    else motionEngine.load().then(run, () => undefined);
   }
 
   return {
@@ -69,6 +78,7 @@ function createPager(position: MotionValue<number>, onSettle: (page: number) => 
     /** A user takes hold: stop where the pager is and hold the automatic turns. */
     grab(): number {
       paused = true;
+      moves += 1;
       motion?.stop();
       return position.get();
     },
@@ -79,6 +89,7 @@ function createPager(position: MotionValue<number>, onSettle: (page: number) => 
       moveTo(target, settleSeconds, easeOutCubicBezier);
     },
     stop() {
+      moves += 1;
       motion?.stop();
     },
   };
@@ -215,11 +226,11 @@ export function AutoCarousel({
   const hovered = useRef(false);
   const focused = useRef(false);
   const still = useReducedMotionConfig() === true;
+  const row = useRef<HTMLDivElement>(null);
   // Page i lies i page widths toward the inline end; the current page is centred in the viewport.
-  const x = useTransform(
-    position,
-    (p) => `${(p * viewportFraction - (1 - viewportFraction) / 2) * 100}%`,
-  );
+  useStyleFrom(row, position, (style, p) => {
+    style.transform = `translateX(${(p * viewportFraction - (1 - viewportFraction) / 2) * 100}%)`;
+  });
 
   useEffect(() => {
     if (still) return;
@@ -286,7 +297,7 @@ export function AutoCarousel({
           userSelect: 'none',
         }}
       >
-        <m.div style={{ x, display: 'flex', height: '100%' }}>
+        <div ref={row} style={{ display: 'flex', height: '100%' }}>
           {items.map((item, index) => (
             <CarouselPage
               key={index}
@@ -298,11 +309,33 @@ export function AutoCarousel({
               {item}
             </CarouselPage>
           ))}
-        </m.div>
+        </div>
       </Box>
       <PageIndicator count={count} active={page} dark={dark} />
     </Box>
   );
+}
+
+/**
+ * Keeps a style of the element in step with a motion value: written before the first paint and at
+ * every change, without rendering again.
+ */
+function useStyleFrom(
+  ref: RefObject<HTMLElement | null>,
+  value: MotionValue<number>,
+  write: (style: CSSStyleDeclaration, value: number) => void,
+) {
+  const latest = useRef(write);
+  useLayoutEffect(() => {
+    latest.current = write;
+  });
+  useLayoutEffect(() => {
+    const apply = (current: number) => {
+      if (ref.current) latest.current(ref.current.style, current);
+    };
+    apply(value.get());
+    return value.on('change', apply);
+  }, [ref, value]);
 }
 
 /**
@@ -322,17 +355,21 @@ function CarouselPage({
   widthPercent: number;
   children: ReactNode;
 }) {
-  const nearness = useTransform(position, (p) => clamp(1 - Math.abs(p - index), 0, 1));
-  const scale = useTransform(nearness, (t) => 0.92 + 0.08 * t);
-  const opacity = useTransform(nearness, (t) => 0.4 + 0.6 * t);
+  const layer = useRef<HTMLDivElement>(null);
+  useStyleFrom(layer, position, (style, p) => {
+    const nearness = clamp(1 - Math.abs(p - index), 0, 1);
+    style.transform = nearness === 1 ? 'none' : `scale(${0.92 + 0.08 * nearness})`;
+    style.opacity = String(0.4 + 0.6 * nearness);
+  });
   const [place] = useState<PagePlace>(() => ({ index, position }));
   return (
-    <m.div
+    <div
+      ref={layer}
       inert={!shown}
-      style={{ scale, opacity, flex: `0 0 ${widthPercent}%`, height: '100%', minWidth: 0 }}
+      style={{ flex: `0 0 ${widthPercent}%`, height: '100%', minWidth: 0 }}
     >
       <PageContext value={place}>{children}</PageContext>
-    </m.div>
+    </div>
   );
 }
 

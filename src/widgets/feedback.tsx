@@ -1,7 +1,8 @@
 // The feedback host of every screen: its messages, confirmations and the proof-of-delivery prompt.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { ConfirmDialog, type ConfirmOptions } from './confirm_dialog';
-import { ProofSheet } from './proof_sheet';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { afterFirstScreen } from '../platform/first_screen';
+import { onDemand } from '../platform/on_demand';
+import type { ConfirmOptions } from './confirm_dialog';
 import { useQuestion } from './question';
 import { useSnackBar } from './snack_bar';
 
@@ -19,11 +20,27 @@ export type VelkFeedback = Readonly<{
 
 const FeedbackContext = createContext<VelkFeedback | null>(null);
 
+// The overlays come once the first screen is on show, or when the first of them is asked for
+// before that; what was asked shows as soon as they are in.
+const overlays = onDemand(() => import('./feedback_overlays'));
+
+/** Fetches the overlays of the feedback hosts ahead of their first message. */
+export function preloadFeedback(): Promise<unknown> {
+  return overlays.load().catch(() => undefined);
+}
+
 /** Shows the messages, confirmations and prompts of everything below it. Mount one, inside the phone panel. */
 export function FeedbackHost({ children }: { children: ReactNode }) {
   const snack = useSnackBar();
   const confirm = useQuestion<ConfirmOptions, boolean>(false);
   const prompt = useQuestion<string, string | null>(null);
+  const loaded = overlays.useLoaded();
+
+  useEffect(() => afterFirstScreen(() => void preloadFeedback()), []);
+  const asking = snack.state.shown !== null || confirm.asked !== null || prompt.asked !== null;
+  useEffect(() => {
+    if (asking && !loaded) void preloadFeedback();
+  }, [asking, loaded]);
 
   const { show } = snack;
   const feedback = useMemo<VelkFeedback>(
@@ -40,9 +57,9 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
   return (
     <FeedbackContext value={feedback}>
       {children}
-      {snack.bar}
-      {confirm.asked && (
-        <ConfirmDialog
+      {loaded && <loaded.SnackBarView state={snack.state} />}
+      {loaded && confirm.asked && (
+        <loaded.ConfirmDialog
           key={`confirm-${confirm.asked.id}`}
           options={confirm.asked.question}
           open={confirm.asked.open}
@@ -50,8 +67,8 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
           onExited={confirm.exited}
         />
       )}
-      {prompt.asked && (
-        <ProofSheet
+      {loaded && prompt.asked && (
+        <loaded.ProofSheet
           key={`prompt-${prompt.asked.id}`}
           initial={prompt.asked.question}
           open={prompt.asked.open}

@@ -4,6 +4,7 @@ import { animate, useMotionValue, useTransform } from 'motion/react';
 import * as m from 'motion/react-m';
 import { useEffect, useState, type ReactNode } from 'react';
 import { easeOutCubicBezier } from '../core/easing';
+import { useLayerShown } from '../platform/cross_fade';
 
 const revealDurationSeconds = 0.56;
 const revealMaxSteps = 12;
@@ -33,8 +34,11 @@ export function Reveal({
   const y = useTransform(progress, [0, 1], [offset, 0]);
   // Fixed at mount: a later change of place in the list does not replay or delay the entrance.
   const [delayMs] = useState(() => revealDelay(index, stepMs));
+  // A screen prepared out of sight plays its entrances when it comes on show.
+  const shown = useLayerShown();
 
   useEffect(() => {
+    if (!shown) return;
     let entrance: ReturnType<typeof animate> | undefined;
     const timer = setTimeout(() => {
       entrance = animate(progress, 1, {
@@ -46,7 +50,7 @@ export function Reveal({
       clearTimeout(timer);
       entrance?.stop();
     };
-  }, [delayMs, progress]);
+  }, [delayMs, progress, shown]);
 
   return <m.div style={{ opacity: progress, y }}>{children}</m.div>;
 }

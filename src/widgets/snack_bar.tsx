@@ -1,10 +1,7 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import Snackbar from '@mui/material/Snackbar';
 import { useCallback, useReducer, type ReactElement } from 'react';
 import { palette } from '../theme';
-
-const snackDurationMs = 3000;
 
 /** The content of the client's one snack bar: a check or an error icon before the text. */
 export function velkSnack(text: string, error: boolean): ReactElement {
@@ -17,14 +14,14 @@ export function velkSnack(text: string, error: boolean): ReactElement {
   );
 }
 
-type Message = Readonly<{ id: number; text: string; error: boolean }>;
+export type SnackMessage = Readonly<{ id: number; text: string; error: boolean }>;
 
 // A queue of one: a new message closes the one on screen and waits until it has gone.
 type SnackQueue = Readonly<{
   lastId: number;
-  shown: Message | null;
+  shown: SnackMessage | null;
   open: boolean;
-  next: Message | null;
+  next: SnackMessage | null;
 }>;
 
 type SnackEvent =
@@ -49,32 +46,24 @@ function snackQueue(queue: SnackQueue, event: SnackEvent): SnackQueue {
 
 const emptyQueue: SnackQueue = { lastId: 0, shown: null, open: false, next: null };
 
+/** What the snack bar of a feedback host shows; `SnackBarView` draws it. */
+export type SnackState = Readonly<{
+  shown: SnackMessage | null;
+  open: boolean;
+  hide: () => void;
+  exited: () => void;
+}>;
+
 /**
  * The snack bar of a feedback host: `show` replaces the message on screen at once (it leaves with
- * its closing animation, then the new one comes in); `bar` is what the host renders.
+ * its closing animation, then the new one comes in); `state` is what the host hands its view.
  */
-export function useSnackBar(): {
-  show: (text: string, error: boolean) => void;
-  bar: ReactElement | null;
-} {
+export function useSnackBar(): { show: (text: string, error: boolean) => void; state: SnackState } {
   const [queue, dispatch] = useReducer(snackQueue, emptyQueue);
   const show = useCallback((text: string, error: boolean) => {
     dispatch({ type: 'show', text, error });
   }, []);
-  const { shown, open } = queue;
-  const bar = shown && (
-    <Snackbar
-      key={`snack-${shown.id}`}
-      open={open}
-      autoHideDuration={snackDurationMs}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') dispatch({ type: 'hide' });
-      }}
-      message={velkSnack(shown.text, shown.error)}
-      // A leaving message no longer takes taps meant for what is under it.
-      sx={open ? undefined : { pointerEvents: 'none' }}
-      slotProps={{ transition: { onExited: () => dispatch({ type: 'exited' }) } }}
-    />
-  );
-  return { show, bar };
+  const hide = useCallback(() => dispatch({ type: 'hide' }), []);
+  const exited = useCallback(() => dispatch({ type: 'exited' }), []);
+  return { show, state: { shown: queue.shown, open: queue.open, hide, exited } };
 }

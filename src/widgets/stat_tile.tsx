@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useReducedMotion } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../core/easing';
+import { useLayerShown } from '../platform/cross_fade';
 import { captionStyle, figureStyle, px, space, type TextStyle } from '../theme';
 import { SoftCard } from './cards';
 
@@ -24,6 +25,8 @@ export function CountText({
   const onScreen = useRef<number | null>(null);
   const suffixRef = useRef(suffix);
   const still = useReducedMotion() === true;
+  // A screen prepared out of sight counts when it comes on show.
+  const shown = useLayerShown();
 
   useLayoutEffect(() => {
     suffixRef.current = suffix;
@@ -45,6 +48,7 @@ export function CountText({
     }
     const start = from ?? 0;
     show(start);
+    if (!shown) return;
     let startedAt: number | null = null;
     let frame = requestAnimationFrame(function step(now) {
       startedAt ??= now;
@@ -53,7 +57,7 @@ export function CountText({
       if (progress < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [value, still]);
+  }, [value, still, shown]);
 
   return <span ref={textRef} dir="ltr" style={{ unicodeBidi: 'isolate', ...style }} />;
 }
