@@ -19,7 +19,9 @@ import { precompressPlugin } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
-const runs = 5;
+// `--runs N` for a quicker look; the figures of record are the median of five.
+const runsAt = process.argv.indexOf('--runs');
+const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 5;
 const cpuSlowdown = 4;
 // Lighthouse's slow 4G: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
 const link = { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 };
@@ -157,7 +159,9 @@ function instrument({ target, splashSelector }) {
   const watchSplash = (splash) => {
     const ended = new MutationObserver(() => {
       if (splash.style.opacity !== '0') return;
-      seen.splashEndAt = performance.now();
+      // The frame that drew the last step: this observer runs only once that frame's callbacks,
+      // the hand-over's work among them, have finished.
+      seen.splashEndAt = seen.frames.at(-1) ?? performance.now();
       ended.disconnect();
     });
     ended.observe(splash, { attributes: true, attributeFilter: ['style'] });
