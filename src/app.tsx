@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createAppStore } from './app_store';
 import { CrossFade } from './platform/cross_fade';
 import { lazyPart } from './platform/lazy_part';
 import { PhoneFrame } from './platform/phone_frame';
 import { preloadScreenSet } from './screen_sets';
 import { VelkScope } from './scope';
 import { SplashScreen } from './screens/splash_screen';
-import { VelkStore } from './core/store';
 import { palette } from './theme';
 
 const splashDurationMs = 3600;
@@ -18,7 +18,7 @@ const home = lazyPart(() => import('./home').then((module) => module.default), <
  * of the signed-in user's role inside the phone frame.
  */
 export function VelkApp() {
-  const [store] = useState(() => new VelkStore());
+  const [store] = useState(createAppStore);
   const [splashDone, setSplashDone] = useState(false);
   const restoring = useSyncExternalStore(
     (listener) => store.subscribe(listener),
