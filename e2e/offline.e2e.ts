@@ -3,7 +3,13 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, type BrowserContext, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
   courierApi,
@@ -80,6 +86,18 @@ async function deliverThroughGates(page: Page, stop: WireShipment) {
   await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
 }
 
+/** Signs the courier in, then marks a stop out for delivery late without a network. */
+async function markedLateOffline(page: Page, context: BrowserContext, request: APIRequestContext) {
+  const api = await courierApi(request);
+  const stop = await api.stopWhere((s) => s.status === 'out');
+  await openCourierApp(page, api.firstName);
+  await context.setOffline(true);
+  await stopCard(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
+  await page.getByRole('button', { name: 'تعليم كمتأخرة' }).click();
+  await expect(waitingTag(page, stop.code)).toBeVisible();
+  return { api, stop };
+}
+
 async function reopen(context: BrowserContext, firstName: string) {
   const page = await context.newPage();
   await page.goto('/');
@@ -116,6 +134,8 @@ test.describe('starting offline', () => {
     for (const [index, stop] of open.entries())
       await expect(cards.nth(index)).toContainText(stop.code);
     await look(page, testInfo, 'offline-start');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await look(page, testInfo, 'offline-start-wide');
 
     await context.setOffline(false);
     await expect(banner(page)).toHaveCount(0);
@@ -194,15 +214,10 @@ testOnFreshData.describe('the courier offline', () => {
 
   testOnFreshData(
     'actions left waiting when the page was closed are sent when it is opened again',
-    async ({ page, context, request }) => {
-      const api = await courierApi(request);
-      const stop = await api.stopWhere((s) => s.status === 'out');
-      await openCourierApp(page, api.firstName);
-      await context.setOffline(true);
-      await stopCard(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
-      await page.getByRole('button', { name: 'تعليم كمتأخرة' }).click();
-      await expect(waitingTag(page, stop.code)).toBeVisible();
+    async ({ page, context, request }, testInfo) => {
+      const { api, stop } = await markedLateOffline(page, context, request);
       await expect(stopCard(page, stop.code)).toContainText('متأخرة');
+      await look(page, testInfo, 'waiting-tag', stopCard(page, stop.code));
       await page.close();
       expect((await api.shipment(stop.id)).status).toBe('out');
 
@@ -306,13 +321,7 @@ async function timeline(api: CourierApi, id: string) {
 
 test.describe('signing out with actions waiting', () => {
   test('asks first, and signing out drops them', async ({ page, context, request }) => {
-    const api = await courierApi(request);
-    const stop = await api.stopWhere((s) => s.status === 'out');
-    await openCourierApp(page, api.firstName);
-    await context.setOffline(true);
-    await stopCard(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
-    await page.getByRole('button', { name: 'تعليم كمتأخرة' }).click();
-    await expect(waitingTag(page, stop.code)).toBeVisible();
+    const { api, stop } = await markedLateOffline(page, context, request);
     await page
       .getByRole('navigation', { name: 'أقسام التطبيق' })
       .getByRole('button', { name: /حسابي/ })

@@ -70,12 +70,16 @@ describe('restore', () => {
     expect(store.user).not.toBeNull();
   });
 
-  it.each<[string, string, Answer]>([
-    ['the user', 'GET /api/auth/me', { status: 401 }],
-    ['the shipments', 'GET /api/shipments', { status: 401 }],
+  // A network failure or an answer out of order does not end the session: only a 401 does.
+  it.each<[string, string, Answer, string | null]>([
+    ['the session expired at the user', 'GET /api/auth/me', { status: 401 }, null],
+    ['the session expired at the shipments', 'GET /api/shipments', { status: 401 }, null],
+    ['the device is offline', 'GET /api/auth/me', 'offline', 'tok'],
+    ['the service refuses the user', 'GET /api/auth/me', { status: 500 }, 'tok'],
+    ['the user does not decode', 'GET /api/auth/me', { json: { user: 'sara' } }, 'tok'],
   ])(
-    'ends signed out, without a notice, when the session expired at %s',
-    async (_c, route, answer) => {
+    'ends without a user or a notice when %s; only a 401 removes the token',
+    async (_case, route, answer, token) => {
       const service = signedInService().on(route, answer);
       const store = service.store();
       const seen = watch(store, (s) => s.restoring);
@@ -84,26 +88,7 @@ describe('restore', () => {
       expect(store.user).toBeNull();
       expect(store.shipments).toEqual([]);
       expect(store.notice).toBeNull();
-      expect(await service.token()).toBeNull();
-    },
-  );
-
-  // A network failure or an answer out of order does not end the session: only a 401 does.
-  it.each<[string, string, Answer]>([
-    ['the device is offline', 'GET /api/auth/me', 'offline'],
-    ['the service refuses the user', 'GET /api/auth/me', { status: 500 }],
-    ['the user does not decode', 'GET /api/auth/me', { json: { user: 'sara' } }],
-  ])(
-    'keeps the stored token when %s, without a user when the device kept none',
-    async (_case, route, answer) => {
-      const service = signedInService().on(route, answer);
-      const store = service.store();
-      const seen = watch(store, (s) => s.restoring);
-      await store.restore();
-      expect(seen).toEqual([false]);
-      expect(store.user).toBeNull();
-      expect(store.notice).toBeNull();
-      expect(await service.token()).toBe('tok');
+      expect(await service.token()).toBe(token);
     },
   );
 

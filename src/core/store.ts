@@ -133,6 +133,15 @@ const initialState: StoreState = Object.freeze({
 /** What an operation's action changes (worked out on the state it lands on) and its success notice. */
 type Outcome = Readonly<{ changes?: (state: StoreState) => Partial<StoreState>; text: string }>;
 
+/**
+ * Like `put`, for a shipment the service sent back to one of the courier's changes: with the
+ * changes still waiting for it on the device made.
+ */
+function putExpected(shipment: Shipment) {
+  return (state: StoreState): Partial<StoreState> =>
+    put(withExpected([shipment], state.outbox)[0] ?? shipment)(state);
+}
+
 /** Replaces the shipment of the same id wherever it is in the list, or puts it first. */
 function put(shipment: Shipment) {
   return (state: StoreState): Partial<StoreState> => ({
@@ -585,7 +594,7 @@ export class VelkStore {
         tried = true;
         try {
           const shipment = await this.#send(action);
-          return { changes: put(shipment), text: confirmation(shipment) };
+          return { changes: putExpected(shipment), text: confirmation(shipment) };
         } catch (error) {
           if (!isUnreachable(error)) throw error;
         }
@@ -690,8 +699,7 @@ export class VelkStore {
     if (copy === undefined) {
       return { shipments: Object.freeze(this.shipments.filter((shipment) => shipment.id !== id)) };
     }
-    const [expected = copy] = withExpected([copy], this.outbox);
-    return put(expected)(this.#state);
+    return putExpected(copy)(this.#state);
   }
 
   /** Lands a new session's user with the actions it left waiting and, for the same user, the lists the device kept. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppProviders } from '../../app_providers';
 import { MemoryKeyValueStore, VelkApi } from '../../core/api';
@@ -77,6 +77,34 @@ describe('LogoutButton', () => {
       </VelkScope>,
     );
   }
+
+  it('asks about the actions still to send first, and signing out erases them', async () => {
+    const preferences = new MemoryKeyValueStore();
+    const courier = { ...sara, role: 'courier' };
+    const answers: Record<string, unknown> = {
+      '/api/auth/login': { token: 'tok', user: courier },
+      '/api/shipments': { shipments: [{ id: '7', code: 'VLK-7', status: 'out' }] },
+    };
+    let offline = false;
+    const fetch = async (input: RequestInfo | URL) => {
+      if (offline) throw new TypeError('offline');
+      return new Response(JSON.stringify(answers[new URL(String(input)).pathname] ?? {}));
+    };
+    const courierStore = new VelkStore(
+      new VelkApi({ baseUrl: 'http://velk.test', preferences, fetch }),
+    );
+    await courierStore.login(courier.email, 'pw');
+    offline = true;
+    await courierStore.markLate('7');
+    expect(courierStore.outbox).toHaveLength(1);
+    renderButton(courierStore);
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    const question = await screen.findByRole('dialog', { name: 'في إجراءات لم تُرسل بعد. خروج؟' });
+    await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'خروج' })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(courierStore.user).toBeNull();
+    expect(courierStore.outbox).toEqual([]);
+  });
 
   it.each([
     ['declining keeps the session', 'إلغاء', true],
