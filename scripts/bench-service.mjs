@@ -9,6 +9,7 @@ import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
+import order from '../server/sample_order.json' with { type: 'json' };
 
 const host = '127.0.0.1';
 const service = ['dist-server/main.js'];
@@ -118,19 +119,6 @@ async function signIn(url, email) {
   });
   return JSON.parse(answer).token;
 }
-
-const order = {
-  receiver: 'زبون تجريبي',
-  receiverPhone: '0944 000 000',
-  from: 'حلب',
-  fromArea: 'الفرقان',
-  to: 'دمشق',
-  toArea: 'المالكي',
-  window: 'صباحاً',
-  weight: '1.0 كغ',
-  service: 'standard',
-  cod: 10,
-};
 
 async function seed(url, token) {
   let next = 0;

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './database';
+import order from './sample_order.json';
 import { seedDemoData } from './seed';
 import { shipmentLists } from './shipment_lists';
 import { startTestServer, temporaryFolder, type TestServer } from './test_server';
@@ -17,18 +18,6 @@ interface WireShipment {
   forShop: boolean;
   events: { title: string }[];
 }
-
-const order = {
-  receiver: 'زبون تجريبي',
-  from: 'حلب',
-  fromArea: 'الفرقان',
-  to: 'دمشق',
-  toArea: 'المالكي',
-  window: 'صباحاً',
-  weight: '1.0 كغ',
-  service: 'standard',
-  cod: 0,
-};
 
 describe('the shipments lists, kept between requests', () => {
   let server: TestServer;

@@ -1,19 +1,15 @@
 import { dayStamp } from './damascus_time';
 import { statement, type Db } from './database';
-import type { ServiceType, ShelfRole, ShipmentStatus } from './domain';
+import type { Route, ServiceType, ShelfRole, ShipmentStatus } from './domain';
 import { ApiError, messages } from './errors';
 
-export interface Shipment {
+export interface Shipment extends Route {
   id: number;
   code: string;
   customerId: number;
   sender: string;
   receiver: string;
   receiverPhone: string;
-  from: string;
-  fromArea: string;
-  to: string;
-  toArea: string;
   window: string;
   weight: string;
   service: ServiceType;
