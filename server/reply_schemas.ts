@@ -82,7 +82,6 @@ export const quoteReply = Type.Object({
 
 export const signInReply = Type.Object({ token: text, user: userReply });
 export const userResult = Type.Object({ user: userReply });
-export const shipmentList = Type.Object({ shipments: Type.Array(shipmentReply) });
 export const shipmentResult = Type.Object({ shipment: shipmentReply });
 export const checkInReply = Type.Object({ shipment: shipmentReply, message: text });
 export const pickupList = Type.Object({ pickups: Type.Array(pickupReply) });

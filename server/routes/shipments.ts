@@ -1,6 +1,6 @@
 import { currentUser, signedInAs } from '../access';
 import { ApiError } from '../errors';
-import { replies, shipmentList, shipmentResult } from '../reply_schemas';
+import { replies, shipmentResult } from '../reply_schemas';
 import { createShipmentBody } from '../request_schemas';
 import { sendJson } from '../json_replies';
 import { shipmentLists } from '../shipment_lists';
@@ -29,7 +29,8 @@ export const shipmentRoutes: Routes =
       '/api/shipments',
       {
         onRequest: signedInAs(db, ['customer', 'courier', 'branch', 'admin']),
-        schema: { response: replies({ 200: shipmentList }) },
+        // The list is written from each shipment's reply schema: see shipment_lists.ts.
+        schema: { response: replies({}) },
       },
       async (request, reply) => sendJson(reply, lists.read(currentUser(request), new Date())),
     );
