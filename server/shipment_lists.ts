@@ -110,5 +110,3 @@ function join(shipments: readonly (Buffer | undefined)[]): Buffer {
   pieces.push(tail);
   return Buffer.concat(pieces);
 }
-
-export type ShipmentLists = ReturnType<typeof shipmentLists>;
