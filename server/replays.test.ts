@@ -3,23 +3,19 @@ import { damascusClock } from './damascus_time';
 import { replayMessages } from './replays';
 import { startTestServer, type TestServer } from './test_server';
 
-interface WireShipment {
-  id: string;
-  status: string;
-  cod: number;
-  codCollected: boolean;
-  pod: string;
-  events: { title: string; time: string }[];
-}
+/** What these tests read of a shipment in an answer. */
+type Timeline = { id: string; events: { title: string; time: string }[] };
 
 let server: TestServer;
 let courier = '';
-let mine: WireShipment[] = [];
+/** The courier's shipments that no test has used yet. */
+let unused: string[] = [];
 
 beforeAll(async () => {
   server = await startTestServer();
   courier = await server.signIn('courier@velk.sy');
-  mine = (await server.call('GET', '/api/shipments', { token: courier })).body.shipments;
+  const list = await server.call('GET', '/api/shipments', { token: courier });
+  unused = (list.body.shipments as Timeline[]).map((shipment) => shipment.id);
   unchanged = stop('new');
 });
 
@@ -28,10 +24,14 @@ afterAll(() => server.close());
 /** One of the courier's shipments, not used by another test, brought into the state a test needs. */
 function stop(
   status: string,
-  { cod = 0, codCollected = false, pod = '' }: Partial<Omit<WireShipment, 'id' | 'status'>> = {},
-): WireShipment {
-  const shipment = mine.shift();
-  if (!shipment) throw new Error('The demo courier has no shipment left');
+  {
+    cod = 0,
+    codCollected = false,
+    pod = '',
+  }: { cod?: number; codCollected?: boolean; pod?: string } = {},
+): { id: string } {
+  const id = unused.shift();
+  if (id === undefined) throw new Error('The demo courier has no shipment left');
   server.execute(
     `UPDATE shipments SET status = ?, cod = ?, cod_collected = ?, pod = ?, shelf = '',
        shelf_role = 'none' WHERE id = ?`,
@@ -39,13 +39,13 @@ function stop(
     cod,
     codCollected ? 1 : 0,
     pod,
-    Number(shipment.id),
+    Number(id),
   );
-  return shipment;
+  return { id };
 }
 
 /** A shipment the refusals leave as it is. */
-let unchanged: WireShipment;
+let unchanged: { id: string };
 
 const hourMs = 3_600_000;
 let keys = 0;
@@ -107,7 +107,7 @@ describe('a repeated idempotency key', () => {
     for (const step of steps) answers.push(await step());
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
     expect(server.snapshot()).toBe(after);
-    const delivered = answers[2]?.body.shipment as WireShipment;
+    const delivered = answers[2]?.body.shipment as Timeline;
     expect(delivered.events.filter((event) => event.title === 'تم التسليم')).toHaveLength(1);
   });
 
@@ -161,7 +161,7 @@ describe('a repeated idempotency key', () => {
   it('answers a change again for thirty days, and after that applies it anew', async () => {
     const shipment = stop('new');
     const key = newKey();
-    const picks = (answer: { body: { shipment: WireShipment } }) =>
+    const picks = (answer: { body: { shipment: Timeline } }) =>
       answer.body.shipment.events.filter((event) => event.title === 'تم الاستلام من المرسل').length;
     const first = await setStatus(shipment.id, 'picked', { key });
     server.execute("UPDATE shipments SET status = 'new' WHERE id = ?", Number(shipment.id));
@@ -199,7 +199,7 @@ describe('the time of the tap', () => {
     const tapped = new Date(Date.now() - 60_000);
     const answer = await setStatus(shipment.id, 'late', { at: tapped.toISOString() });
     expect(answer.status).toBe(200);
-    const event = (answer.body.shipment as WireShipment).events.at(-1);
+    const event = (answer.body.shipment as Timeline).events.at(-1);
     expect(event).toMatchObject({
       title: 'تأخير في التوصيل',
       time: damascusClock(new Date()).eventTime(tapped.getTime()),
@@ -209,11 +209,11 @@ describe('the time of the tap', () => {
   it('is never put before the shipment’s last event', async () => {
     const shipment = stop('new');
     const first = await setStatus(shipment.id, 'picked');
-    const lastTime = (first.body.shipment as WireShipment).events.at(-1)?.time;
+    const lastTime = (first.body.shipment as Timeline).events.at(-1)?.time;
     const answer = await setStatus(shipment.id, 'warehouse', {
       at: new Date(Date.now() - 2 * 24 * hourMs).toISOString(),
     });
-    const events = (answer.body.shipment as WireShipment).events;
+    const events = (answer.body.shipment as Timeline).events;
     expect(events.at(-1)).toMatchObject({ title: 'وصل إلى مستودع المزة', time: lastTime });
   });
 
@@ -223,7 +223,7 @@ describe('the time of the tap', () => {
     const damascus = new Date(tapped.getTime() + 3 * hourMs).toISOString().slice(0, 19);
     const answer = await setStatus(shipment.id, 'picked', { at: `${damascus}+03:00` });
     expect(answer.status).toBe(200);
-    expect((answer.body.shipment as WireShipment).events.at(-1)?.time).toBe(
+    expect((answer.body.shipment as Timeline).events.at(-1)?.time).toBe(
       damascusClock(new Date()).eventTime(tapped.getTime()),
     );
   });
