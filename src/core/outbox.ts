@@ -1,5 +1,6 @@
 // The courier's changes that wait on the device until the service can be reached: what each one
 // is, the change the store expects it to make, and sending them in the order they were made.
+import type { VelkApi } from './api';
 import { isJsonObject, type Shipment } from './models';
 import { shipmentStatuses, type ShipmentStatus } from './vocabulary';
 
@@ -50,6 +51,20 @@ export function withExpected(
       ),
     ),
   );
+}
+
+/** Sends the action's change, with the key and time of its tap. */
+export function sendAction(api: VelkApi, action: OutboxAction): Promise<Shipment> {
+  const tap = { key: action.id, tappedAt: action.tappedAt };
+  const { change, shipmentId } = action;
+  switch (change.kind) {
+    case 'cod':
+      return api.collectCod(shipmentId, tap);
+    case 'pod':
+      return api.savePod(shipmentId, change.text, tap);
+    case 'status':
+      return api.updateStatus(shipmentId, change.status, tap);
+  }
 }
 
 /** How one action ended when it was sent: taken by the service, or refused by it. */

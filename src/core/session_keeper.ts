@@ -4,10 +4,16 @@
 import type { OutboxAction } from './outbox';
 import type { SessionCache, SessionSnapshot } from './session_cache';
 
+/** The store's state as far as the device keeps it; no user means nothing to keep. */
+type SessionView = Omit<SessionSnapshot, 'user'> & {
+  readonly user: SessionSnapshot['user'] | null;
+};
+
 export class SessionKeeper {
   readonly #cache: SessionCache;
   #queue: Promise<void> = Promise.resolve();
   #snapshotQueued = false;
+  #latest: SessionView | null = null;
 
   constructor(cache: SessionCache) {
     this.#cache = cache;
@@ -20,16 +26,28 @@ export class SessionKeeper {
   }
 
   /**
-   * Keeps the snapshot that `current` gives when the queue reaches it (none when it gives null):
-   * the asks made while one waits are served by that one write.
+   * Keeps the user and lists of `view` whenever one of them is not the one kept last: one write
+   * when the queue reaches it, of the latest view then, for every change made meanwhile.
    */
-  keepSnapshot(current: () => SessionSnapshot | null): void {
-    if (this.#snapshotQueued) return;
+  follow(view: SessionView): void {
+    const last = this.#latest;
+    if (
+      last !== null &&
+      last.user === view.user &&
+      last.shipments === view.shipments &&
+      last.pickups === view.pickups &&
+      last.addresses === view.addresses &&
+      last.loadedAt === view.loadedAt
+    ) {
+      return;
+    }
+    this.#latest = view;
+    if (view.user === null || this.#snapshotQueued) return;
     this.#snapshotQueued = true;
     void this.#enqueue(async () => {
       this.#snapshotQueued = false;
-      const snapshot = current();
-      if (snapshot !== null) await this.#cache.saveSession(snapshot);
+      const latest = this.#latest;
+      if (latest?.user) await this.#cache.saveSession({ ...latest, user: latest.user });
     });
   }
 

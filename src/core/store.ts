@@ -6,6 +6,7 @@ import { alwaysOnline, type Connectivity } from './connectivity';
 import { weightText } from './models';
 import {
   newActionId,
+  sendAction,
   sendInOrder,
   withExpected,
   type OutboxAction,
@@ -164,9 +165,7 @@ export class VelkStore {
   readonly #keeper: SessionKeeper;
   readonly #now: () => number;
   readonly #newActionId: () => string;
-  /** What the device holds of the session, to tell when to keep it again. */
-  #kept: Omit<SessionSnapshot, 'user'> & { user: SessionUser | null } = initialState;
-  #sending: Promise<void> | null = null;
+  #sending: { epoch: number; run: Promise<void> } | null = null;
 
   constructor(api?: VelkApi, options: StoreOptions = {}) {
     this.api = api ?? new VelkApi();
@@ -238,7 +237,7 @@ export class VelkStore {
   /** The one way state changes and is told: assigns the changes, then notifies every listener once. */
   #commit(changes: Partial<StoreState>): void {
     this.#land(changes);
-    this.#keepSnapshot();
+    this.#keeper.follow(this.#state);
     for (const listener of [...this.#listeners]) {
       // A listener that throws is reported on its own so the others still run.
       try {
@@ -593,7 +592,7 @@ export class VelkStore {
       if (this.outbox.length === 0) {
         tried = true;
         try {
-          const shipment = await this.#send(action);
+          const shipment = await sendAction(this.api, action);
           return { changes: putExpected(shipment), text: confirmation(shipment) };
         } catch (error) {
           if (!isUnreachable(error)) throw error;
@@ -620,25 +619,19 @@ export class VelkStore {
     return true;
   }
 
-  #send(action: OutboxAction): Promise<Shipment> {
-    const tap = { key: action.id, tappedAt: action.tappedAt };
-    const { change, shipmentId } = action;
-    switch (change.kind) {
-      case 'cod':
-        return this.api.collectCod(shipmentId, tap);
-      case 'pod':
-        return this.api.savePod(shipmentId, change.text, tap);
-      case 'status':
-        return this.api.updateStatus(shipmentId, change.status, tap);
-    }
-  }
-
-  /** Sends the outbox in order, one action at a time; one run at a time, which takes actions added meanwhile. */
+  /**
+   * Sends the outbox in order, one action at a time: one run at a time per session, which takes
+   * the actions added meanwhile.
+   */
   #sendWaiting(): Promise<void> {
-    this.#sending ??= this.#sendAll().finally(() => {
-      this.#sending = null;
-    });
-    return this.#sending;
+    const epoch = this.#epoch;
+    if (this.#sending?.epoch !== epoch) {
+      const run = this.#sendAll().finally(() => {
+        if (this.#sending?.run === run) this.#sending = null;
+      });
+      this.#sending = { epoch, run };
+    }
+    return this.#sending.run;
   }
 
   async #sendAll(): Promise<void> {
@@ -647,7 +640,7 @@ export class VelkStore {
     if (email === undefined || this.outbox.length === 0) return;
     const stopped = await sendInOrder(
       () => (epoch === this.#epoch ? this.outbox[0] : undefined),
-      (action) => this.#send(action),
+      (action) => sendAction(this.api, action),
       (outcome) => this.#settle(outcome, email, epoch),
       (error) => error instanceof ApiException && (error.network || error.expired),
     );
@@ -722,35 +715,6 @@ export class VelkStore {
 
   #landSnapshot({ shipments, pickups, addresses, loadedAt }: SessionSnapshot): void {
     this.#land({ shipments: withExpected(shipments, this.outbox), pickups, addresses, loadedAt });
-  }
-
-  /** Keeps the user and lists on the device whenever they have changed. */
-  #keepSnapshot(): void {
-    const { user, shipments, pickups, addresses, loadedAt } = this.#state;
-    const kept = this.#kept;
-    if (
-      user === null ||
-      (kept.user === user &&
-        kept.shipments === shipments &&
-        kept.pickups === pickups &&
-        kept.addresses === addresses &&
-        kept.loadedAt === loadedAt)
-    ) {
-      return;
-    }
-    this.#kept = { user, shipments, pickups, addresses, loadedAt };
-    this.#keeper.keepSnapshot(() => {
-      const now = this.#state;
-      return now.user === null
-        ? null
-        : {
-            user: now.user,
-            shipments: now.shipments,
-            pickups: now.pickups,
-            addresses: now.addresses,
-            loadedAt: now.loadedAt,
-          };
-    });
   }
 
   /** The device reports the network gone or back; back, the lists load once. */
