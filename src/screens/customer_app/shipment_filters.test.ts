@@ -5,7 +5,7 @@ import {
   passingFilter,
   type FilterName,
 } from './shipment_filters';
-import { aShipment } from './test_records';
+import { aShipment } from '../../test_support/wire_shipment';
 
 const toAleppo = aShipment({ code: 'VLK-261108-0052', receiver: 'رنا العمر', status: 'out' });
 const toHoms = aShipment({

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ShipmentsScreen } from './shipments_screen';
 import { fakeLayout } from './fake_layout';
 import { renderScreen, signedInStore } from './fake_service';
-import { shipmentJson } from './test_records';
+import { wireShipment } from '../../test_support/wire_shipment';
 
 let undoLayout = () => {};
 beforeAll(() => {
@@ -12,10 +12,10 @@ beforeAll(() => {
 afterAll(() => undoLayout());
 
 const shipments = [
-  shipmentJson({ code: 'VLK-261108-0052', receiver: 'رنا العمر', to: 'حمص', status: 'out' }),
-  shipmentJson({ code: 'VLK-261108-0107', receiver: 'باسل حداد', status: 'delivered' }),
-  shipmentJson({ code: 'VLK-261109-0003', receiver: 'سلمى يوسف', to: 'حمص', status: 'late' }),
-  shipmentJson({ code: 'VLK-261109-0004', receiver: 'مازن خليل', status: 'returned' }),
+  wireShipment({ code: 'VLK-261108-0052', receiver: 'رنا العمر', to: 'حمص', status: 'out' }),
+  wireShipment({ code: 'VLK-261108-0107', receiver: 'باسل حداد', status: 'delivered' }),
+  wireShipment({ code: 'VLK-261109-0003', receiver: 'سلمى يوسف', to: 'حمص', status: 'late' }),
+  wireShipment({ code: 'VLK-261109-0004', receiver: 'مازن خليل', status: 'returned' }),
 ];
 
 async function showList(list = shipments) {
