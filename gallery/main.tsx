@@ -1,5 +1,6 @@
 // The interface kit's gallery: every kit component in its states, inside the phone frame.
 import '../src/fonts';
+import '../src/fonts_more';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from '../src/app_providers';

@@ -1,4 +1,5 @@
-// The built client: hashed assets cached for a year, the page itself always revalidated.
+// The built client: hashed assets cached for a year, the page and other unhashed files always
+// revalidated; each file sent as the brotli or gzip copy made at build time when the browser takes it.
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -20,6 +21,7 @@ export function registerClient(app: FastifyInstance, staticDir: string): boolean
   const assets = join(root, 'assets') + sep;
   app.register(fastifyStatic, {
     root,
+    preCompressed: true,
     cacheControl: false,
     setHeaders(response, path) {
       response.setHeader(
@@ -28,7 +30,23 @@ export function registerClient(app: FastifyInstance, staticDir: string): boolean
       );
     },
   });
+  // Caches keep one copy of each file per encoding (and per origin, as every reply varies by it).
+  app.addHook('onSend', async (request, reply) => {
+    if (!isApiPath(request.url)) varyBy(reply, 'Accept-Encoding');
+  });
   return true;
+}
+
+function varyBy(reply: FastifyReply, field: string) {
+  const vary = reply.getHeader('vary');
+  const fields = typeof vary === 'string' ? vary.split(',').map((name) => name.trim()) : [];
+  if (fields.some((name) => name.toLowerCase() === field.toLowerCase())) return;
+  reply.header('Vary', [...fields.filter((name) => name !== ''), field].join(', '));
+}
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  return path === '/api' || path.startsWith('/api/');
 }
 
 /** The client's page, for paths of the client's own navigation. */
@@ -39,6 +57,5 @@ export function sendClientPage(reply: FastifyReply) {
 /** A path of the client's own navigation: not the API, and not a file such as a missing asset. */
 export function isClientRoute(url: string): boolean {
   const path = url.split('?')[0] ?? '';
-  const isApi = path === '/api' || path.startsWith('/api/');
-  return !isApi && !(path.split('/').at(-1) ?? '').includes('.');
+  return !isApiPath(url) && !(path.split('/').at(-1) ?? '').includes('.');
 }

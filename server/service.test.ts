@@ -1,19 +1,9 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import order from './sample_order.json';
 import { startTestServer, temporaryFolder, type TestServer } from './test_server';
-
-const order = {
-  receiver: 'سامي',
-  from: 'دمشق',
-  to: 'دمشق',
-  fromArea: 'المزة',
-  toArea: 'برزة',
-  window: 'اليوم',
-  weight: '1.0 كغ',
-  service: 'same-day',
-  cod: 0,
-};
 
 describe('requests the service cannot read', () => {
   let server: TestServer;
@@ -84,11 +74,26 @@ describe('requests the service cannot read', () => {
 describe('the built client', () => {
   let server: TestServer;
   const client = temporaryFolder();
+  const page = '<!doctype html><html lang="ar" dir="rtl"><title>Velk</title></html>';
+  const script = `console.log(${JSON.stringify('velk '.repeat(200))})`;
+  const files: Record<string, string> = {
+    'index.html': page,
+    'assets/main-4f2a9c.js': script,
+    'icons/velk.svg': '<svg xmlns="http://www.w3.org/2000/svg"></svg>',
+  };
+  const yearLong = 'public, max-age=31536000, immutable';
 
   beforeAll(async () => {
     mkdirSync(join(client, 'assets'));
-    writeFileSync(join(client, 'index.html'), '<!doctype html><html lang="ar" dir="rtl"></html>');
-    writeFileSync(join(client, 'assets', 'main-4f2a9c.js'), 'console.log("velk")');
+    mkdirSync(join(client, 'icons'));
+    for (const [name, text] of Object.entries(files)) {
+      writeFileSync(join(client, name), text);
+      // Too small to be worth compressing: the build leaves it alone.
+      if (name.endsWith('.svg')) continue;
+      // Each copy is marked, so an answer shows which file was sent.
+      writeFileSync(join(client, `${name}.br`), brotliCompressSync(`${text}/*br*/`));
+      writeFileSync(join(client, `${name}.gz`), gzipSync(`${text}/*gz*/`));
+    }
     server = await startTestServer({ staticDir: client });
   });
 
@@ -98,21 +103,38 @@ describe('the built client', () => {
   });
 
   it.each([
-    ['/', 'text/html', 'no-cache'],
-    ['/courier/stops', 'text/html', 'no-cache'],
-    ['/assets/main-4f2a9c.js', 'javascript', 'public, max-age=31536000, immutable'],
-  ])('serves %s', async (path, type, cache) => {
-    const answer = await server.call('GET', path);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toContain(type);
-    expect(answer.headers.get('cache-control')).toBe(cache);
-  });
+    ['/', 'br', 'text/html', 'no-cache', 'br', page],
+    ['/', 'gzip', 'text/html', 'no-cache', 'gzip', page],
+    ['/', 'identity', 'text/html', 'no-cache', null, page],
+    ['/courier/stops', 'br', 'text/html', 'no-cache', 'br', page],
+    ['/courier/stops', 'gzip, deflate', 'text/html', 'no-cache', 'gzip', page],
+    ['/assets/main-4f2a9c.js', 'gzip, deflate, br', 'javascript', yearLong, 'br', script],
+    ['/assets/main-4f2a9c.js', 'gzip', 'javascript', yearLong, 'gzip', script],
+    ['/assets/main-4f2a9c.js', 'identity', 'javascript', yearLong, null, script],
+    ['/icons/velk.svg', 'br', 'image/svg+xml', 'no-cache', null, files['icons/velk.svg']],
+  ])(
+    'serves %s to a browser that accepts %s',
+    async (path, accepted, type, cache, encoding, text) => {
+      const answer = await server.call('GET', path, { headers: { 'accept-encoding': accepted } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toContain(type);
+      expect(answer.headers.get('cache-control')).toBe(cache);
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(answer.headers.get('vary')).toMatch(/accept-encoding/i);
+      // fetch has undone the encoding: the text is the file's, from the copy of that encoding.
+      const mark = encoding === 'br' ? '/*br*/' : encoding === 'gzip' ? '/*gz*/' : '';
+      expect(answer.body).toBe(`${text}${mark}`);
+    },
+  );
 
-  it.each(['/api/nothing', '/assets/missing-1a2b.js'])('keeps %s a JSON 404', async (path) => {
-    const answer = await server.call('GET', path);
-    expect(answer.status).toBe(404);
-    expect(answer.body.error).toMatch(/\p{Script=Arabic}/u);
-  });
+  it.each(['/api/nothing', '/assets/missing-1a2b.js', '/assets/missing-1a2b.js.br'])(
+    'keeps %s a JSON 404',
+    async (path) => {
+      const answer = await server.call('GET', path, { headers: { 'accept-encoding': 'br' } });
+      expect(answer.status).toBe(404);
+      expect(answer.body.error).toMatch(/\p{Script=Arabic}/u);
+    },
+  );
 });
 
 describe('the database', () => {

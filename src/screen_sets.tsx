@@ -12,9 +12,12 @@ const signIn = lazyPart(
   <Backdrop color={palette.night} />,
 );
 
-/** A role's screens, loaded on demand over the plain page colour. */
+/** A role's screens, loaded with the faces that only the screens after sign-in draw. */
 function roleScreens(load: () => Promise<ComponentType>): LazyPart {
-  return lazyPart(load, <Backdrop color={palette.paper} />);
+  return lazyPart(
+    () => Promise.all([load(), import('./fonts_more')]).then(([screens]) => screens),
+    <Backdrop color={palette.paper} />,
+  );
 }
 
 /**

@@ -79,8 +79,7 @@ describe('the pickup tab', () => {
     expect(pieces()).toHaveTextContent('99');
     fireEvent.click(less);
     expect(pieces()).toHaveTextContent('98');
-    // A hundred renders of the whole tab: slow on a loaded machine.
-  }, 15_000);
+  });
 
   it.each(['', '   '])('asks for an address instead of sending %j', async (text) => {
     const { sent } = await openPickupTab();
