@@ -64,25 +64,22 @@ describe('LogoutButton', () => {
   }
 
   it('asks about the actions still to send first, and signing out erases them', async () => {
-    const preferences = new MemoryKeyValueStore();
     const courier = { ...sara, role: 'courier' };
     const answers: Record<string, unknown> = {
       '/api/auth/login': { token: 'tok', user: courier },
       '/api/shipments': { shipments: [{ id: '7', code: 'VLK-7', status: 'out' }] },
     };
     let offline = false;
-    const fetch = async (input: RequestInfo | URL) => {
+    const { fetch } = fakeService((request) => {
       if (offline) throw new TypeError('offline');
-      return new Response(JSON.stringify(answers[new URL(String(input)).pathname] ?? {}));
-    };
-    const courierStore = new VelkStore(
-      new VelkApi({ baseUrl: 'http://velk.test', preferences, fetch }),
-    );
+      return { body: answers[request.path] ?? {} };
+    });
+    const { store: courierStore } = storeOver(fetch);
     await courierStore.login(courier.email, 'pw');
     offline = true;
     await courierStore.markLate('7');
     expect(courierStore.outbox).toHaveLength(1);
-    renderButton(courierStore);
+    renderWithStore(courierStore, <LogoutButton />);
     fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
     const question = await screen.findByRole('dialog', { name: 'في إجراءات لم تُرسل بعد. خروج؟' });
     await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'خروج' })));
