@@ -1,12 +1,41 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompressPlugin } from './scripts/precompress.mjs';
 
 const servicePort = process.env.PORT ?? '8000';
 
+/**
+ * The service worker of the built app (not of `npm run dev`): it precaches the app, its fonts and
+ * icons, so that a second visit starts without a network. A new deployment waits until the user
+ * accepts it (src/platform/service_worker.ts registers the worker). API calls are not its business:
+ * only the precached files and page navigations are answered from the cache.
+ */
+function offlineApp() {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    // public/manifest.webmanifest is the app's own.
+    manifest: false,
+    workbox: {
+      // The faces as WOFF2 only: every browser that runs the app reads it.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+      // Hashed names change with their content: no revision needed.
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api(\/|$)/],
+      cleanupOutdatedCaches: true,
+      // The first worker takes the page that installed it, so that it works offline at once. A
+      // later one waits for the user (it never skips waiting by itself).
+      clientsClaim: true,
+    },
+  });
+}
+
 export default defineConfig({
   // The service sends the brotli and gzip copies made here as they are.
-  plugins: [react(), precompressPlugin()],
+  plugins: [react(), precompressPlugin(), offlineApp()],
   build: {
     target: 'es2022',
     outDir: 'dist',

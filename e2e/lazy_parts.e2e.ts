@@ -12,6 +12,9 @@ async function blockChunk(page: Page, chunk: string): Promise<() => Promise<void
 }
 
 test.describe('parts loaded on demand', () => {
+  // The files come from the network here: the app's service worker would answer from its cache.
+  test.use({ serviceWorkers: 'block' });
+
   test('a screen whose files do not arrive offers to try again, and then opens', async ({
     page,
   }) => {

@@ -1,5 +1,6 @@
-// A bare Fastify server for `npm run bench:service`: one route per measured reply, each answering a
-// prepared body of the same size, so the difference to the service is the service's own work.
+// A bare Fastify server for `npm run bench:service`: one route per measured reply, each answering
+// the same body from a prepared buffer (the cheapest way to send it), so the difference to the
+// service is the service's own work.
 //   PORT=8123 VELK_BENCH_BODIES=/tmp/bodies.json node scripts/bench-service-bare.mjs
 import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
@@ -11,8 +12,9 @@ const bodies = process.env.VELK_BENCH_BODIES
 const app = Fastify({ logger: false });
 app.get('/ready', async () => ({ ready: true }));
 for (const [name, body] of Object.entries(bodies)) {
+  const bytes = Buffer.from(body);
   app.get(`/${name}`, (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(body),
+    reply.type('application/json; charset=utf-8').send(bytes),
   );
 }
 await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });

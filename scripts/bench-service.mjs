@@ -5,10 +5,11 @@ import { spawn } from 'node:child_process';
 import { Agent, get } from 'node:http';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
+import order from '../server/sample_order.json' with { type: 'json' };
 
 const host = '127.0.0.1';
 const service = ['dist-server/main.js'];
@@ -18,6 +19,8 @@ const seedingConnections = 8;
 const startRuns = 5;
 const load = { connections: 20, duration: 10 };
 const sequential = { count: 200, maxMs: 10_000 };
+const coldRuns = 5;
+const afterWrites = { count: 50, maxMs: 10_000 };
 const startDeadlineMs = 20_000;
 
 const folder = mkdtempSync(join(tmpdir(), 'velk-bench-'));
@@ -118,18 +121,6 @@ async function signIn(url, email) {
 }
 
 async function seed(url, token) {
-  const order = {
-    receiver: 'زبون تجريبي',
-    receiverPhone: '0944 000 000',
-    from: 'حلب',
-    fromArea: 'الفرقان',
-    to: 'دمشق',
-    toArea: 'المالكي',
-    window: 'صباحاً',
-    weight: '1.0 كغ',
-    service: 'standard',
-    cod: 10,
-  };
   let next = 0;
   const worker = async () => {
     while (next < seededShipments) {
@@ -157,8 +148,17 @@ async function measure(url, path, token, { connections, duration }) {
   };
 }
 
-/** One request at a time through Node's own HTTP client: the time a single reply takes. */
-async function replyTimes(url, path, token) {
+/**
+ * One request at a time through Node's own HTTP client: the time a single reply takes. `before`,
+ * when given, runs untimed before each request.
+ */
+async function replyTimes(
+  url,
+  path,
+  token,
+  { count, maxMs } = sequential,
+  before = async () => {},
+) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const headers = token ? { authorization: `Bearer ${token}` } : {};
   const once = () =>
@@ -170,21 +170,42 @@ async function replyTimes(url, path, token) {
       }).on('error', reject);
     });
   const times = [];
-  const deadline = performance.now() + sequential.maxMs;
-  while (times.length < sequential.count && performance.now() < deadline) times.push(await once());
+  const deadline = performance.now() + maxMs;
+  while (times.length < count && performance.now() < deadline) {
+    await before();
+    times.push(await once());
+  }
   agent.destroy();
   const sorted = times.sort((a, b) => a - b);
   const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
   return { count: sorted.length, p50: at(0.5), p99: at(0.99) };
 }
 
+/** The first branch list after each of `coldRuns` starts, when the service has kept nothing. */
+async function coldListTimes(dbPath, token) {
+  const times = [];
+  for (let run = 0; run < coldRuns; run += 1) {
+    const { url, child } = await start(service, serviceEnv(dbPath), '/api/auth/me');
+    const began = performance.now();
+    await call(url, 'GET', '/api/shipments', { token });
+    times.push(performance.now() - began);
+    await stop(child);
+  }
+  return median(times);
+}
+
 const fixed = (value, digits = 1) => value.toFixed(digits);
+const loadAverage = () =>
+  loadavg()
+    .map((value) => fixed(value, 2))
+    .join(' ');
 const kb = (text) => `${fixed(Buffer.byteLength(text) / 1000)} KB`;
 
 async function main() {
   console.log(
     `Velk service bench · ${new Date().toISOString().slice(0, 10)} · Node ${process.version} · ` +
-      `${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'})`,
+      `${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}) · ` +
+      `load average ${loadAverage()}`,
   );
 
   // Start-up: from `node` to the first answer.
@@ -240,7 +261,13 @@ async function main() {
     ours: await replyTimes(velk.url, '/api/shipments', clerk),
     theirs: await replyTimes(plain.url, '/branch'),
   };
+  // Last, as it adds shipments: each list after a new one writes that one shipment again.
+  const customer2 = await signIn(velk.url, 'customer2@velk.sy');
+  const afterWrite = await replyTimes(velk.url, '/api/shipments', clerk, afterWrites, () =>
+    call(velk.url, 'POST', '/api/shipments', { token: customer2, body: order }),
+  );
   await Promise.all([stop(velk.child), stop(plain.child)]);
+  const coldMs = await coldListTimes(dbPath, clerk);
 
   const shipments = JSON.parse(all).shipments.length;
   console.log(
@@ -261,6 +288,14 @@ async function main() {
       `p50 ${fixed(ours.p50)} ms, p99 ${fixed(ours.p99)} ms | ` +
       `p50 ${fixed(theirs.p50)} ms, p99 ${fixed(theirs.p99)} ms`,
   );
+  console.log(
+    `  branch list after each new shipment (${afterWrite.count} requests): ` +
+      `p50 ${fixed(afterWrite.p50)} ms, p99 ${fixed(afterWrite.p99)} ms`,
+  );
+  console.log(
+    `  branch list, the first after a start (median of ${coldRuns}): ${fixed(coldMs)} ms`,
+  );
+  console.log(`\nLoad average at the end: ${loadAverage()}`);
 }
 
 try {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import order from './sample_order.json';
 import { startTestServer, type TestServer } from './test_server';
 
 interface WireShipment {
@@ -38,17 +39,7 @@ async function find(test: (s: WireShipment) => boolean): Promise<WireShipment> {
 async function open(toArea: 'المزة' | 'المالكي'): Promise<WireShipment> {
   const answer = await server.call('POST', '/api/shipments', {
     token: customer,
-    body: {
-      receiver: 'زبون تجريبي',
-      from: 'حلب',
-      fromArea: 'الفرقان',
-      to: 'دمشق',
-      toArea,
-      window: 'صباحاً',
-      weight: '1.0 كغ',
-      service: 'standard',
-      cod: 0,
-    },
+    body: { ...order, toArea },
   });
   return answer.body.shipment;
 }

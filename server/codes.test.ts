@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayStamp } from './damascus_time';
+import order from './sample_order.json';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -9,18 +10,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
-const order = {
-  receiver: 'زبون تجريبي',
-  from: 'حلب',
-  fromArea: 'الفرقان',
-  to: 'دمشق',
-  toArea: 'المالكي',
-  window: 'صباحاً',
-  weight: '1.0 كغ',
-  service: 'standard',
-  cod: 0,
-};
 
 describe('tracking codes', () => {
   it('grow a digit after the 9999th shipment of a day, and are found by their last four', async () => {

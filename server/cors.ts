@@ -14,7 +14,10 @@ export function allowOrigins(app: FastifyInstance, origins: readonly string[]): 
   app.options('/api/*', async (request, reply) => {
     if (allowed(request.headers.origin)) {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        'Content-Type, Authorization, Idempotency-Key, X-Velk-Tapped-At',
+      );
       reply.header('Access-Control-Max-Age', '600');
     }
     return reply.code(204).send();

@@ -55,6 +55,8 @@ export function damascusClock(now: Date) {
   const today = Math.floor((now.getTime() + offset) / dayMs);
 
   return {
+    /** What the wording of times depends on: equal for two clocks that word every time alike. */
+    wording: `${offset} ${today}`,
     /** An event's time as people say it: "09:40" today, "أمس 16:20" yesterday, "12/05 10:15" before. */
     eventTime(at: number): string {
       const local = new Date(at + offset);

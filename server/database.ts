@@ -46,7 +46,9 @@ CREATE TABLE IF NOT EXISTS shipments (
   shelf TEXT NOT NULL DEFAULT '',
   shelf_role TEXT NOT NULL DEFAULT 'none' CHECK (shelf_role IN ('none', 'courier', 'customer')),
   pod TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- See versions below.
+  version INTEGER NOT NULL DEFAULT 0
 );
 -- A shelf holds one parcel at a time.
 CREATE UNIQUE INDEX IF NOT EXISTS shipments_shelf ON shipments (shelf) WHERE shelf <> '';
@@ -89,6 +91,51 @@ CREATE TABLE IF NOT EXISTS addresses (
 );
 `;
 
+// A shipment's version changes in the same transaction as anything its reply shows: its row, its
+// events, the names of its customer and courier. Versions come from one counter, so a version is
+// never given twice, not even to a new shipment that takes the id of a deleted one. Triggers keep
+// this for every writer, the service or anyone else with the file.
+const versions = `
+CREATE TABLE IF NOT EXISTS version_counter (last INTEGER NOT NULL);
+INSERT INTO version_counter (last) SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM version_counter);
+
+CREATE TRIGGER IF NOT EXISTS shipment_added AFTER INSERT ON shipments BEGIN
+  UPDATE version_counter SET last = last + 1;
+  UPDATE shipments SET version = (SELECT last FROM version_counter) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS shipment_changed AFTER UPDATE ON shipments
+  WHEN NEW.version IS OLD.version BEGIN
+  UPDATE version_counter SET last = last + 1;
+  UPDATE shipments SET version = (SELECT last FROM version_counter) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS event_added AFTER INSERT ON events BEGIN
+  UPDATE version_counter SET last = last + 1;
+  UPDATE shipments SET version = (SELECT last FROM version_counter) WHERE id = NEW.shipment_id;
+END;
+CREATE TRIGGER IF NOT EXISTS event_changed AFTER UPDATE ON events BEGIN
+  UPDATE version_counter SET last = last + 1;
+  UPDATE shipments SET version = (SELECT last FROM version_counter)
+    WHERE id IN (OLD.shipment_id, NEW.shipment_id);
+END;
+CREATE TRIGGER IF NOT EXISTS event_removed AFTER DELETE ON events BEGIN
+  UPDATE version_counter SET last = last + 1;
+  UPDATE shipments SET version = (SELECT last FROM version_counter) WHERE id = OLD.shipment_id;
+END;
+CREATE TRIGGER IF NOT EXISTS user_renamed AFTER UPDATE OF name, company ON users BEGIN
+  UPDATE version_counter SET last = last + 1;
+  UPDATE shipments SET version = (SELECT last FROM version_counter)
+    WHERE customer_id = NEW.id OR driver_id = NEW.id;
+END;
+`;
+
+/** Adds the columns that databases made before them lack. */
+function addMissingColumns(db: Db): void {
+  const columns = db.pragma('table_info(shipments)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'version')) {
+    db.exec('ALTER TABLE shipments ADD COLUMN version INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
 /** Opens (and when new, creates) the database file and its folder. */
 export function openDatabase(path: string): Db {
   mkdirSync(dirname(path), { recursive: true });
@@ -99,7 +146,11 @@ export function openDatabase(path: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(schema);
+  db.transaction(() => {
+    db.exec(schema);
+    addMissingColumns(db);
+    db.exec(versions);
+  }).immediate();
   return db;
 }
 

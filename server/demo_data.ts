@@ -1,6 +1,7 @@
 // The demo accounts, shipments, pickups and addresses of a new database.
 import { driverPhones } from '../src/core/driver_phones';
-import type { PickupStatus, ServiceType, ShipmentStatus } from './domain';
+import type { PickupStatus, Route, ShipmentStatus } from './domain';
+import type { Shipment } from './shipments';
 import type { User } from './users';
 
 export const courierNames = Object.keys(driverPhones);
@@ -15,18 +16,12 @@ export const demoEmails = {
 
 export type Owner = 'customer' | 'customer2';
 
-export interface DemoShipment {
+/** What the customer filled in. */
+type OrderFields = 'receiver' | 'receiverPhone' | keyof Route | 'window' | 'service' | 'cod';
+
+export interface DemoShipment extends Pick<Shipment, OrderFields> {
   owner: Owner;
-  receiver: string;
-  receiverPhone: string;
-  from: string;
-  fromArea: string;
-  to: string;
-  toArea: string;
-  window: string;
   kilos: number;
-  service: ServiceType;
-  cod: number;
   codCollected?: boolean;
   /** The statuses it went through after opening; the last is its status. */
   path: Exclude<ShipmentStatus, 'new'>[];

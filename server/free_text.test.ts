@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import order from './sample_order.json';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -16,18 +17,6 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const order = {
-  receiver: 'سعاد المحمد',
-  receiverPhone: '0944 000 111',
-  from: 'دمشق',
-  to: 'دمشق',
-  fromArea: 'المزة',
-  toArea: 'برزة',
-  window: 'اليوم',
-  weight: '1.0 كغ',
-  service: 'standard',
-  cod: 0,
-};
 const pickup = { city: 'حمص', address: 'الوعر، قرب الجامع', window: 'مساءً', pieces: 2 };
 const address = { label: 'البيت', city: 'حمص', line: 'الوعر، الجزيرة السابعة' };
 

@@ -2,10 +2,9 @@
 // return. Fastify serialises a reply by these schemas, so a field that is not listed never leaves.
 // A namespace import lets the build keep only the builders used.
 import * as Type from 'typebox';
-import { pickupStatuses, roles, serviceTypes, shelfRoles, shipmentStatuses } from './domain';
+import { pickupStatuses, roles, serviceTypes, shelfRoles } from './domain';
+import { routeFields, shipmentStatus as status, text } from './schema_fields';
 
-const text = Type.String();
-const status = Type.Enum(shipmentStatuses, { type: 'string' });
 const service = Type.Enum(serviceTypes, { type: 'string' });
 
 export const errorReply = Type.Object({ error: text });
@@ -19,10 +18,7 @@ export const shipmentReply = Type.Object({
   sender: text,
   receiver: text,
   receiverPhone: text,
-  from: text,
-  to: text,
-  fromArea: text,
-  toArea: text,
+  ...routeFields,
   window: text,
   weight: text,
   service,
@@ -44,10 +40,7 @@ export type ShipmentReply = Type.Static<typeof shipmentReply>;
 export const trackingReply = Type.Object({
   code: text,
   status,
-  from: text,
-  to: text,
-  fromArea: text,
-  toArea: text,
+  ...routeFields,
   window: text,
   service,
   eta: text,
@@ -89,7 +82,6 @@ export const quoteReply = Type.Object({
 
 export const signInReply = Type.Object({ token: text, user: userReply });
 export const userResult = Type.Object({ user: userReply });
-export const shipmentList = Type.Object({ shipments: Type.Array(shipmentReply) });
 export const shipmentResult = Type.Object({ shipment: shipmentReply });
 export const checkInReply = Type.Object({ shipment: shipmentReply, message: text });
 export const pickupList = Type.Object({ pickups: Type.Array(pickupReply) });

@@ -2,18 +2,13 @@
 // TypeScript types the routes read. Checks beyond JSON types live in validation.ts.
 // A namespace import lets the build keep only the builders used.
 import * as Type from 'typebox';
-import { shipmentStatuses } from './domain';
-
-const text = Type.String();
+import { routeFields, shipmentStatus, text } from './schema_fields';
 
 export const loginBody = Type.Object({ email: text, password: text });
 export type LoginBody = Type.Static<typeof loginBody>;
 
 export const quoteBody = Type.Object({
-  from: text,
-  to: text,
-  fromArea: text,
-  toArea: text,
+  ...routeFields,
   weight: Type.Number(),
   service: text,
 });
@@ -21,10 +16,7 @@ export const quoteBody = Type.Object({
 export const createShipmentBody = Type.Object({
   receiver: text,
   receiverPhone: Type.Optional(text),
-  from: text,
-  to: text,
-  fromArea: text,
-  toArea: text,
+  ...routeFields,
   window: text,
   weight: text,
   service: text,
@@ -48,7 +40,7 @@ export const checkInBody = Type.Object({ code: text });
 
 export const handOffBody = Type.Object({ id: text, toCustomer: Type.Boolean() });
 
-export const statusBody = Type.Object({ status: Type.Enum(shipmentStatuses, { type: 'string' }) });
+export const statusBody = Type.Object({ status: shipmentStatus });
 
 export const podBody = Type.Object({ text });
 

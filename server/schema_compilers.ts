@@ -30,6 +30,11 @@ const validatorCompiler = compiledOnce((schema) => {
 
 const serializerCompiler = compiledOnce((schema) => fastJsonStringify(schema as Schema));
 
+/** The writer of `schema` that Fastify's replies use, for JSON that a route assembles itself. */
+export function serializerOf(schema: TSchema): (value: unknown) => string {
+  return serializerCompiler({ schema });
+}
+
 export function installSchemaCompilers(app: FastifyInstance): void {
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

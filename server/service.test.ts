@@ -2,19 +2,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import order from './sample_order.json';
 import { startTestServer, temporaryFolder, type TestServer } from './test_server';
-
-const order = {
-  receiver: 'سامي',
-  from: 'دمشق',
-  to: 'دمشق',
-  fromArea: 'المزة',
-  toArea: 'برزة',
-  window: 'اليوم',
-  weight: '1.0 كغ',
-  service: 'same-day',
-  cod: 0,
-};
 
 describe('requests the service cannot read', () => {
   let server: TestServer;

@@ -1,48 +1,9 @@
-// Shipments as the API sends them, read straight into their reply form. Lists run to thousands
-// of shipments, so rows are read as arrays (much faster than as objects), every timeline of a list
-// comes from one query, and one clock words all its times.
-import { damascusClock } from './damascus_time';
+// Shipments as the API sends them. Lists run to thousands of shipments, so every timeline of a
+// list comes from one query, and one clock words all its times.
+import { damascusClock, type DamascusClock } from './damascus_time';
 import { statement, type Db } from './database';
-import type { ServiceType, ShelfRole, ShipmentStatus } from './domain';
 import type { ShipmentReply, TrackEventReply, TrackingReply } from './reply_schemas';
-import type { StoredShipment } from './shipments';
-import type { User } from './users';
-
-type ReplyRow = [
-  id: number,
-  code: string,
-  sender: string,
-  receiver: string,
-  receiverPhone: string,
-  from: string,
-  to: string,
-  fromArea: string,
-  toArea: string,
-  window: string,
-  weight: string,
-  service: ServiceType,
-  status: ShipmentStatus,
-  price: number,
-  cod: number,
-  driver: string,
-  eta: string,
-  shelf: string,
-  shelfRole: ShelfRole,
-  pod: string,
-  codCollected: 0 | 1,
-  forShop: 0 | 1,
-];
-
-const selectReplies = `
-  SELECT s.id, s.code, s.sender, s.receiver, s.receiver_phone, s.from_governorate,
-    s.to_governorate, s.from_area, s.to_area, s.delivery_window, s.weight, s.service, s.status,
-    s.price, s.cod, coalesce(d.name, ''), s.eta, s.shelf, s.shelf_role, s.pod, s.cod_collected,
-    c.company <> ''
-  FROM shipments s
-  JOIN users c ON c.id = s.customer_id
-  LEFT JOIN users d ON d.id = s.driver_id`;
-
-const newestFirst = 'ORDER BY s.created_at DESC, s.id DESC';
+import { readShipments, type StoredShipment } from './shipments';
 
 type EventRow = [shipmentId: number, at: number, title: string, publicTitle: string, place: string];
 
@@ -50,7 +11,7 @@ type EventRow = [shipmentId: number, at: number, title: string, publicTitle: str
 function timelines(
   db: Db,
   shipmentIds: readonly number[],
-  now: Date,
+  clock: DamascusClock,
   audience: 'owner' | 'public',
 ) {
   const rows = statement(
@@ -61,7 +22,6 @@ function timelines(
   )
     .raw(true)
     .all(JSON.stringify(shipmentIds)) as EventRow[];
-  const clock = damascusClock(now);
   const byShipment = new Map<number, TrackEventReply[]>();
   for (const [shipmentId, at, title, publicTitle, place] of rows) {
     let events = byShipment.get(shipmentId);
@@ -78,101 +38,60 @@ function timelines(
   return (shipmentId: number) => byShipment.get(shipmentId) ?? [];
 }
 
-function replies(db: Db, rows: readonly ReplyRow[], now: Date): ShipmentReply[] {
-  const eventsOf = timelines(
-    db,
-    rows.map((row) => row[0]),
-    now,
-    'owner',
-  );
-  return rows.map(
-    ([
-      id,
-      code,
-      sender,
-      receiver,
-      receiverPhone,
-      from,
-      to,
-      fromArea,
-      toArea,
-      window,
-      weight,
-      service,
-      status,
-      price,
-      cod,
-      driver,
-      eta,
-      shelf,
-      shelfRole,
-      pod,
-      codCollected,
-      forShop,
-    ]) => ({
-      id: String(id),
-      code,
-      sender,
-      receiver,
-      receiverPhone,
-      from,
-      to,
-      fromArea,
-      toArea,
-      window,
-      weight,
-      service,
-      status,
-      price,
-      cod,
-      driver,
-      eta,
-      events: eventsOf(id),
-      shelf,
-      shelfRole,
-      pod,
-      codCollected: codCollected === 1,
-      forShop: forShop === 1,
-    }),
-  );
+function shipmentWire(shipment: StoredShipment, events: TrackEventReply[]): ShipmentReply {
+  return {
+    id: String(shipment.id),
+    code: shipment.code,
+    sender: shipment.sender,
+    receiver: shipment.receiver,
+    receiverPhone: shipment.receiverPhone,
+    from: shipment.from,
+    to: shipment.to,
+    fromArea: shipment.fromArea,
+    toArea: shipment.toArea,
+    window: shipment.window,
+    weight: shipment.weight,
+    service: shipment.service,
+    status: shipment.status,
+    price: shipment.price,
+    cod: shipment.cod,
+    driver: shipment.driverName,
+    eta: shipment.eta,
+    events,
+    shelf: shipment.shelf,
+    shelfRole: shipment.shelfRole,
+    pod: shipment.pod,
+    codCollected: shipment.codCollected,
+    forShop: shipment.forShop,
+  };
 }
 
-/** Newest first: a customer's own, a courier's assigned, everything for the branch and admin. */
-export function readShipmentList(db: Db, user: User, now: Date): ShipmentReply[] {
-  const rows =
-    user.role === 'customer'
-      ? statement(db, `${selectReplies} WHERE s.customer_id = ? ${newestFirst}`)
-          .raw(true)
-          .all(user.id)
-      : user.role === 'courier'
-        ? statement(db, `${selectReplies} WHERE s.driver_id = ? ${newestFirst}`)
-            .raw(true)
-            .all(user.id)
-        : statement(db, `${selectReplies} ${newestFirst}`).raw(true).all();
-  return replies(db, rows as ReplyRow[], now);
+/** The replies of `shipmentIds`, in no particular order. */
+export function readShipmentReplies(
+  db: Db,
+  shipmentIds: readonly number[],
+  clock: DamascusClock,
+): ShipmentReply[] {
+  const shipments = readShipments(
+    db,
+    'WHERE s.id IN (SELECT value FROM json_each(?))',
+    JSON.stringify(shipmentIds),
+  );
+  const eventsOf = timelines(db, shipmentIds, clock, 'owner');
+  return shipments.map((shipment) => shipmentWire(shipment, eventsOf(shipment.id)));
 }
 
 /** One shipment as its owner, courier or clerk sees it. */
 export function readShipmentReply(db: Db, shipmentId: number, now: Date): ShipmentReply {
-  const row = statement(db, `${selectReplies} WHERE s.id = ?`).raw(true).get(shipmentId);
-  const [reply] = replies(db, row ? [row as ReplyRow] : [], now);
+  const [reply] = readShipmentReplies(db, [shipmentId], damascusClock(now));
   if (!reply) throw new Error(`Shipment ${shipmentId} is missing`);
   return reply;
 }
 
 /** What anyone holding the code may see: no sender, amounts, weight, driver, proof or phone. */
 export function readTracking(db: Db, shipment: StoredShipment, now: Date): TrackingReply {
-  return {
-    code: shipment.code,
-    status: shipment.status,
-    from: shipment.from,
-    to: shipment.to,
-    fromArea: shipment.fromArea,
-    toArea: shipment.toArea,
-    window: shipment.window,
-    service: shipment.service,
-    eta: shipment.eta,
-    events: timelines(db, [shipment.id], now, 'public')(shipment.id),
-    receiver: shipment.receiver.trim().split(/\s+/)[0] ?? '',
-  };
+  const { code, status, from, to, fromArea, toArea, window, service, eta } = shipment;
+  const events = timelines(db, [shipment.id], damascusClock(now), 'public')(shipment.id);
+  const receiver = shipment.receiver.trim().split(/\s+/)[0] ?? '';
+  return { code, status, from, to, fromArea, toArea, window, service, eta, events, receiver };
 }

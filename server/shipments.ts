@@ -1,19 +1,15 @@
 import { dayStamp } from './damascus_time';
 import { statement, type Db } from './database';
-import type { ServiceType, ShelfRole, ShipmentStatus } from './domain';
+import type { Route, ServiceType, ShelfRole, ShipmentStatus } from './domain';
 import { ApiError, messages } from './errors';
 
-export interface Shipment {
+export interface Shipment extends Route {
   id: number;
   code: string;
   customerId: number;
   sender: string;
   receiver: string;
   receiverPhone: string;
-  from: string;
-  fromArea: string;
-  to: string;
-  toArea: string;
   window: string;
   weight: string;
   service: ServiceType;
@@ -38,6 +34,8 @@ export type ShipmentState = Pick<
 export interface StoredShipment extends Shipment {
   /** The assigned courier's name, empty when none. */
   driverName: string;
+  /** Whether the customer sends as a shop (has a company name). */
+  forShop: boolean;
 }
 
 // Rows are read as arrays: much faster than as objects.
@@ -66,77 +64,58 @@ type Row = [
   pod: string,
   createdAt: number,
   driverName: string,
+  forShop: 0 | 1,
 ];
 
 const select = `
   SELECT s.id, s.code, s.customer_id, s.sender, s.receiver, s.receiver_phone, s.from_governorate,
     s.from_area, s.to_governorate, s.to_area, s.delivery_window, s.weight, s.service, s.status,
     s.price, s.cod, s.cod_collected, s.driver_id, s.eta, s.shelf, s.shelf_role, s.pod,
-    s.created_at, coalesce(d.name, '')
+    s.created_at, coalesce(d.name, ''), c.company <> ''
   FROM shipments s
+  JOIN users c ON c.id = s.customer_id
   LEFT JOIN users d ON d.id = s.driver_id`;
 
-function fromRow([
-  id,
-  code,
-  customerId,
-  sender,
-  receiver,
-  receiverPhone,
-  from,
-  fromArea,
-  to,
-  toArea,
-  window,
-  weight,
-  service,
-  status,
-  price,
-  cod,
-  codCollected,
-  driverId,
-  eta,
-  shelf,
-  shelfRole,
-  pod,
-  createdAt,
-  driverName,
-]: Row): StoredShipment {
+function fromRow(row: Row): StoredShipment {
   return {
-    id,
-    code,
-    customerId,
-    sender,
-    receiver,
-    receiverPhone,
-    from,
-    fromArea,
-    to,
-    toArea,
-    window,
-    weight,
-    service,
-    status,
-    price,
-    cod,
-    codCollected: codCollected === 1,
-    driverId,
-    eta,
-    shelf,
-    shelfRole,
-    pod,
-    createdAt,
-    driverName,
+    id: row[0],
+    code: row[1],
+    customerId: row[2],
+    sender: row[3],
+    receiver: row[4],
+    receiverPhone: row[5],
+    from: row[6],
+    fromArea: row[7],
+    to: row[8],
+    toArea: row[9],
+    window: row[10],
+    weight: row[11],
+    service: row[12],
+    status: row[13],
+    price: row[14],
+    cod: row[15],
+    codCollected: row[16] === 1,
+    driverId: row[17],
+    eta: row[18],
+    shelf: row[19],
+    shelfRole: row[20],
+    pod: row[21],
+    createdAt: row[22],
+    driverName: row[23],
+    forShop: row[24] === 1,
   };
 }
 
-function shipmentsWhere(db: Db, where: string) {
-  return statement(db, `${select} ${where}`).raw(true);
+/** The shipments matching `where` (a clause on `s`, the shipments, with its parameters). */
+export function readShipments(db: Db, where: string, ...params: unknown[]): StoredShipment[] {
+  const rows = statement(db, `${select} ${where}`)
+    .raw(true)
+    .all(...params) as Row[];
+  return rows.map(fromRow);
 }
 
 function findShipment(db: Db, id: number): StoredShipment | undefined {
-  const row = shipmentsWhere(db, 'WHERE s.id = ?').get(id) as Row | undefined;
-  return row && fromRow(row);
+  return readShipments(db, 'WHERE s.id = ?', id)[0];
 }
 
 /** The shipment of an id as the client sends it (a text); 404 when there is none. */
@@ -148,18 +127,17 @@ export function requireShipment(db: Db, id: string): StoredShipment {
 
 /** Exact match ignoring case. */
 export function findShipmentByCode(db: Db, code: string): StoredShipment | undefined {
-  const row = shipmentsWhere(db, 'WHERE s.code = ? COLLATE NOCASE').get(code) as Row | undefined;
-  return row && fromRow(row);
+  return readShipments(db, 'WHERE s.code = ? COLLATE NOCASE', code)[0];
 }
 
 /** Shipments on their way to the branch whose code ends with `suffix`, ignoring case. */
 export function findAwaitingIntakeBySuffix(db: Db, suffix: string): StoredShipment[] {
-  const rows = shipmentsWhere(
+  return readShipments(
     db,
     `WHERE s.status IN ('new', 'picked') AND s.shelf = ''
        AND substr(lower(s.code), -length(@suffix)) = lower(@suffix)`,
-  ).all({ suffix }) as Row[];
-  return rows.map(fromRow);
+    { suffix },
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
+import { createAppStore } from './app_store';
 import { CrossFade } from './platform/cross_fade';
 import { firstScreenShown } from './platform/first_screen';
 import { lazyPart } from './platform/lazy_part';
@@ -7,7 +8,6 @@ import { PhoneFrame } from './platform/phone_frame';
 import { preloadScreenSet } from './screen_sets';
 import { VelkScope } from './scope';
 import { SplashScreen } from './screens/splash_screen';
-import { VelkStore } from './core/store';
 import { palette } from './theme';
 
 const splashDurationMs = 3600;
@@ -27,7 +27,7 @@ const homeView = <home.View />;
  * of the signed-in user's role inside the phone frame.
  */
 export function VelkApp() {
-  const [store] = useState(() => new VelkStore());
+  const [store] = useState(createAppStore);
   const [splashDone, setSplashDone] = useState(false);
   const [nearEnd, setNearEnd] = useState(false);
   const [prepared, setPrepared] = useState(false);

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { AppProviders } from './app_providers';
+import { ConnectionFrame } from './connection_frame';
 import { CrossFade } from './platform/cross_fade';
 import { NavigatorHost } from './platform/navigator_host';
+import { UpdatePrompt } from './platform/update_prompt';
 import { screenSetOf } from './screen_sets';
 import { useVelkStore, useVelkStoreRead } from './scope';
 import { useVelkFeedback } from './widgets/feedback';
@@ -14,7 +16,10 @@ export default function AppHome() {
   return (
     <AppProviders>
       <NoticeSnacks />
-      <ScreenSet />
+      <UpdatePrompt />
+      <ConnectionFrame>
+        <ScreenSet />
+      </ConnectionFrame>
     </AppProviders>
   );
 }

@@ -1,8 +1,10 @@
 import { currentUser, signedInAs } from '../access';
 import { ApiError } from '../errors';
-import { replies, shipmentList, shipmentResult } from '../reply_schemas';
+import { replies, shipmentResult } from '../reply_schemas';
 import { createShipmentBody } from '../request_schemas';
-import { readShipmentList, readShipmentReply } from '../shipment_replies';
+import { sendJson } from '../json_replies';
+import { shipmentLists } from '../shipment_lists';
+import { readShipmentReply } from '../shipment_replies';
 import { addEvent, insertShipment, nextCode } from '../shipments';
 import { openingEvent } from '../timeline';
 import {
@@ -21,15 +23,16 @@ const maxCod = 100_000;
 export const shipmentRoutes: Routes =
   ({ db, limits }) =>
   async (app) => {
+    const lists = shipmentLists(db);
+
     app.get(
       '/api/shipments',
       {
         onRequest: signedInAs(db, ['customer', 'courier', 'branch', 'admin']),
-        schema: { response: replies({ 200: shipmentList }) },
+        // The list is written from each shipment's reply schema: see shipment_lists.ts.
+        schema: { response: replies({}) },
       },
-      async (request) => ({
-        shipments: readShipmentList(db, currentUser(request), new Date()),
-      }),
+      async (request, reply) => sendJson(reply, lists.read(currentUser(request), new Date())),
     );
 
     app.post(

@@ -10,6 +10,7 @@ import {
   requestFailedMessage,
   sessionExpiredMessage,
   unreachableMessage,
+  type Tap,
 } from './api';
 
 type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
@@ -232,6 +233,21 @@ describe('requests', () => {
     );
   });
 
+  it.each<[string, (a: VelkApi, tap?: Tap) => Promise<unknown>]>([
+    ['savePod', (a, tap) => a.savePod('7', 'أحمد', tap)],
+    ['collectCod', (a, tap) => a.collectCod('7', tap)],
+    ['updateStatus', (a, tap) => a.updateStatus('7', 'delivered', tap)],
+  ])('%s sends the key and the time of its tap when given one', async (_name, call) => {
+    await call(api);
+    await call(api, { key: 'a1b2-c3', tappedAt: Date.UTC(2026, 11, 19, 7, 40, 5, 120) });
+    const [plain, tapped] = received;
+    expect(plain?.headers['idempotency-key']).toBeUndefined();
+    expect(plain?.headers['x-velk-tapped-at']).toBeUndefined();
+    expect(tapped?.headers['idempotency-key']).toBe('a1b2-c3');
+    expect(tapped?.headers['x-velk-tapped-at']).toBe('2026-12-19T07:40:05.120Z');
+    expect(tapped?.body.toString('utf8')).toBe(plain?.body.toString('utf8'));
+  });
+
   it('sends its texts as UTF-8', async () => {
     await api.savePod('7', 'أحمد');
     expect(only().body).toEqual(Buffer.from('{"text":"أحمد"}', 'utf8'));
@@ -420,6 +436,20 @@ describe('failures', () => {
     const error = await failure(api.me());
     expect(error).toMatchObject({ message: unreachableMessage, network: true, expired: false });
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('tells its listeners whether each request reached the service', async () => {
+    const seen: boolean[] = [];
+    const stop = api.onReach((reached) => seen.push(reached));
+    answer = reply(500, 'down');
+    await failure(api.me());
+    answer = reply(401, {});
+    await failure(api.shipments());
+    api = new VelkApi({ baseUrl: 'http://127.0.0.1:9', preferences });
+    api.onReach((reached) => seen.push(reached));
+    await failure(api.me());
+    stop();
+    expect(seen).toEqual([true, true, false]);
   });
 
   it('waits 15 seconds by default', () => {

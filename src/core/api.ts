@@ -94,13 +94,25 @@ type SendOptions = {
   body?: JsonObject | null;
   /** null sends the stored token; the empty text sends none. */
   bearer?: string | null;
+  tap?: Tap | null;
 };
+
+/**
+ * A courier's change as tapped on the device: the key the service answers a repeat of with its
+ * first answer, and the time of the tap, which becomes the time of its event.
+ */
+export type Tap = Readonly<{ key: string; tappedAt: number }>;
+
+function tapHeaders(tap: Tap): Record<string, string> {
+  return { 'Idempotency-Key': tap.key, 'X-Velk-Tapped-At': new Date(tap.tappedAt).toISOString() };
+}
 
 export class VelkApi {
   readonly #baseUrl: string;
   readonly #preferences: KeyValueStore;
   readonly #fetch: typeof fetch;
   readonly #timeoutMs: number;
+  readonly #reachListeners = new Set<(reached: boolean) => void>();
 
   constructor(options: VelkApiOptions = {}) {
     this.#baseUrl = options.baseUrl ?? buildBaseUrl;
@@ -119,11 +131,29 @@ export class VelkApi {
       : this.#preferences.set(tokenKey, token);
   }
 
+  /**
+   * Tells `listener`, after every request, whether the service answered (any status) or could
+   * not be reached. Returns the function that stops telling it.
+   */
+  onReach(listener: (reached: boolean) => void): () => void {
+    this.#reachListeners.add(listener);
+    return () => {
+      this.#reachListeners.delete(listener);
+    };
+  }
+
+  #reached(reached: boolean): void {
+    for (const listener of [...this.#reachListeners]) listener(reached);
+  }
+
   async #send(
     path: string,
-    { method = 'GET', body = null, bearer = null }: SendOptions = {},
+    { method = 'GET', body = null, bearer = null, tap = null }: SendOptions = {},
   ): Promise<JsonObject> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      ...(tap && tapHeaders(tap)),
+    };
     const token = bearer ?? (await this.token());
     if (token) headers.Authorization = `Bearer ${token}`;
 
@@ -154,8 +184,14 @@ export class VelkApi {
       const address = new URL(this.#baseUrl + path, globalThis.location?.origin);
       const send = this.#fetch;
       const response = await send(address, { ...init, signal: controller.signal });
-      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+      const answer = {
+        status: response.status,
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
+      this.#reached(true);
+      return answer;
     } catch {
+      this.#reached(false);
       throw new ApiException(unreachableMessage, { network: true });
     } finally {
       clearTimeout(timer);
@@ -263,26 +299,33 @@ export class VelkApi {
     return shipmentFromJson(answer.shipment);
   }
 
-  async savePod(id: string, text: string): Promise<Shipment> {
+  async savePod(id: string, text: string, tap: Tap | null = null): Promise<Shipment> {
     const answer = await this.#send(`/api/shipments/${idSegment(id)}/pod`, {
       method: 'POST',
       body: { text },
+      tap,
     });
     return shipmentFromJson(answer.shipment);
   }
 
-  async collectCod(id: string): Promise<Shipment> {
+  async collectCod(id: string, tap: Tap | null = null): Promise<Shipment> {
     const answer = await this.#send(`/api/shipments/${idSegment(id)}/cod`, {
       method: 'PATCH',
       body: { collected: true },
+      tap,
     });
     return shipmentFromJson(answer.shipment);
   }
 
-  async updateStatus(id: string, status: ShipmentStatus): Promise<Shipment> {
+  async updateStatus(
+    id: string,
+    status: ShipmentStatus,
+    tap: Tap | null = null,
+  ): Promise<Shipment> {
     const answer = await this.#send(`/api/shipments/${idSegment(id)}/status`, {
       method: 'PATCH',
       body: { status: statusToApi(status) },
+      tap,
     });
     return shipmentFromJson(answer.shipment);
   }

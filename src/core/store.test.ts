@@ -1,103 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, MemoryKeyValueStore, VelkApi, unreachableMessage } from './api';
-import { VelkStore } from './store';
-import type { Notice } from './store';
-
-// ---- A scripted service behind the real client ------------------------------------------
-
-type Answer = { status?: number; json?: unknown } | 'offline';
-type Handler = (body: unknown) => Answer | Promise<Answer>;
-type Call = { route: string; body: unknown; authorization: string | null };
-
-class FakeService {
-  readonly preferences: MemoryKeyValueStore;
-  readonly calls: Call[] = [];
-  readonly #routes = new Map<string, Handler>();
-
-  constructor(token: string | null = 'tok') {
-    this.preferences = new MemoryKeyValueStore(token === null ? {} : { 'velk-token': token });
-  }
-
-  /** Answers "METHOD /path"; a route without an answer behaves like an unreachable service. */
-  on(route: string, answer: Answer | Handler): this {
-    this.#routes.set(route, typeof answer === 'function' ? answer : () => answer);
-    return this;
-  }
-
-  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`;
-    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    const headers = new Headers(init?.headers);
-    this.calls.push({ route, body, authorization: headers.get('Authorization') });
-    const handler = this.#routes.get(route);
-    const answer = handler === undefined ? 'offline' : await handler(body);
-    if (answer === 'offline') throw new TypeError('fetch failed');
-    const text = answer.json === undefined ? null : JSON.stringify(answer.json);
-    return new Response(text, { status: answer.status ?? 200 });
-  };
-
-  store(): VelkStore {
-    return new VelkStore(
-      new VelkApi({
-        baseUrl: 'http://velk.test',
-        preferences: this.preferences,
-        fetch: this.fetch,
-      }),
-    );
-  }
-
-  routes(): string[] {
-    return this.calls.map((c) => c.route);
-  }
-
-  token(): Promise<string | null> {
-    return this.preferences.get('velk-token');
-  }
-}
-
-/** An answer that waits until `open` is called. */
-function gate(answer: Answer) {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  const handler: Handler = async () => {
-    await opened;
-    return answer;
-  };
-  return { handler, open };
-}
-
-/** The state at each notification, reduced to what a test looks at. */
-function watch<T>(store: VelkStore, pick: (store: VelkStore) => T): T[] {
-  const seen: T[] = [];
-  store.subscribe(() => seen.push(pick(store)));
-  return seen;
-}
-
-const flags = (s: VelkStore) => ({ busy: s.busy, keys: [...s.pendingKeys], notice: s.notice });
-
-function shipmentJson(id: string, fields: Record<string, unknown> = {}) {
-  return { id, code: `VLK-${id}`, status: 'new', ...fields };
-}
-
-const customer = { email: 'sara@velk.sy', name: 'سارة', role: 'customer' };
-const courier = { email: 'rami@velk.sy', name: 'رامي العلي', role: 'courier' };
-
-function signedInService(user: object = customer, shipments: object[] = [shipmentJson('7')]) {
-  return new FakeService()
-    .on('GET /api/auth/me', { json: { user } })
-    .on('GET /api/shipments', { json: { shipments } })
-    .on('GET /api/pickups', { json: { pickups: [{ city: 'حلب', address: 'القديم' }] } })
-    .on('GET /api/addresses', { json: { addresses: [{ label: 'البيت' }] } });
-}
-
-/** A signed-in store with its requests so far forgotten. */
-async function signedIn(service: FakeService): Promise<VelkStore> {
-  const store = service.store();
-  await store.restore();
-  expect(store.user).not.toBeNull();
-  service.calls.length = 0;
-  return store;
-}
+import { ApiException, unreachableMessage } from './api';
+import type { Notice, VelkStore } from './store';
+import {
+  FakeService,
+  courier,
+  customer,
+  flags,
+  gate,
+  shipmentJson,
+  signedIn,
+  signedInService,
+  watch,
+  type Answer,
+} from './store_fixture';
 
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
 const requestFailed = 'تعذر إكمال الطلب';
@@ -155,22 +70,38 @@ describe('restore', () => {
     expect(store.user).not.toBeNull();
   });
 
-  it.each<[string, string, Answer]>([
-    ['the device is offline', 'GET /api/auth/me', 'offline'],
-    ['the session expired', 'GET /api/auth/me', { status: 401 }],
-    ['the service refuses the user', 'GET /api/auth/me', { status: 500 }],
-    ['the user does not decode', 'GET /api/auth/me', { json: { user: 'sara' } }],
-    ['the service refuses the shipments', 'GET /api/shipments', { status: 503 }],
-    ['the shipments do not decode', 'GET /api/shipments', { json: { shipments: {} } }],
-  ])('ends signed out, without a notice, when %s', async (_case, route, answer) => {
-    const service = signedInService().on(route, answer);
+  // A network failure or an answer out of order does not end the session: only a 401 does.
+  it.each<[string, string, Answer, string | null]>([
+    ['the session expired at the user', 'GET /api/auth/me', { status: 401 }, null],
+    ['the session expired at the shipments', 'GET /api/shipments', { status: 401 }, null],
+    ['the device is offline', 'GET /api/auth/me', 'offline', 'tok'],
+    ['the service refuses the user', 'GET /api/auth/me', { status: 500 }, 'tok'],
+    ['the user does not decode', 'GET /api/auth/me', { json: { user: 'sara' } }, 'tok'],
+  ])(
+    'ends without a user or a notice when %s; only a 401 removes the token',
+    async (_case, route, answer, token) => {
+      const service = signedInService().on(route, answer);
+      const store = service.store();
+      const seen = watch(store, (s) => s.restoring);
+      await store.restore();
+      expect(seen).toEqual([false]);
+      expect(store.user).toBeNull();
+      expect(store.shipments).toEqual([]);
+      expect(store.notice).toBeNull();
+      expect(await service.token()).toBe(token);
+    },
+  );
+
+  it.each<[string, Answer]>([
+    ['the service refuses the shipments', { status: 503 }],
+    ['the shipments do not decode', { json: { shipments: {} } }],
+  ])('keeps the user and says so when %s', async (_case, answer) => {
+    const service = signedInService().on('GET /api/shipments', answer);
     const store = service.store();
-    const seen = watch(store, (s) => s.restoring);
     await store.restore();
-    expect(seen).toEqual([false]);
-    expect(store.user).toBeNull();
-    expect(store.notice).toBeNull();
-    expect(await service.token()).toBeNull();
+    expect(store.user?.role).toBe('customer');
+    expect(store.notice).toEqual({ seq: 1, text: loadFailed, error: true });
+    expect(await service.token()).toBe('tok');
   });
 
   it.each([
@@ -591,17 +522,17 @@ describe('operations', () => {
   ])('turns %s into an error notice and keeps the list', async (_case, answer, text) => {
     const service = signedInService();
     const store = await signedIn(service);
-    service.on('POST /api/shipments', answer).on('POST /api/shipments/7/pod', answer);
+    service.on('POST /api/shipments', answer).on('POST /api/branch/hand-off', answer);
     const before = store.shipments;
     const seen = watch(store, flags);
 
     await expect(store.addShipment(draft)).resolves.toBeNull();
-    await expect(store.savePod('7', 'أحمد')).resolves.toBe(false);
+    await expect(store.handOff('7', true)).resolves.toBe(false);
 
     expect(seen).toEqual([
       { busy: true, keys: ['create'], notice: null },
       { busy: false, keys: [], notice: { seq: 1, text, error: true } },
-      { busy: true, keys: ['pod-7'], notice: { seq: 1, text, error: true } },
+      { busy: true, keys: ['7'], notice: { seq: 1, text, error: true } },
       { busy: false, keys: [], notice: { seq: 2, text, error: true } },
     ]);
     expect(store.shipments).toBe(before);
@@ -732,7 +663,9 @@ describe('pending keys', () => {
     const first = gate(changed);
     const second = gate(changed);
     let calls = 0;
-    service.on('POST /api/shipments/7/pod', () => (++calls === 1 ? first : second).handler(null));
+    service.on('POST /api/shipments/7/pod', () =>
+      (++calls === 1 ? first : second).handler(null, new Headers()),
+    );
     const one = store.savePod('7', 'a');
     const two = store.savePod('7', 'b');
     first.open();

@@ -2,7 +2,19 @@
 
 import { ApiException, VelkApi, requestFailedMessage } from './api';
 import type { AddressArgs, PickupArgs } from './api';
+import { alwaysOnline, type Connectivity } from './connectivity';
 import { weightText } from './models';
+import {
+  newActionId,
+  sendAction,
+  sendInOrder,
+  withExpected,
+  type OutboxAction,
+  type OutboxChange,
+  type SendOutcome,
+} from './outbox';
+import { MemorySessionCache, type SessionCache, type SessionSnapshot } from './session_cache';
+import { SessionKeeper } from './session_keeper';
 import { isActiveStatus, nextStatus, serviceToApi, statusLabel } from './vocabulary';
 import type { DeskAddress, DeskPickup, Quote, SessionUser, Shipment } from './models';
 import type { ServiceType, ShipmentStatus } from './vocabulary';
@@ -38,6 +50,26 @@ const loginUnreachableMessage = 'ما قدرنا نوصل للخادم. تأكد
 const loadFailedMessage = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
 const refreshFailedMessage = 'تعذر تحديث البيانات';
 const emptyCodeMessage = 'اكتب رقم الشحنة';
+const keptOnDeviceMessage = 'محفوظ على الجهاز · يُرسل عند الاتصال';
+
+/** The error notice of an action that the service refused when it was sent from the outbox. */
+export function refusedActionMessage(code: string, reason: string): string {
+  return `رفض الخادم إجراء ${code}: ${reason}`;
+}
+
+export type StoreOptions = Readonly<{
+  /** Where the device keeps the session and the waiting actions; in memory by default. */
+  sessionCache?: SessionCache;
+  /** Whether the device reports a network; always online by default. */
+  connectivity?: Connectivity;
+  /** The clock, in milliseconds since the epoch. */
+  now?: () => number;
+  newActionId?: () => string;
+}>;
+
+function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiException && error.network;
+}
 
 function isActive(shipment: Shipment): boolean {
   return isActiveStatus(shipment.status);
@@ -55,11 +87,29 @@ type StoreState = Readonly<{
   notice: Notice | null;
   noticeSeq: number;
   pendingKeys: ReadonlySet<string>;
+  /** The courier's actions still to send, in the order they were made. */
+  outbox: readonly OutboxAction[];
+  /** When the lists last arrived from the service, in milliseconds since the epoch. */
+  loadedAt: number | null;
+  /** The last request could not reach the service. */
+  networkDown: boolean;
+  /** The device reports a network. */
+  deviceOnline: boolean;
 }>;
 
 const noShipments: readonly Shipment[] = Object.freeze([]);
 const noPickups: readonly DeskPickup[] = Object.freeze([]);
 const noAddresses: readonly DeskAddress[] = Object.freeze([]);
+
+/** What a session leaves when it ends. */
+const signedOut = Object.freeze({
+  user: null,
+  shipments: noShipments,
+  pickups: noPickups,
+  addresses: noAddresses,
+  outbox: Object.freeze([]),
+  loadedAt: null,
+}) satisfies Partial<StoreState>;
 
 const initialState: StoreState = Object.freeze({
   shipments: noShipments,
@@ -75,10 +125,23 @@ const initialState: StoreState = Object.freeze({
   notice: null,
   noticeSeq: 0,
   pendingKeys: new Set<string>(),
+  outbox: Object.freeze([]),
+  loadedAt: null,
+  networkDown: false,
+  deviceOnline: true,
 });
 
 /** What an operation's action changes (worked out on the state it lands on) and its success notice. */
 type Outcome = Readonly<{ changes?: (state: StoreState) => Partial<StoreState>; text: string }>;
+
+/**
+ * Like `put`, for a shipment the service sent back to one of the courier's changes: with the
+ * changes still waiting for it on the device made.
+ */
+function putExpected(shipment: Shipment) {
+  return (state: StoreState): Partial<StoreState> =>
+    put(withExpected([shipment], state.outbox)[0] ?? shipment)(state);
+}
 
 /** Replaces the shipment of the same id wherever it is in the list, or puts it first. */
 function put(shipment: Shipment) {
@@ -99,9 +162,23 @@ export class VelkStore {
   #epoch = 0;
 
   readonly #listeners = new Set<() => void>();
+  readonly #keeper: SessionKeeper;
+  readonly #now: () => number;
+  readonly #newActionId: () => string;
+  #sending: { epoch: number; run: Promise<void> } | null = null;
 
-  constructor(api?: VelkApi) {
+  constructor(api?: VelkApi, options: StoreOptions = {}) {
     this.api = api ?? new VelkApi();
+    this.#keeper = new SessionKeeper(options.sessionCache ?? new MemorySessionCache());
+    this.#now = options.now ?? Date.now;
+    this.#newActionId = options.newActionId ?? newActionId;
+    const connectivity = options.connectivity ?? alwaysOnline;
+    this.#state = Object.freeze({ ...initialState, deviceOnline: connectivity.online() });
+    // Lands without telling: every request is part of a step whose own commit ends it.
+    this.api.onReach((reached) => {
+      if (this.#state.networkDown === reached) this.#land({ networkDown: !reached });
+    });
+    connectivity.subscribe((online) => this.#onDeviceNetwork(online));
   }
 
   get shipments(): readonly Shipment[] {
@@ -137,6 +214,16 @@ export class VelkStore {
   get pendingKeys(): ReadonlySet<string> {
     return this.#state.pendingKeys;
   }
+  get outbox(): readonly OutboxAction[] {
+    return this.#state.outbox;
+  }
+  get loadedAt(): number | null {
+    return this.#state.loadedAt;
+  }
+  /** The device reports no network, or the last request could not reach the service. */
+  get offline(): boolean {
+    return !this.#state.deviceOnline || this.#state.networkDown;
+  }
 
   // ---- Change notification --------------------------------------------------------------
 
@@ -150,6 +237,7 @@ export class VelkStore {
   /** The one way state changes and is told: assigns the changes, then notifies every listener once. */
   #commit(changes: Partial<StoreState>): void {
     this.#land(changes);
+    this.#keeper.follow(this.#state);
     for (const listener of [...this.#listeners]) {
       // A listener that throws is reported on its own so the others still run.
       try {
@@ -190,6 +278,11 @@ export class VelkStore {
     return this.pendingKeys.has(key);
   }
 
+  /** An action for the shipment waits in the outbox. */
+  isWaiting(id: string): boolean {
+    return this.outbox.some((action) => action.shipmentId === id);
+  }
+
   byId(id: string): Shipment | null {
     return this.shipments.find((s) => s.id === id) ?? null;
   }
@@ -207,28 +300,40 @@ export class VelkStore {
 
   // ---- Session --------------------------------------------------------------------------
 
+  /**
+   * Restores the session of the stored token. Only the service's 401 ends it: when the service
+   * cannot be reached or does not answer as it should, the token stays and the user and lists are
+   * those the device kept, as last loaded.
+   */
   async restore(): Promise<void> {
     let changes: Partial<StoreState> = { restoring: false };
     try {
       if ((await this.api.token()) === null) return;
-      let userFetched = false;
+      let user: SessionUser | null = null;
       try {
-        const user = await this.api.me();
-        this.#land({ user });
-        userFetched = true;
+        user = await this.api.me();
+        await this.#startSession(user);
         await this.#loadAll(this.#epoch);
+        changes = { ...changes, loadedAt: this.#now() };
       } catch (error) {
-        if (userFetched && error instanceof ApiException && error.network) {
-          changes = { ...changes, ...this.#say(loadFailedMessage, { error: true }) };
+        if (error instanceof ApiException && error.expired) {
+          const email = user?.email ?? (await this.#keeper.lastSession())?.user.email;
+          changes = { ...changes, ...signedOut };
+          if (email !== undefined) await this.#keeper.forgetSession(email);
         } else {
-          changes = { ...changes, user: null };
-          await this.api.saveToken(null);
+          if (user === null) await this.#startFromDevice();
+          // Offline, the banner says so; otherwise the lists shown may be old.
+          const quietly = user === null && isUnreachable(error);
+          if (this.user !== null && !quietly) {
+            changes = { ...changes, ...this.#say(loadFailedMessage, { error: true }) };
+          }
         }
       }
     } catch {
-      // The stored token could not be read or removed: start signed out all the same.
+      // The stored token could not be read: start signed out all the same.
     } finally {
       this.#commit(changes);
+      if (this.user !== null && !this.offline) void this.#sendWaiting();
     }
   }
 
@@ -250,32 +355,43 @@ export class VelkStore {
       return false;
     }
     this.#epoch += 1;
-    this.#land({ user });
+    await this.#startSession(user);
     let changes: Partial<StoreState> = { busy: false };
     try {
       await this.#loadAll(this.#epoch);
+      changes = { ...changes, loadedAt: this.#now() };
     } catch {
       changes = { ...changes, ...this.#say(loadFailedMessage, { error: true }) };
     }
     this.#commit(changes);
+    void this.#sendWaiting();
     return true;
   }
 
-  /** Signs out: the stored token goes, then the user and the lists. Never fails. */
-  async logout(): Promise<void> {
+  /**
+   * Signs out: the stored token goes, then the user and the lists, on screen and on the device,
+   * with the actions still to send. Never fails.
+   */
+  logout(): Promise<void> {
+    return this.#endSession({ keepOutbox: false });
+  }
+
+  /**
+   * Ends the session. An expired one keeps the actions still to send on the device, for the same
+   * user's next sign-in: they are work done, not a copy of the service's.
+   */
+  async #endSession({ keepOutbox }: { keepOutbox: boolean }): Promise<void> {
+    const email = this.user?.email ?? null;
     this.#epoch += 1;
     try {
       await this.api.saveToken(null);
     } catch {
       // The token stays on the device; the session on screen ends all the same.
     }
-    this.#commit({
-      user: null,
-      shipments: noShipments,
-      pickups: noPickups,
-      addresses: noAddresses,
-      notice: null,
-    });
+    this.#commit({ ...signedOut, notice: null });
+    if (email === null) return;
+    await this.#keeper.forgetSession(email);
+    if (!keepOutbox) await this.#keeper.saveOutbox(email, Object.freeze([]));
   }
 
   async refresh(): Promise<void> {
@@ -283,13 +399,17 @@ export class VelkStore {
     const epoch = this.#epoch;
     this.#commit({ refreshing: true });
     let changes: Partial<StoreState> = {};
+    let loaded = false;
     try {
       await this.#loadAll(epoch);
+      loaded = epoch === this.#epoch;
+      if (loaded) changes = { loadedAt: this.#now() };
     } catch (error) {
       if (epoch === this.#epoch) changes = await this.#failure(error, refreshFailedMessage);
     } finally {
       this.#commit({ ...changes, refreshing: false });
     }
+    if (loaded) await this.#sendWaiting();
   }
 
   /**
@@ -299,7 +419,7 @@ export class VelkStore {
   async #loadAll(epoch: number): Promise<void> {
     const shipments = await this.api.shipments();
     if (epoch !== this.#epoch) return;
-    this.#land({ shipments });
+    this.#land({ shipments: withExpected(shipments, this.outbox) });
     if (this.user?.role !== 'customer') return;
     const pickups = await this.api.pickups();
     if (epoch !== this.#epoch) return;
@@ -321,7 +441,7 @@ export class VelkStore {
    */
   async #failure(error: unknown, otherFailureText: string): Promise<Partial<StoreState>> {
     if (error instanceof ApiException && error.expired) {
-      await this.logout();
+      await this.#endSession({ keepOutbox: true });
       return {};
     }
     return this.#say(error instanceof ApiException ? error.message : otherFailureText, {
@@ -411,17 +531,11 @@ export class VelkStore {
   }
 
   savePod(id: string, text: string): Promise<boolean> {
-    return this.#run(`pod-${id}`, async () => ({
-      changes: put(await this.api.savePod(id, text)),
-      text: 'حُفظ إثبات التسليم',
-    }));
+    return this.#courierAction(`pod-${id}`, id, { kind: 'pod', text }, () => 'حُفظ إثبات التسليم');
   }
 
   collectCod(id: string): Promise<boolean> {
-    return this.#run(`cod-${id}`, async () => ({
-      changes: put(await this.api.collectCod(id)),
-      text: 'أُغلق التحصيل',
-    }));
+    return this.#courierAction(`cod-${id}`, id, { kind: 'cod' }, () => 'أُغلق التحصيل');
   }
 
   /** Moves a shipment to the next state of the pipeline; false at once when it has none. */
@@ -429,10 +543,12 @@ export class VelkStore {
     const current = this.byId(id);
     const next = current === null ? null : nextStatus(current.status);
     if (current === null || next === null) return false;
-    return this.#run(id, async () => ({
-      changes: put(await this.api.updateStatus(id, next)),
-      text: `${current.code}: ${statusLabel(next)}`,
-    }));
+    return this.#courierAction(
+      id,
+      id,
+      { kind: 'status', status: next },
+      () => `${current.code}: ${statusLabel(next)}`,
+    );
   }
 
   markReturned(id: string): Promise<boolean> {
@@ -444,10 +560,167 @@ export class VelkStore {
   }
 
   #mark(id: string, status: ShipmentStatus, noticeFor: (code: string) => string): Promise<boolean> {
-    return this.#run(id, async () => {
-      const shipment = await this.api.updateStatus(id, status);
-      return { changes: put(shipment), text: noticeFor(shipment.code) };
+    return this.#courierAction(id, id, { kind: 'status', status }, (shipment) =>
+      noticeFor(shipment.code),
+    );
+  }
+
+  // ---- Offline: the kept session and the courier's outbox ----------------------------------
+
+  /**
+   * One of the courier's five changes. It goes to the service at once, with the key and time of
+   * its tap; when the service cannot be reached, or older actions still wait (the order is kept),
+   * it waits in the outbox, the list shows the change the store expects, and it counts as done.
+   */
+  async #courierAction(
+    key: string,
+    id: string,
+    change: OutboxChange,
+    confirmation: (shipment: Shipment) => string,
+  ): Promise<boolean> {
+    const action: OutboxAction = Object.freeze({
+      id: this.#newActionId(),
+      shipmentId: id,
+      code: this.byId(id)?.code ?? '',
+      tappedAt: this.#now(),
+      change,
     });
+    const epoch = this.#epoch;
+    let queued = false;
+    let tried = false;
+    const done = await this.#run(key, async () => {
+      if (this.outbox.length === 0) {
+        tried = true;
+        try {
+          const shipment = await sendAction(this.api, action);
+          return { changes: putExpected(shipment), text: confirmation(shipment) };
+        } catch (error) {
+          if (!isUnreachable(error)) throw error;
+        }
+      }
+      queued = await this.#queue(action, epoch);
+      return {
+        changes: (state) => ({ shipments: withExpected(state.shipments, [action]) }),
+        text: keptOnDeviceMessage,
+      };
+    });
+    // A tap behind waiting actions is a moment to try them again, unless the device has no network.
+    if (queued && !tried && this.#state.deviceOnline) void this.#sendWaiting();
+    return done;
+  }
+
+  /** Puts the action last in the outbox, on the device too; not when its session has ended. */
+  async #queue(action: OutboxAction, epoch: number): Promise<boolean> {
+    const email = this.user?.email;
+    if (epoch !== this.#epoch || email === undefined) return false;
+    const outbox = Object.freeze([...this.outbox, action]);
+    this.#land({ outbox });
+    await this.#keeper.saveOutbox(email, outbox);
+    return true;
+  }
+
+  /**
+   * Sends the outbox in order, one action at a time: one run at a time per session, which takes
+   * the actions added meanwhile.
+   */
+  #sendWaiting(): Promise<void> {
+    const epoch = this.#epoch;
+    if (this.#sending?.epoch !== epoch) {
+      const run = this.#sendAll().finally(() => {
+        if (this.#sending?.run === run) this.#sending = null;
+      });
+      this.#sending = { epoch, run };
+    }
+    return this.#sending.run;
+  }
+
+  async #sendAll(): Promise<void> {
+    const epoch = this.#epoch;
+    const email = this.user?.email;
+    if (email === undefined || this.outbox.length === 0) return;
+    const stopped = await sendInOrder(
+      () => (epoch === this.#epoch ? this.outbox[0] : undefined),
+      (action) => sendAction(this.api, action),
+      (outcome) => this.#settle(outcome, email, epoch),
+      (error) => error instanceof ApiException && (error.network || error.expired),
+    );
+    if (epoch !== this.#epoch || stopped === null) return;
+    if (stopped instanceof ApiException && stopped.expired) {
+      await this.#endSession({ keepOutbox: true });
+    } else {
+      // The banner follows the failure.
+      this.#commit({});
+    }
+  }
+
+  /**
+   * An action the service has answered leaves the outbox. Taken: the list takes the service's
+   * shipment, with the changes still waiting for it. Refused: an error notice names the code, and
+   * the list takes the service's copy of the shipment.
+   */
+  async #settle(outcome: SendOutcome, email: string, epoch: number): Promise<void> {
+    if (epoch !== this.#epoch) return;
+    const outbox = Object.freeze(this.outbox.filter((action) => action.id !== outcome.action.id));
+    this.#land({ outbox });
+    const saved = this.#keeper.saveOutbox(email, outbox);
+    if (outcome.sent) {
+      this.#commit(this.#withServiceCopy(outcome.action.shipmentId, [outcome.shipment]));
+    } else {
+      const { error, action } = outcome;
+      const reason = error instanceof ApiException ? error.message : requestFailedMessage;
+      let changes = this.#say(refusedActionMessage(action.code, reason), { error: true });
+      try {
+        const shipments = await this.api.shipments();
+        if (epoch === this.#epoch) {
+          changes = { ...changes, ...this.#withServiceCopy(action.shipmentId, shipments) };
+        }
+      } catch (listError) {
+        // Unreachable again: the next refresh brings the service's copy.
+        if (listError instanceof ApiException && listError.expired) {
+          await this.#endSession({ keepOutbox: true });
+          return;
+        }
+      }
+      if (epoch === this.#epoch) this.#commit(changes);
+    }
+    await saved;
+  }
+
+  /** The list with the shipment of `id` as `source` has it (out of the list when it has none), changes still waiting made. */
+  #withServiceCopy(id: string, source: readonly Shipment[]): Partial<StoreState> {
+    const copy = source.find((shipment) => shipment.id === id);
+    if (copy === undefined) {
+      return { shipments: Object.freeze(this.shipments.filter((shipment) => shipment.id !== id)) };
+    }
+    return putExpected(copy)(this.#state);
+  }
+
+  /** Lands a new session's user with the actions it left waiting and, for the same user, the lists the device kept. */
+  async #startSession(user: SessionUser): Promise<void> {
+    const [snapshot, outbox] = await Promise.all([
+      this.#keeper.lastSession(),
+      this.#keeper.loadOutbox(user.email),
+    ]);
+    this.#land({ user, outbox });
+    if (snapshot?.user.email === user.email) this.#landSnapshot(snapshot);
+  }
+
+  /** The session the device kept last, as it was: its user and lists. */
+  async #startFromDevice(): Promise<void> {
+    const snapshot = await this.#keeper.lastSession();
+    if (snapshot === null) return;
+    this.#land({ user: snapshot.user, outbox: await this.#keeper.loadOutbox(snapshot.user.email) });
+    this.#landSnapshot(snapshot);
+  }
+
+  #landSnapshot({ shipments, pickups, addresses, loadedAt }: SessionSnapshot): void {
+    this.#land({ shipments: withExpected(shipments, this.outbox), pickups, addresses, loadedAt });
+  }
+
+  /** The device reports the network gone or back; back, the lists load once. */
+  #onDeviceNetwork(online: boolean): void {
+    this.#commit({ deviceOnline: online });
+    if (online) void this.refresh();
   }
 
   // ---- Look-ups that leave failures to the caller ---------------------------------------

@@ -1,12 +1,46 @@
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
+import { styled } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { useId, useRef, useState, type CSSProperties } from 'react';
 import { overlayContainer } from '../platform/phone_frame';
 import { palette, px, radius, shadows, space, textFont } from '../theme';
 import { Figures } from './figures';
 import { FieldLabel } from './headers';
+
+// One set of styles for every chip, the selected look by its pressed state: a tap redraws only the
+// chips whose selection changes and adds no style rule.
+const Chip = styled(ButtonBase)({
+  flexShrink: 0,
+  gap: space.sm,
+  paddingInline: 13,
+  paddingBlock: 7,
+  borderRadius: radius.pill,
+  border: `1px solid ${palette.line}`,
+  backgroundColor: palette.white,
+  color: palette.slate,
+  fontFamily: textFont,
+  fontSize: 13,
+  fontWeight: 600,
+  // The border moves to ink over 180 ms as an ink ring over it fades in: one transition instead
+  // of one per side of the border.
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: -1,
+    borderRadius: 'inherit',
+    border: `1px solid ${palette.ink}`,
+    opacity: 0,
+    transition: 'opacity 180ms',
+    pointerEvents: 'none',
+  },
+  '&[aria-pressed="true"]': {
+    backgroundColor: palette.ink,
+    color: palette.cream,
+    '&::after': { opacity: 1 },
+  },
+});
 
 /** A filter pill; an optional count follows its label. */
 export function SelectChip({
@@ -21,24 +55,7 @@ export function SelectChip({
   count?: number;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        gap: px(space.sm),
-        paddingInline: px(13),
-        paddingBlock: px(7),
-        borderRadius: px(radius.pill),
-        border: `1px solid ${selected ? palette.ink : palette.line}`,
-        transition: 'border-color 180ms',
-        bgcolor: selected ? palette.ink : palette.white,
-        color: selected ? palette.cream : palette.slate,
-        fontFamily: textFont,
-        fontSize: 13,
-        fontWeight: 600,
-      }}
-    >
+    <Chip onClick={onTap} aria-pressed={selected}>
       {label}
       {count !== undefined && (
         <Figures
@@ -52,7 +69,7 @@ export function SelectChip({
           {count}
         </Figures>
       )}
-    </ButtonBase>
+    </Chip>
   );
 }
 

@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppProviders } from '../../app_providers';
-import { MemoryKeyValueStore, VelkApi } from '../../core/api';
 import type { SessionUser } from '../../core/models';
-import { VelkStore } from '../../core/store';
-import { VelkScope } from '../../scope';
+import { fakeService, renderWithStore, storeOver } from '../../test_support/fake_service';
 import { LogoutButton } from './logout_button';
 import { ProfileCard } from './profile_card';
 
@@ -54,36 +51,49 @@ describe('ProfileCard', () => {
 
 describe('LogoutButton', () => {
   async function signedInStore() {
-    const preferences = new MemoryKeyValueStore({ 'velk-token': 'tok' });
     const answers: Record<string, unknown> = {
       '/api/auth/me': { user: sara },
       '/api/shipments': { shipments: [] },
       '/api/pickups': { pickups: [] },
       '/api/addresses': { addresses: [] },
     };
-    const fetch = async (input: RequestInfo | URL) =>
-      new Response(JSON.stringify(answers[new URL(String(input)).pathname] ?? {}));
-    const store = new VelkStore(new VelkApi({ baseUrl: 'http://velk.test', preferences, fetch }));
-    await store.restore();
-    return { store, preferences };
+    const { fetch } = fakeService((request) => ({ body: answers[request.path] ?? {} }));
+    const signedIn = storeOver(fetch, 'tok');
+    await signedIn.store.restore();
+    return signedIn;
   }
 
-  function renderButton(store: VelkStore) {
-    render(
-      <VelkScope store={store}>
-        <AppProviders>
-          <LogoutButton />
-        </AppProviders>
-      </VelkScope>,
-    );
-  }
+  it('asks about the actions still to send first, and signing out erases them', async () => {
+    const courier = { ...sara, role: 'courier' };
+    const answers: Record<string, unknown> = {
+      '/api/auth/login': { token: 'tok', user: courier },
+      '/api/shipments': { shipments: [{ id: '7', code: 'VLK-7', status: 'out' }] },
+    };
+    let offline = false;
+    const { fetch } = fakeService((request) => {
+      if (offline) throw new TypeError('offline');
+      return { body: answers[request.path] ?? {} };
+    });
+    const { store: courierStore } = storeOver(fetch);
+    await courierStore.login(courier.email, 'pw');
+    offline = true;
+    await courierStore.markLate('7');
+    expect(courierStore.outbox).toHaveLength(1);
+    renderWithStore(courierStore, <LogoutButton />);
+    fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    const question = await screen.findByRole('dialog', { name: 'في إجراءات لم تُرسل بعد. خروج؟' });
+    await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'خروج' })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(courierStore.user).toBeNull();
+    expect(courierStore.outbox).toEqual([]);
+  });
 
   it.each([
     ['declining keeps the session', 'إلغاء', true],
     ['confirming signs out', 'خروج', false],
   ])('%s', async (_case, answer, signedIn) => {
     const { store, preferences } = await signedInStore();
-    renderButton(store);
+    renderWithStore(store, <LogoutButton />);
     fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
     expect(await screen.findByText('رح ترجع لشاشة الدخول.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'تسجيل الخروج؟' })).toBeInTheDocument();

@@ -11,7 +11,8 @@ export function LogoutButton() {
   const stillShown = useStillShown();
   const signOut = async () => {
     const confirmed = await confirmAction({
-      title: 'تسجيل الخروج؟',
+      // Signing out erases the actions the device still has to send.
+      title: store.outbox.length > 0 ? 'في إجراءات لم تُرسل بعد. خروج؟' : 'تسجيل الخروج؟',
       message: 'رح ترجع لشاشة الدخول.',
       confirmLabel: 'خروج',
       danger: true,

@@ -1,10 +1,9 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, VelkApi } from '../../core/api';
-import { VelkStore } from '../../core/store';
 import { BranchAccount } from './account_page';
 import { BranchApp } from './branch_app';
-import { clerkStore, parcel, renderOver } from './clerk_fixture';
+import { clerkStore, parcel } from './clerk_fixture';
+import { renderWithStore, storeOver } from '../../test_support/fake_service';
 import { BranchToday } from './today_page';
 
 const bar = () => screen.getByRole('navigation');
@@ -23,7 +22,7 @@ describe('the branch app', () => {
       parcel({ shelf: 'A-03', shelfRole: 'courier', status: 'returned', receiver: 'وسيم' }),
       parcel({ receiver: 'غادة' }),
     ]);
-    renderOver(store, <BranchApp />);
+    renderWithStore(store, <BranchApp />);
     await waitFor(
       () => {
         expect(tile('على الرف')).toHaveTextContent('4');
@@ -43,7 +42,7 @@ describe('the branch app', () => {
     const { store } = await clerkStore([
       parcel({ shelf: 'A-01', shelfRole: 'courier', status: 'warehouse' }),
     ]);
-    renderOver(store, <BranchApp />);
+    renderWithStore(store, <BranchApp />);
     expect(destination('الرفوف')).toHaveTextContent('1');
     fireEvent.click(destination('الرفوف'));
     expect(destination('الرفوف')).not.toHaveTextContent('1');
@@ -54,7 +53,7 @@ describe('the branch app', () => {
 
   it('with nothing on the shelves: no badge, zero counts and the empty overview', async () => {
     const { store } = await clerkStore([parcel(), parcel({ shelf: 'A-01', status: 'delivered' })]);
-    renderOver(store, <BranchApp />);
+    renderWithStore(store, <BranchApp />);
     expect(screen.getByText('الرفوف فاضية')).toBeInTheDocument();
     expect(screen.getByText('كل الطرود اتسلّمت.')).toBeInTheDocument();
     expect(destination('الرفوف').textContent).toBe('الرفوف');
@@ -64,7 +63,7 @@ describe('the branch app', () => {
 
   it('the dark intake card selects intake, which keeps its typed code across tabs', async () => {
     const { store } = await clerkStore([parcel()]);
-    renderOver(store, <BranchApp />);
+    renderWithStore(store, <BranchApp />);
     fireEvent.click(screen.getByRole('button', { name: /وصل طرد؟/ }));
     expect(screen.getByRole('heading', { name: 'استلام طرد', level: 1 })).toBeInTheDocument();
     expect(destination('استلام')).toHaveClass('Mui-selected');
@@ -79,7 +78,7 @@ describe('the branch app', () => {
 
   it("the account names the clerk's branch", async () => {
     const { store } = await clerkStore([]);
-    renderOver(store, <BranchApp />);
+    renderWithStore(store, <BranchApp />);
     fireEvent.click(destination('الحساب'));
     expect(screen.getByText('مسؤول فرع · مستودع المزة')).toBeInTheDocument();
     expect(screen.getByText('نور القاسم')).toBeInTheDocument();
@@ -88,17 +87,10 @@ describe('the branch app', () => {
 });
 
 describe('the branch pages with nobody signed in', () => {
-  const signedOut = () =>
-    new VelkStore(
-      new VelkApi({
-        baseUrl: 'http://velk.test',
-        preferences: new MemoryKeyValueStore(),
-        fetch: () => Promise.reject(new TypeError('offline')),
-      }),
-    );
+  const signedOut = () => storeOver(() => Promise.reject(new TypeError('offline'))).store;
 
   it('greets nobody by name', () => {
-    renderOver(signedOut(), <BranchToday onIntake={() => undefined} />);
+    renderWithStore(signedOut(), <BranchToday onIntake={() => undefined} />);
     const asWritten = getDefaultNormalizer({ collapseWhitespace: false });
     expect(
       screen.getByText('أهلاً  · الأغراض تنفرز وتنتظر الاستلام', { normalizer: asWritten }),
@@ -106,7 +98,7 @@ describe('the branch pages with nobody signed in', () => {
   });
 
   it('shows only the header and the sign-out button on the account page', () => {
-    const { container } = renderOver(signedOut(), <BranchAccount />);
+    const { container } = renderWithStore(signedOut(), <BranchAccount />);
     expect(screen.getByRole('heading', { name: 'الحساب' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeInTheDocument();
     expect(container.textContent).toBe('الحسابتسجيل الخروج');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { clerkStore, parcel, renderOver, type WireShipment } from './clerk_fixture';
+import { clerkStore, parcel, type WireShipment } from './clerk_fixture';
+import { renderWithStore } from '../../test_support/fake_service';
 import { IntakePage } from './intake_page';
 
 const checkInRoute = 'POST /api/branch/check-in';
@@ -37,7 +38,7 @@ describe('the intake page', () => {
     const inWarehouse = parcel({ status: 'warehouse' });
     const shelved = parcel({ status: 'picked', shelf: 'A-01' });
     const { store, calls } = await clerkStore([inWarehouse, shelved, ...onTheirWay]);
-    renderOver(store, <IntakePage />);
+    renderWithStore(store, <IntakePage />);
 
     const cards = incomingList();
     expect(cards.map((card) => within(card).getByText(/^VLK-/).textContent)).toEqual(
@@ -51,7 +52,7 @@ describe('the intake page', () => {
 
   it.each(['', '   '])('refuses the code %j with a notice, sending nothing', async (text) => {
     const { store, calls } = await clerkStore([parcel()]);
-    renderOver(store, <IntakePage />);
+    renderWithStore(store, <IntakePage />);
     await submit(text);
     expect(store.notice).toMatchObject({ text: 'اكتب رقم الشحنة', error: true });
     expect(field()).toHaveValue(text);
@@ -61,7 +62,7 @@ describe('the intake page', () => {
   it('checks in the trimmed code: the shelf shows, the field empties, the parcel leaves the list', async () => {
     const arriving = parcel({ code: 'VLK-261108-0052', receiver: 'طارق زين' });
     const { store, callsTo } = await clerkStore([arriving], shelving(arriving, 'A-03'));
-    renderOver(store, <IntakePage />);
+    renderWithStore(store, <IntakePage />);
 
     await submit('  vlk-261108-0052 ');
     expect(callsTo(checkInRoute).map((call) => call.body)).toEqual([{ code: 'vlk-261108-0052' }]);
@@ -83,7 +84,7 @@ describe('the intake page', () => {
           ? { status: 404, json: { error: `ما في شحنة بالرقم ${String(body.code)}` } }
           : shelving(first, 'B-02')[checkInRoute](),
     });
-    renderOver(store, <IntakePage />);
+    renderWithStore(store, <IntakePage />);
     await submit(String(first.code));
     refuse = true;
     await submit('VLK-99');
@@ -96,7 +97,7 @@ describe('the intake page', () => {
     const newer = parcel({ code: 'VLK-261109-0007', status: 'warehouse', shelf: 'A-01' });
     const arriving = parcel({ code: 'VLK-261108-0007' });
     const { store } = await clerkStore([newer, arriving], shelving(arriving, 'A-03'));
-    renderOver(store, <IntakePage />);
+    renderWithStore(store, <IntakePage />);
     await submit('0007');
     expect(screen.getByText('VLK-261108-0007')).toBeInTheDocument();
     expect(screen.getByText('A-03')).toBeInTheDocument();
@@ -111,7 +112,7 @@ describe('the intake page', () => {
         json: { shipment: { ...arriving, status: 'out', shelf: '' } },
       }),
     });
-    renderOver(store, <IntakePage />);
+    renderWithStore(store, <IntakePage />);
     await submit(String(arriving.code));
     expect(screen.getByText('A-04')).toBeInTheDocument();
     await act(() => store.handOff(String(arriving.id), false));

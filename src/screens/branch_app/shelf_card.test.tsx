@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { clerkStore, parcel, renderOver, type WireShipment } from './clerk_fixture';
+import { clerkStore, parcel, type WireShipment } from './clerk_fixture';
+import { renderWithStore } from '../../test_support/fake_service';
 import { ShelfCard } from './shelf_card';
 import { BranchToday } from './today_page';
 
@@ -16,7 +17,7 @@ const handingOff = (target: WireShipment) => ({
 async function renderCard(fields: Record<string, unknown>) {
   const shelved = parcel({ status: 'warehouse', shelf: 'A-02', ...fields });
   const service = await clerkStore([shelved], handingOff(shelved));
-  renderOver(service.store, <ShelfCard shipment={service.store.onShelf[0]!} />);
+  renderWithStore(service.store, <ShelfCard shipment={service.store.onShelf[0]!} />);
   return { ...service, shelved };
 }
 
@@ -88,7 +89,7 @@ describe('the shelf card', () => {
   it('sends nothing when its parcel left the shelf while the confirmation was open', async () => {
     const shelved = parcel({ status: 'warehouse', shelf: 'A-07', shelfRole: 'courier' });
     const { store, relist, callsTo } = await clerkStore([shelved], handingOff(shelved));
-    renderOver(store, <BranchToday onIntake={() => undefined} />);
+    renderWithStore(store, <BranchToday onIntake={() => undefined} />);
     await openConfirmation('سلّم للمندوب');
     relist([{ ...shelved, status: 'out', shelf: '' }]);
     await act(() => store.refresh());
@@ -102,7 +103,7 @@ describe('the shelf card', () => {
     const { store } = await clerkStore([shelved], {
       [handOffRoute]: () => ({ status: 409, json: { error: 'ما في مندوب متاح لاستلام الشحنة.' } }),
     });
-    renderOver(store, <BranchToday onIntake={() => undefined} />);
+    renderWithStore(store, <BranchToday onIntake={() => undefined} />);
     await openConfirmation('سلّم للمندوب');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تأكيد التسليم' })));
     expect(store.notice).toMatchObject({ text: 'ما في مندوب متاح لاستلام الشحنة.', error: true });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { clerkStore, parcel, renderOver } from './clerk_fixture';
+import { clerkStore, parcel } from './clerk_fixture';
+import { renderWithStore } from '../../test_support/fake_service';
 import { ShelvesPage } from './shelves_page';
 
 // Ends in 2 and in 10, starts with a digit, an upper-case and a lower-case letter: code-unit
@@ -17,7 +18,7 @@ const handedOver = parcel({ shelf: 'A-1', status: 'delivered', receiver: 'ميس
 
 async function renderShelves() {
   const { store } = await clerkStore([...shelved, handedOver, parcel({ receiver: 'غادة نصر' })]);
-  renderOver(store, <ShelvesPage />);
+  renderWithStore(store, <ShelvesPage />);
 }
 
 const shownShelves = () =>

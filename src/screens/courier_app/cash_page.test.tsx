@@ -1,25 +1,15 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppProviders } from '../../app_providers';
-import type { VelkStore } from '../../core/store';
-import { VelkScope } from '../../scope';
+import { renderWithStore } from '../../test_support/fake_service';
 import { CashPage } from './cash_page';
 import { CourierAccount } from './courier_account';
 import { courierService, courierStore, wireShipment, type WireShipment } from './courier_fixture';
 
-function renderPage(store: VelkStore, page = <CashPage />) {
-  return render(
-    <VelkScope store={store}>
-      <AppProviders>{page}</AppProviders>
-    </VelkScope>,
-  );
-}
-
 async function showCash(shipments: WireShipment[]) {
   const service = courierService(shipments);
   const store = await courierStore(service);
-  renderPage(store);
+  renderWithStore(store, <CashPage />);
   return { service, store, user: userEvent.setup() };
 }
 
@@ -115,7 +105,7 @@ describe('the courier’s account page', () => {
 
   it('shows the profile as a delivery courier, the shift rules and signing out', async () => {
     const store = await courierStore(courierService([]));
-    renderPage(store, <CourierAccount />);
+    renderWithStore(store, <CourierAccount />);
     expect(screen.getByRole('heading', { level: 1, name: 'حسابي' })).toBeInTheDocument();
     expect(screen.getByText('سامر الحلبي')).toBeInTheDocument();
     expect(screen.getByText('مندوب توصيل')).toBeInTheDocument();
@@ -127,7 +117,7 @@ describe('the courier’s account page', () => {
   it('shows no profile without a signed-in user', async () => {
     const store = await courierStore(courierService([]));
     await act(() => store.logout());
-    renderPage(store, <CourierAccount />);
+    renderWithStore(store, <CourierAccount />);
     expect(screen.queryByText('مندوب توصيل')).toBeNull();
     for (const line of instructions) expect(screen.getByText(line)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeInTheDocument();

@@ -1,21 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppProviders } from '../../app_providers';
-import { VelkScope } from '../../scope';
+import { renderWithStore } from '../../test_support/fake_service';
 import { CourierApp } from './courier_app';
 import { courierService, courierStore, wireShipment, type WireShipment } from './courier_fixture';
 
 async function showApp(shipments: WireShipment[]) {
   const service = courierService(shipments);
   const store = await courierStore(service);
-  render(
-    <VelkScope store={store}>
-      <AppProviders>
-        <CourierApp />
-      </AppProviders>
-    </VelkScope>,
-  );
+  renderWithStore(store, <CourierApp />);
   return { service, store, user: userEvent.setup() };
 }
 

@@ -1,39 +1,24 @@
 // For the courier pages' component tests: a signed-in courier's store over a small in-memory service.
-import { MemoryKeyValueStore, VelkApi } from '../../core/api';
-import { VelkStore } from '../../core/store';
+import type { VelkStore } from '../../core/store';
+import { fakeService, storeOver, type FakeAnswer } from '../../test_support/fake_service';
+import { wireShipment as anyShipment, type WireShipment } from '../../test_support/wire_shipment';
 
-export type WireShipment = Record<string, unknown> &
-  Readonly<{ id: string; code: string; receiver: string }> & { status: string };
-
-let nextId = 1;
+export type { WireShipment } from '../../test_support/wire_shipment';
 
 /** A shipment as the service sends it; out for delivery, with cash to collect and no proof. */
 export function wireShipment(fields: Partial<WireShipment> = {}): WireShipment {
-  const id = String(nextId++);
-  return {
-    id,
-    code: `VLK-261108-${id.padStart(4, '0')}`,
+  return anyShipment({
     sender: 'متجر لينا',
     receiver: 'هبة درويش',
-    from: 'دمشق',
     to: 'ريف دمشق',
-    fromArea: 'المزة',
     toArea: 'جرمانا',
     window: 'مساءً',
-    weight: '1.0 كغ',
-    service: 'standard',
     status: 'out',
-    price: 12,
     cod: 85,
     driver: 'سامر الحلبي',
     eta: 'اليوم',
-    events: [],
-    shelf: '',
-    shelfRole: 'none',
-    pod: '',
-    codCollected: false,
     ...fields,
-  };
+  });
 }
 
 export type Call = Readonly<{ method: string; path: string; body: unknown }>;
@@ -67,40 +52,31 @@ export function courierService(shipments: WireShipment[]) {
   const refusals = new Map<string, Refusal>();
   let held: Promise<void> | null = null;
 
-  const answer = (body: unknown, status = 200) =>
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-
-  async function change(method: string, path: string, body: Record<string, unknown>) {
-    calls.push({ method, path, body });
+  async function change(call: Call): Promise<FakeAnswer> {
+    calls.push(call);
     if (held) await held;
-    const refusal = refusals.get(path);
+    const refusal = refusals.get(call.path);
     if (refusal) {
-      refusals.delete(path);
-      return answer({ error: refusal.error }, refusal.status);
+      refusals.delete(call.path);
+      return { status: refusal.status, body: { error: refusal.error } };
     }
-    const [, , , id, what] = path.split('/');
+    const body = (call.body ?? {}) as Record<string, unknown>;
+    const [, , , id, what] = call.path.split('/');
     const shipment = shipments.find((s) => s.id === id);
-    if (!shipment) return answer({ error: 'ما في شحنة بهالرقم.' }, 404);
+    if (!shipment) return { status: 404, body: { error: 'ما في شحنة بهالرقم.' } };
     if (what === 'cod') shipment.codCollected = true;
     if (what === 'pod') shipment.pod = String(body.text);
     if (what === 'status') shipment.status = wireStatuses[String(body.status)] ?? 'new';
-    return answer({ shipment: { ...shipment } });
+    return { body: { shipment: { ...shipment } } };
   }
 
-  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const path = new URL(String(input)).pathname;
-    const method = init?.method ?? 'GET';
-    if (method === 'GET' && path === '/api/auth/me') return answer({ user: courier });
-    if (method === 'GET' && path === '/api/shipments')
-      return answer({ shipments: shipments.map((s) => ({ ...s })) });
-    if (method !== 'GET')
-      return change(
-        method,
-        path,
-        JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>,
-      );
-    return answer({ error: 'غير موجود' }, 404);
-  };
+  const { fetch } = fakeService((request) => {
+    if (request.method !== 'GET') return change(request);
+    if (request.path === '/api/auth/me') return { body: { user: courier } };
+    if (request.path === '/api/shipments')
+      return { body: { shipments: shipments.map((s) => ({ ...s })) } };
+    return { status: 404, body: { error: 'غير موجود' } };
+  });
 
   return {
     calls,
@@ -126,12 +102,7 @@ export type CourierService = ReturnType<typeof courierService>;
 
 /** A store signed in as the courier, its lists loaded from `service`. */
 export async function courierStore(service: CourierService): Promise<VelkStore> {
-  const api = new VelkApi({
-    baseUrl: 'http://velk.test',
-    preferences: new MemoryKeyValueStore({ 'velk-token': 'courier-token' }),
-    fetch: service.fetch,
-  });
-  const store = new VelkStore(api);
+  const { store } = storeOver(service.fetch, 'courier-token');
   await store.restore();
   return store;
 }

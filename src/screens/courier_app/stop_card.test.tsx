@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppProviders } from '../../app_providers';
 import { shipmentFromJson } from '../../core/models';
 import type { VelkStore } from '../../core/store';
-import { useVelkStore, VelkScope } from '../../scope';
+import { useVelkStore } from '../../scope';
+import { withStore } from '../../test_support/fake_service';
 import { palette, translucent } from '../../theme';
 import {
   courierService,
@@ -23,13 +23,7 @@ function ListedCard({ id, hidden = false }: { id: string; hidden?: boolean }) {
 }
 
 function cardUi(store: VelkStore, id: string, hidden = false) {
-  return (
-    <VelkScope store={store}>
-      <AppProviders>
-        <ListedCard id={id} hidden={hidden} />
-      </AppProviders>
-    </VelkScope>
-  );
+  return withStore(store, <ListedCard id={id} hidden={hidden} />);
 }
 
 async function showCard(fields: Partial<WireShipment>) {

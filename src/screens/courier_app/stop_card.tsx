@@ -25,6 +25,7 @@ import { money } from '../../widgets/format';
 import { useOptionsSheet, type SheetOption } from '../../widgets/options_sheet';
 import { RouteLine, StatusPill } from '../../widgets/status';
 import { isDelivery } from './stops';
+import { WaitingTag } from './waiting_tag';
 
 /** While any of these is pending for a shipment, its card takes no press. */
 function pendingKeysOf(id: string): readonly string[] {
@@ -240,6 +241,7 @@ export function StopCard({ stopNumber, shipment }: { stopNumber: number; shipmen
             >
               {shipment.code}
             </Figures>
+            <WaitingTag shipmentId={shipment.id} />
           </div>
           <StatusPill status={shipment.status} />
           <Tooltip title="خيارات">

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AccountScreen } from './account_screen';
-import { renderScreen, shipmentJson, signedInStore, type FakeData } from './fake_service';
+import { renderScreen, signedInStore, type FakeData } from './fake_service';
+import { wireShipment } from '../../test_support/wire_shipment';
 
 async function showAccount(data: FakeData) {
   const { store } = await signedInStore(data);
@@ -23,10 +24,10 @@ describe('AccountScreen', () => {
   it('counts shipments, cash still to collect and fares in thousands', async () => {
     await showAccount({
       shipments: [
-        shipmentJson({ id: '1', price: 10, cod: 50, status: 'delivered' }),
-        shipmentJson({ id: '2', price: 20, cod: 70, codCollected: true }),
-        shipmentJson({ id: '3', price: 15, cod: 30, status: 'returned' }),
-        shipmentJson({ id: '4', price: 5, cod: 8, status: 'out' }),
+        wireShipment({ id: '1', price: 10, cod: 50, status: 'delivered' }),
+        wireShipment({ id: '2', price: 20, cod: 70, codCollected: true }),
+        wireShipment({ id: '3', price: 15, cod: 30, status: 'returned' }),
+        wireShipment({ id: '4', price: 5, cod: 8, status: 'out' }),
       ],
     });
     await figureOf('شحنات', '4');

@@ -8,7 +8,7 @@ import {
   type FakeAnswer,
   type FakeRoute,
 } from './fake_service';
-import { shipmentJson } from './test_records';
+import { wireShipment } from '../../test_support/wire_shipment';
 
 // Motion keeps the timer functions it finds when it loads, so the fake ones go in first.
 vi.hoisted(() => vi.useFakeTimers());
@@ -183,7 +183,7 @@ describe('sending', () => {
   });
 
   it('opens the shipment, empties the receiver fields, and shows its detail', async () => {
-    const created = shipmentJson({ code: 'VLK-261220-0077', receiver: 'رنا العمر' });
+    const created = wireShipment({ code: 'VLK-261220-0077', receiver: 'رنا العمر' });
     const { requests, onCreated } = await showForm({
       'POST /api/shipments': () => ({ status: 201, body: { shipment: created } }),
     });
@@ -221,7 +221,7 @@ describe('sending', () => {
     ['nothing', ''],
   ])('sends %s of cash as 0', async (_case, text) => {
     const { requests } = await showForm({
-      'POST /api/shipments': () => ({ status: 201, body: { shipment: shipmentJson() } }),
+      'POST /api/shipments': () => ({ status: 201, body: { shipment: wireShipment() } }),
     });
     await type('اسم المستلم', 'رنا');
     await type('التحصيل', text);

@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
-import { areasOf, governorates } from '../../core/governorates';
 import { serviceLabel, serviceTypes, type ServiceType } from '../../core/vocabulary';
 import { useNavigator } from '../../platform/navigator';
 import { safeAreaPadding } from '../../platform/phone_frame';
@@ -16,19 +15,19 @@ import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore } from '../../scope';
 import { figureFont, palette, textFont } from '../../theme';
 import { PrimaryButton } from '../../widgets/buttons';
-import { PickerField, Segmented } from '../../widgets/choosers';
+import { Segmented } from '../../widgets/choosers';
 import { FieldLabel, PageHeader } from '../../widgets/headers';
 import { FarePanel } from './create_screen/fare_panel';
 import { FormSection } from './create_screen/form_section';
-import { codOf, formProblem, startRoute, swapped, type Route } from './create_screen/form_rules';
+import { codOf, formProblem, swapped } from './create_screen/form_rules';
 import { useFareEstimate } from './create_screen/use_fare_estimate';
 import { DetailScreen } from './detail_screen';
 import { kilosOf } from './kilos';
+import { startRoute, type Route } from './route';
+import { RoutePickers } from './route_pickers';
 
 const windows: readonly string[] = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'];
 const firstWeight = '1';
-
-const firstArea = (governorate: string) => areasOf(governorate)[0] ?? '';
 
 /**
  * The new shipment form: receiver, route, window, service, weight and cash on delivery, with a
@@ -147,21 +146,10 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
           </Tooltip>
         }
       >
-        <FieldLabel text="من" />
-        <PlacePickers
-          end="الانطلاق"
-          governorate={route.from}
-          area={route.fromArea}
-          onGovernorate={(from) => changeRoute({ from, fromArea: firstArea(from) })}
-          onArea={(fromArea) => changeRoute({ fromArea })}
-        />
-        <FieldLabel text="إلى" />
-        <PlacePickers
-          end="الوصول"
-          governorate={route.to}
-          area={route.toArea}
-          onGovernorate={(to) => changeRoute({ to, toArea: firstArea(to) })}
-          onArea={(toArea) => changeRoute({ toArea })}
+        <RoutePickers
+          route={route}
+          labels={[<FieldLabel text="من" />, <FieldLabel text="إلى" />]}
+          onChange={changeRoute}
         />
         <FieldLabel text="نافذة التسليم" />
         <Segmented
@@ -210,42 +198,6 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
         busy={store.isPending('create')}
         onPressed={() => void submit()}
       />
-    </div>
-  );
-}
-
-function PlacePickers({
-  end,
-  governorate,
-  area,
-  onGovernorate,
-  onArea,
-}: {
-  /** Which end of the route, as screen readers name its two fields. */
-  end: string;
-  governorate: string;
-  area: string;
-  onGovernorate: (governorate: string) => void;
-  onArea: (area: string) => void;
-}) {
-  return (
-    <div style={{ display: 'flex', gap: 10 }}>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <PickerField
-          name={`محافظة ${end}`}
-          value={governorate}
-          options={governorates}
-          onChanged={onGovernorate}
-        />
-      </div>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <PickerField
-          name={`منطقة ${end}`}
-          value={area}
-          options={areasOf(governorate)}
-          onChanged={onArea}
-        />
-      </div>
     </div>
   );
 }

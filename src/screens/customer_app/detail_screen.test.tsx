@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverPhones } from '../../core/driver_phones';
 import { DetailScreen } from './detail_screen';
 import { renderScreen, signedInStore } from './fake_service';
-import { shipmentJson } from './test_records';
+import { wireShipment } from '../../test_support/wire_shipment';
 
 const copied = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/clipboard', () => ({
@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 async function showDetail(fields: Record<string, unknown>) {
-  const json = shipmentJson(fields);
+  const json = wireShipment(fields);
   const { store } = await signedInStore({ shipments: [json] });
   renderScreen(store, <DetailScreen shipmentId={String(json.id)} />);
   return store;
@@ -116,7 +116,7 @@ describe('DetailScreen', () => {
   });
 
   it("follows the store's copy, and says so when a refresh no longer lists it", async () => {
-    const json = shipmentJson({ status: 'warehouse' });
+    const json = wireShipment({ status: 'warehouse' });
     let listed = [json];
     const { store } = await signedInStore(
       {},

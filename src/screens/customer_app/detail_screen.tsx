@@ -20,7 +20,7 @@ import { Figures } from '../../widgets/figures';
 import { money } from '../../widgets/format';
 import { SectionHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
-import { ProgressSteps, RouteLine, Timeline } from '../../widgets/status';
+import { ProgressSteps, Timeline } from '../../widgets/status';
 import { ShipmentHeading } from './shipment_heading';
 
 const copyFailedMessage = 'تعذر النسخ';
@@ -77,13 +77,7 @@ export function DetailScreen({ shipmentId }: { shipmentId: string }) {
           <Reveal index={0}>
             <SoftCard>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-                <ShipmentHeading code={shipment.code} status={shipment.status} />
-                <RouteLine
-                  from={shipment.from}
-                  to={shipment.to}
-                  fromArea={shipment.fromArea}
-                  toArea={shipment.toArea}
-                />
+                <ShipmentHeading shipment={shipment} />
                 <ProgressSteps status={shipment.status} />
               </div>
             </SoftCard>

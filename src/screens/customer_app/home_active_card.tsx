@@ -4,8 +4,9 @@ import { useNavigator } from '../../platform/navigator';
 import { figureStyle, palette } from '../../theme';
 import { InfoRow, SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
-import { ProgressSteps, RouteLine, StatusPill } from '../../widgets/status';
+import { ProgressSteps } from '../../widgets/status';
 import { DetailScreen } from './detail_screen';
+import { ShipmentHeading } from './shipment_heading';
 
 /** The shipment on its way, on the home; a tap opens its detail. */
 export function ActiveCard({ shipment }: { shipment: Shipment }) {
@@ -13,18 +14,9 @@ export function ActiveCard({ shipment }: { shipment: Shipment }) {
   return (
     <SoftCard onTap={() => push(<DetailScreen shipmentId={shipment.id} />)}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <Figures style={{ ...figureStyle, fontSize: 15 }}>{shipment.code}</Figures>
-          </div>
-          <StatusPill status={shipment.status} />
-        </div>
-        <RouteLine
-          from={shipment.from}
-          to={shipment.to}
-          fromArea={shipment.fromArea}
-          toArea={shipment.toArea}
-        />
+        <ShipmentHeading shipment={shipment}>
+          <Figures style={{ ...figureStyle, fontSize: 15 }}>{shipment.code}</Figures>
+        </ShipmentHeading>
         <InfoRow
           icon={PersonRounded}
           color={palette.muted}

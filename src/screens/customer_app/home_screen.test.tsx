@@ -1,6 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enter, renderScreen, shipmentJson, signedInStore, type FakeData } from './fake_service';
+import { enter, renderScreen, signedInStore, type FakeData } from './fake_service';
+import { wireShipment } from '../../test_support/wire_shipment';
 import { HomeScreen } from './home_screen';
 
 async function showHome(data: FakeData = {}) {
@@ -19,13 +20,13 @@ async function figureOf(label: string, expected: string) {
 }
 
 const seven = [
-  shipmentJson({ id: '1', receiver: 'رنا', status: 'delivered' }),
-  shipmentJson({ id: '2', receiver: 'باسل', status: 'late', code: 'VLK-261108-0002' }),
-  shipmentJson({ id: '3', receiver: 'سلمى', status: 'returned' }),
-  shipmentJson({ id: '4', receiver: 'مازن', status: 'out' }),
-  shipmentJson({ id: '5', receiver: 'هالة', status: 'delivered' }),
-  shipmentJson({ id: '6', receiver: 'نور', status: 'new' }),
-  shipmentJson({ id: '7', receiver: 'يزن', status: 'picked' }),
+  wireShipment({ id: '1', receiver: 'رنا', status: 'delivered' }),
+  wireShipment({ id: '2', receiver: 'باسل', status: 'late', code: 'VLK-261108-0002' }),
+  wireShipment({ id: '3', receiver: 'سلمى', status: 'returned' }),
+  wireShipment({ id: '4', receiver: 'مازن', status: 'out' }),
+  wireShipment({ id: '5', receiver: 'هالة', status: 'delivered' }),
+  wireShipment({ id: '6', receiver: 'نور', status: 'new' }),
+  wireShipment({ id: '7', receiver: 'يزن', status: 'picked' }),
 ];
 
 const pickup = (status: string) => ({
@@ -76,12 +77,12 @@ describe('HomeScreen', () => {
   it('shows the first active shipment, a late one included, as on its way', async () => {
     await showHome({
       shipments: [
-        shipmentJson({ id: '1', status: 'delivered' }),
-        shipmentJson({ id: '2', status: 'returned' }),
-        shipmentJson({ id: '3', status: 'delivered' }),
-        shipmentJson({ id: '4', status: 'returned' }),
-        shipmentJson({ id: '5', receiver: 'باسل', status: 'late', code: 'VLK-261108-0002' }),
-        shipmentJson({ id: '6', status: 'out', code: 'VLK-261108-0006' }),
+        wireShipment({ id: '1', status: 'delivered' }),
+        wireShipment({ id: '2', status: 'returned' }),
+        wireShipment({ id: '3', status: 'delivered' }),
+        wireShipment({ id: '4', status: 'returned' }),
+        wireShipment({ id: '5', receiver: 'باسل', status: 'late', code: 'VLK-261108-0002' }),
+        wireShipment({ id: '6', status: 'out', code: 'VLK-261108-0006' }),
       ],
     });
     const heading = screen.getByRole('heading', { name: 'على الطريق' });
@@ -96,8 +97,8 @@ describe('HomeScreen', () => {
   it('with nothing active shows no card on its way, but the latest ones still', async () => {
     await showHome({
       shipments: [
-        shipmentJson({ id: '1', receiver: 'رنا', status: 'delivered' }),
-        shipmentJson({ id: '2', receiver: 'باسل', status: 'returned' }),
+        wireShipment({ id: '1', receiver: 'رنا', status: 'delivered' }),
+        wireShipment({ id: '2', receiver: 'باسل', status: 'returned' }),
       ],
     });
     expect(screen.queryByRole('heading', { name: 'على الطريق' })).toBeNull();

@@ -8,6 +8,7 @@ import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Children, type ReactNode } from 'react';
 import { isActiveStatus } from '../../core/vocabulary';
 import { useNavigator } from '../../platform/navigator';
 import { safeAreaPadding } from '../../platform/phone_frame';
@@ -38,8 +39,16 @@ function greeting(): string {
   return new Date().getHours() < 12 ? 'صباح الخير' : 'مساء الخير';
 }
 
-const row = { display: 'flex', gap: 10 } as const;
-const cell = { flex: '1 1 0', minWidth: 0 } as const;
+/** Its children side by side, in equal widths. */
+function EqualCells({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', gap: 10 }}>
+      {Children.map(children, (child) => (
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>{child}</div>
+      ))}
+    </div>
+  );
+}
 
 /** The customer's home: tracking, counters, offers, the shipment on its way and the latest ones. */
 export function HomeScreen({
@@ -58,32 +67,34 @@ export function HomeScreen({
   const onTheWay = active[0];
   const openDesk = () => push(<DeskScreen />);
 
-  const offers = [
-    <Promo
-      key="same-day"
-      icon={BoltRounded}
-      title="نفس اليوم داخل المدينة"
-      body="استلام الصبح، وتسليم قبل المغرب."
-      colors={[palette.accent, palette.accentLight]}
-      onTap={onSend}
-    />,
-    <Promo
-      key="pickup"
-      icon={DeliveryDiningRounded}
-      title="اطلب مندوب لعندك"
-      body="بيمر يجمع الطرود من متجرك بالنافذة اللي بتختارها."
-      colors={[palette.green, palette.greenLight]}
-      onTap={openDesk}
-    />,
-    <Promo
-      key="cod"
-      icon={PaymentsRounded}
-      title="تحصيل عند التسليم"
-      body="المبلغ بيرجعلك بنفس اليوم، مسجّل على كل شحنة."
-      colors={[palette.blue, palette.blueLight]}
-      onTap={onShipments}
-    />,
-  ];
+  const offers = (
+    [
+      {
+        key: 'same-day',
+        icon: BoltRounded,
+        title: 'نفس اليوم داخل المدينة',
+        body: 'استلام الصبح، وتسليم قبل المغرب.',
+        colors: [palette.accent, palette.accentLight],
+        onTap: onSend,
+      },
+      {
+        key: 'pickup',
+        icon: DeliveryDiningRounded,
+        title: 'اطلب مندوب لعندك',
+        body: 'بيمر يجمع الطرود من متجرك بالنافذة اللي بتختارها.',
+        colors: [palette.green, palette.greenLight],
+        onTap: openDesk,
+      },
+      {
+        key: 'cod',
+        icon: PaymentsRounded,
+        title: 'تحصيل عند التسليم',
+        body: 'المبلغ بيرجعلك بنفس اليوم، مسجّل على كل شحنة.',
+        colors: [palette.blue, palette.blueLight],
+        onTap: onShipments,
+      },
+    ] as const
+  ).map(({ key, ...offer }) => <Promo key={key} {...offer} />);
 
   return (
     <PullToRefresh onRefresh={() => store.refresh()}>
@@ -117,32 +128,26 @@ export function HomeScreen({
           <TrackCard />
         </Reveal>
         <Reveal index={2}>
-          <div style={row}>
-            <div style={cell}>
-              <StatTile
-                label="نشطة"
-                value={`${active.length}`}
-                icon={LocalShippingRounded}
-                color={palette.accentDeep}
-              />
-            </div>
-            <div style={cell}>
-              <StatTile
-                label="سُلّمت"
-                value={`${delivered}`}
-                icon={CheckCircleRounded}
-                color={palette.green}
-              />
-            </div>
-            <div style={cell}>
-              <StatTile
-                label="طلبات استلام"
-                value={`${openPickups}`}
-                icon={ScheduleRounded}
-                color={palette.blue}
-              />
-            </div>
-          </div>
+          <EqualCells>
+            <StatTile
+              label="نشطة"
+              value={`${active.length}`}
+              icon={LocalShippingRounded}
+              color={palette.accentDeep}
+            />
+            <StatTile
+              label="سُلّمت"
+              value={`${delivered}`}
+              icon={CheckCircleRounded}
+              color={palette.green}
+            />
+            <StatTile
+              label="طلبات استلام"
+              value={`${openPickups}`}
+              icon={ScheduleRounded}
+              color={palette.blue}
+            />
+          </EqualCells>
         </Reveal>
         <Reveal index={3}>
           <AutoCarousel
@@ -162,24 +167,20 @@ export function HomeScreen({
           </>
         )}
         <SectionHeader title="خدمات سريعة" />
-        <div style={row}>
-          <div style={cell}>
-            <Shortcut
-              icon={AddBoxRounded}
-              title="إرسال طرد"
-              subtitle="افتح شحنة جديدة"
-              onTap={onSend}
-            />
-          </div>
-          <div style={cell}>
-            <Shortcut
-              icon={CalculateRounded}
-              title="الأجرة والاستلام"
-              subtitle="احسب واطلب مندوب"
-              onTap={openDesk}
-            />
-          </div>
-        </div>
+        <EqualCells>
+          <Shortcut
+            icon={AddBoxRounded}
+            title="إرسال طرد"
+            subtitle="افتح شحنة جديدة"
+            onTap={onSend}
+          />
+          <Shortcut
+            icon={CalculateRounded}
+            title="الأجرة والاستلام"
+            subtitle="احسب واطلب مندوب"
+            onTap={openDesk}
+          />
+        </EqualCells>
         <SectionHeader
           title="آخر الإرسالات"
           actionLabel={shipments.length > 0 ? 'الكل' : undefined}

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { enter, renderScreen, shipmentJson, signedInStore } from './fake_service';
+import { enter, renderScreen, signedInStore } from './fake_service';
+import { wireShipment } from '../../test_support/wire_shipment';
 import { Shell } from './shell';
 
 const quote = { 'POST /api/quote': () => ({ body: { price: 9, eta: 'غداً', published: true } }) };
 
 async function showShell(statuses: readonly string[]) {
-  let listed = statuses.map((status, index) => shipmentJson({ id: String(index), status }));
+  let listed = statuses.map((status, index) => wireShipment({ id: String(index), status }));
   const service = await signedInStore(
     { shipments: listed },
     { ...quote, 'GET /api/shipments': () => ({ body: { shipments: listed } }) },
   );
   renderScreen(service.store, <Shell />);
   const relist = async (next: readonly string[]) => {
-    listed = next.map((status, index) => shipmentJson({ id: String(index), status }));
+    listed = next.map((status, index) => wireShipment({ id: String(index), status }));
     await act(() => service.store.refresh());
   };
   return { ...service, relist };

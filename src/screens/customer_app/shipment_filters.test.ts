@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { filterShipments, type FilterName } from './shipment_filters';
-import { aShipment } from './test_records';
+import {
+  filterCounts,
+  matchingShipments,
+  passingFilter,
+  type FilterName,
+} from './shipment_filters';
+import { aShipment } from '../../test_support/wire_shipment';
 
 const toAleppo = aShipment({ code: 'VLK-261108-0052', receiver: 'رنا العمر', status: 'out' });
 const toHoms = aShipment({
@@ -21,7 +26,7 @@ const returned = aShipment({ receiver: 'مازن خليل', to: 'طرطوس', st
 const all = [toAleppo, toHoms, late, returned];
 
 const receivers = (query: string, filter: FilterName = 'الكل') =>
-  filterShipments(all, query, filter).rows.map((s) => s.receiver);
+  passingFilter(matchingShipments(all, query), filter).map((s) => s.receiver);
 
 describe('the shipments search', () => {
   it.each([
@@ -50,7 +55,7 @@ describe('the filters', () => {
   });
 
   it('counts each filter among the shipments that match the search', () => {
-    expect(filterShipments(all, 'vlk', 'تم التسليم').counts).toEqual({
+    expect(filterCounts(matchingShipments(all, 'vlk'))).toEqual({
       الكل: 4,
       النشطة: 2,
       'تم التسليم': 1,
@@ -59,8 +64,8 @@ describe('the filters', () => {
   });
 
   it('keeps the counts while the selected filter has no shipment', () => {
-    const { rows, counts } = filterShipments(all, 'حمص', 'استثناء');
-    expect(rows).toEqual([]);
-    expect(counts).toEqual({ الكل: 1, النشطة: 0, 'تم التسليم': 1, استثناء: 0 });
+    const matching = matchingShipments(all, 'حمص');
+    expect(passingFilter(matching, 'استثناء')).toEqual([]);
+    expect(filterCounts(matching)).toEqual({ الكل: 1, النشطة: 0, 'تم التسليم': 1, استثناء: 0 });
   });
 });

@@ -1,4 +1,6 @@
-// The shipments list's search and its four named filters.
+// The shipments list's search and its four named filters. The list is worked out in three steps
+// that a screen keeps apart, so that typing does not redo the filter and a new filter does not
+// redo the search or the counts.
 import type { Shipment } from '../../core/models';
 import { isActiveStatus } from '../../core/vocabulary';
 
@@ -14,17 +16,19 @@ export type FilterName = (typeof shipmentFilters)[number]['name'];
 
 export const allFilter: FilterName = 'الكل';
 
-// Records never change, so each one's searched text is worked out once.
-const searchedTexts = new WeakMap<Shipment, string>();
+export type FilterCounts = Readonly<Record<FilterName, number>>;
+
+// A list from the store never changes, so the searched texts of its shipments are worked out once.
+const searchedTexts = new WeakMap<readonly Shipment[], readonly string[]>();
 
 /** Code, receiver, destination governorate and area, joined by single spaces, in lower case. */
-function searchedText(shipment: Shipment): string {
-  let text = searchedTexts.get(shipment);
-  if (text === undefined) {
-    text = `${shipment.code} ${shipment.receiver} ${shipment.to} ${shipment.toArea}`.toLowerCase();
-    searchedTexts.set(shipment, text);
+function searchedTextsOf(shipments: readonly Shipment[]): readonly string[] {
+  let texts = searchedTexts.get(shipments);
+  if (texts === undefined) {
+    texts = shipments.map((s) => `${s.code} ${s.receiver} ${s.to} ${s.toArea}`.toLowerCase());
+    searchedTexts.set(shipments, texts);
   }
-  return text;
+  return texts;
 }
 
 /** The query as it is compared: trimmed and in lower case; empty matches everything. */
@@ -32,33 +36,35 @@ export function searchKey(query: string): string {
   return query.trim().toLowerCase();
 }
 
-export function matchesSearch(shipment: Shipment, key: string): boolean {
-  return key === '' || searchedText(shipment).includes(key);
-}
-
-export type FilteredShipments = Readonly<{
-  /** The shipments that match the search and pass the selected filter, in list order. */
-  rows: readonly Shipment[];
-  /** Per filter, how many of the shipments that match the search pass it. */
-  counts: Readonly<Record<FilterName, number>>;
-}>;
-
-export function filterShipments(
+/** The shipments that match the search, in list order. */
+export function matchingShipments(
   shipments: readonly Shipment[],
   query: string,
-  selected: FilterName,
-): FilteredShipments {
+): readonly Shipment[] {
   const key = searchKey(query);
+  if (key === '') return shipments;
+  const texts = searchedTextsOf(shipments);
+  return shipments.filter((_shipment, index) => texts[index]?.includes(key));
+}
+
+/** Per filter, how many of the shipments pass it. */
+export function filterCounts(shipments: readonly Shipment[]): FilterCounts {
   const counts = Object.fromEntries(shipmentFilters.map((f) => [f.name, 0])) as Record<
     FilterName,
     number
   >;
-  const passesSelected = shipmentFilters.find((f) => f.name === selected)?.passes ?? (() => true);
-  const rows: Shipment[] = [];
   for (const shipment of shipments) {
-    if (!matchesSearch(shipment, key)) continue;
     for (const filter of shipmentFilters) if (filter.passes(shipment)) counts[filter.name] += 1;
-    if (passesSelected(shipment)) rows.push(shipment);
   }
-  return { rows, counts };
+  return counts;
+}
+
+/** The shipments that pass the filter, in list order. */
+export function passingFilter(
+  shipments: readonly Shipment[],
+  name: FilterName,
+): readonly Shipment[] {
+  if (name === allFilter) return shipments;
+  const filter = shipmentFilters.find((f) => f.name === name);
+  return filter ? shipments.filter(filter.passes) : shipments;
 }

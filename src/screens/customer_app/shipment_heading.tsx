@@ -1,20 +1,40 @@
-import type { ShipmentStatus } from '../../core/vocabulary';
+import type { ReactNode } from 'react';
+import type { Shipment } from '../../core/models';
 import { figureStyle } from '../../theme';
 import { Figures } from '../../widgets/figures';
-import { StatusPill } from '../../widgets/status';
+import { RouteLine, StatusPill } from '../../widgets/status';
 
-/** A shipment card's first line: its tracking code, left to right, beside its status. */
-export function ShipmentHeading({ code, status }: { code: string; status: ShipmentStatus }) {
+/**
+ * The top of a shipment's card: what names it (`children`, by default its tracking code, large)
+ * beside its status, and its route below. Two rows, spaced by the card's own column.
+ */
+export function ShipmentHeading({
+  shipment,
+  children,
+}: {
+  shipment: Shipment;
+  children?: ReactNode;
+}) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <Figures
-          style={{ ...figureStyle, fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}
-        >
-          {code}
-        </Figures>
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {children ?? (
+            <Figures
+              style={{ ...figureStyle, fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}
+            >
+              {shipment.code}
+            </Figures>
+          )}
+        </div>
+        <StatusPill status={shipment.status} />
       </div>
-      <StatusPill status={status} />
-    </div>
+      <RouteLine
+        from={shipment.from}
+        to={shipment.to}
+        fromArea={shipment.fromArea}
+        toArea={shipment.toArea}
+      />
+    </>
   );
 }

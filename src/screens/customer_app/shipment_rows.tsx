@@ -87,10 +87,9 @@ export const ShipmentRows = memo(function ShipmentRows({
     return () => observer.disconnect();
   }, []);
 
-  const getItemKey = useCallback(
-    (index: number) => `${filter}-${rows[index]?.id ?? index}`,
-    [filter, rows],
-  );
+  // Sizes are kept by shipment; the filter is part of each row's identity only for React, which
+  // mounts the rows afresh on a new filter so that their entrances play again.
+  const getItemKey = useCallback((index: number) => rows[index]?.id ?? index, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -102,13 +101,21 @@ export const ShipmentRows = memo(function ShipmentRows({
   });
 
   return (
-    <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    // The rows stand at fixed places: contained, their layout never reaches beyond the list.
+    <div
+      ref={list}
+      style={{
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        contain: 'size layout style',
+      }}
+    >
       {virtualizer.getVirtualItems().map((item) => {
         const shipment = rows[item.index];
         if (!shipment) return null;
         return (
           <div
-            key={item.key}
+            key={`${filter}-${shipment.id}`}
             data-index={item.index}
             ref={virtualizer.measureElement}
             style={{
@@ -116,6 +123,7 @@ export const ShipmentRows = memo(function ShipmentRows({
               top: 0,
               insetInline: 0,
               transform: `translateY(${item.start - listTop}px)`,
+              contain: 'layout style',
             }}
           >
             <Row

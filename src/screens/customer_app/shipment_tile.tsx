@@ -5,8 +5,8 @@ import { useNavigator } from '../../platform/navigator';
 import { captionStyle, palette, titleStyle } from '../../theme';
 import { SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
-import { RouteLine, StatusPill } from '../../widgets/status';
 import { DetailScreen } from './detail_screen';
+import { ShipmentHeading } from './shipment_heading';
 
 const small = { ...captionStyle, fontWeight: 400, fontSize: 12.5, color: palette.muted };
 
@@ -16,27 +16,18 @@ export const ShipmentTile = memo(function ShipmentTile({ shipment }: { shipment:
   return (
     <SoftCard onTap={() => push(<DetailScreen shipmentId={shipment.id} />)}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <span
+        <ShipmentHeading shipment={shipment}>
+          <div
             style={{
               ...titleStyle,
-              flex: 1,
-              minWidth: 0,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
             }}
           >
             {shipment.receiver}
-          </span>
-          <StatusPill status={shipment.status} />
-        </div>
-        <RouteLine
-          from={shipment.from}
-          to={shipment.to}
-          fromArea={shipment.fromArea}
-          toArea={shipment.toArea}
-        />
+          </div>
+        </ShipmentHeading>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...small }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <Figures>{shipment.code}</Figures>

@@ -1,8 +1,5 @@
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { memo, useCallback, useDeferredValue, useMemo, useState, useTransition } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { safeAreaPadding } from '../../platform/phone_frame';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useVelkStore, useVelkStoreRead } from '../../scope';
@@ -10,13 +7,23 @@ import { palette } from '../../theme';
 import { EmptyState } from '../../widgets/cards';
 import { SelectChip } from '../../widgets/choosers';
 import { PageHeader } from '../../widgets/headers';
-import { allFilter, filterShipments, shipmentFilters, type FilterName } from './shipment_filters';
+import { SearchField } from '../../widgets/search_field';
+import { useAfterPaint } from './after_paint';
+import {
+  allFilter,
+  filterCounts,
+  matchingShipments,
+  passingFilter,
+  shipmentFilters,
+  type FilterCounts,
+  type FilterName,
+} from './shipment_filters';
 import { ShipmentRows } from './shipment_rows';
 
 /**
- * The customer's shipments, narrowed by a free-text search and one of four filters. The search
- * text and the chosen chip show at once; the list and the counts follow in a render of their own
- * that a further key press can interrupt, so typing never waits for the list.
+ * The customer's shipments, narrowed by a free-text search and one of four filters. The typed
+ * text and the chosen chip show at once; the list and the counts follow once that frame has been
+ * painted, in a render that a further key press can interrupt, so typing never waits for the list.
  */
 export function ShipmentsScreen() {
   const store = useVelkStoreRead();
@@ -30,17 +37,41 @@ export function ShipmentsScreen() {
 
 function ShipmentsPage() {
   const store = useVelkStore();
-  const [filter, setFilter] = useState<FilterName>(allFilter);
-  const [query, setQuery] = useState('');
-  const [searching, startSearch] = useTransition();
-  const search = useCallback((text: string) => startSearch(() => setQuery(text)), []);
-  const listFilter = useDeferredValue(filter);
   const shipments = store.shipments;
-  const { rows, counts } = useMemo(
-    () => filterShipments(shipments, query, listFilter),
-    [shipments, query, listFilter],
+  // What the list shows; the field and the chips show what the customer asked for at once.
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState<FilterName>(allFilter);
+  const asked = useRef({ query, filter });
+  const list = useRef<HTMLDivElement>(null);
+  const showQuery = useAfterPaint(setQuery);
+  const showFilter = useAfterPaint(setFilter);
+
+  // The list is busy from a key press or a tap until it shows what was asked for. Written to the
+  // element directly: the flag is not worth a render of the page in the frame of the key press.
+  useLayoutEffect(() => {
+    const shown = asked.current.query === query && asked.current.filter === filter;
+    list.current?.setAttribute('aria-busy', String(!shown));
+  });
+  const search = useCallback(
+    (text: string) => {
+      asked.current.query = text;
+      list.current?.setAttribute('aria-busy', 'true');
+      showQuery(text);
+    },
+    [showQuery],
   );
-  const updating = searching || listFilter !== filter;
+  const choose = useCallback(
+    (name: FilterName) => {
+      asked.current.filter = name;
+      list.current?.setAttribute('aria-busy', 'true');
+      showFilter(name);
+    },
+    [showFilter],
+  );
+
+  const matching = useMemo(() => matchingShipments(shipments, query), [shipments, query]);
+  const counts = useMemo(() => filterCounts(matching), [matching]);
+  const rows = useMemo(() => passingFilter(matching, filter), [matching, filter]);
   return (
     <div
       style={{
@@ -50,79 +81,76 @@ function ShipmentsPage() {
       }}
     >
       <PageHeader title="شحناتي" subtitle={`${shipments.length} شحنة على حسابك`} />
-      <SearchField onChange={search} />
-      <FilterChips selected={filter} counts={counts} onSelect={setFilter} />
-      <div data-testid="shipment-list" aria-busy={updating}>
+      <SearchField hint="ابحث بالرقم أو اسم المستلم" onChange={search} />
+      <FilterChips counts={counts} onSelect={choose} />
+      <div ref={list} data-testid="shipment-list">
         {rows.length === 0 ? (
           <EmptyState icon={SearchOffRounded} title="لا توجد شحنات بهذا الشرط" />
         ) : (
-          <ShipmentRows rows={rows} filter={listFilter} />
+          <ShipmentRows rows={rows} filter={filter} />
         )}
       </div>
     </div>
   );
 }
 
-/** The search field keeps its own text and reports every change. */
-const SearchField = memo(function SearchField({ onChange }: { onChange: (text: string) => void }) {
+/**
+ * The four filters with their counts. The chips keep the selection and show a tap at once; a
+ * chip is drawn again only when its own selection or count changes.
+ */
+const FilterChips = memo(function FilterChips({
+  counts,
+  onSelect,
+}: {
+  counts: FilterCounts;
+  onSelect: (filter: FilterName) => void;
+}) {
+  const [selected, setSelected] = useState<FilterName>(allFilter);
+  const choose = useCallback(
+    (name: FilterName) => {
+      setSelected(name);
+      onSelect(name);
+    },
+    [onSelect],
+  );
   return (
-    <TextField
-      fullWidth
-      size="small"
-      defaultValue=""
-      onChange={(event) => onChange(event.target.value)}
-      placeholder="ابحث بالرقم أو اسم المستلم"
-      slotProps={{
-        htmlInput: { 'aria-label': 'ابحث بالرقم أو اسم المستلم', enterKeyHint: 'search' },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded style={{ color: palette.muted }} />
-            </InputAdornment>
-          ),
-        },
+    <div
+      role="group"
+      aria-label="تصفية الشحنات"
+      style={{
+        display: 'flex',
+        gap: 8,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        marginInline: -16,
+        paddingInline: 16,
+        paddingBlock: '12px 14px',
       }}
-    />
+    >
+      {shipmentFilters.map(({ name }) => (
+        <FilterChip
+          key={name}
+          name={name}
+          selected={name === selected}
+          count={counts[name]}
+          onChoose={choose}
+        />
+      ))}
+    </div>
   );
 });
 
-type ChipsProps = Readonly<{
-  selected: FilterName;
-  counts: Readonly<Record<FilterName, number>>;
-  onSelect: (filter: FilterName) => void;
-}>;
-
-/** The four filters with their counts; drawn again only when a count or the selection changes. */
-const FilterChips = memo(
-  function FilterChips({ selected, counts, onSelect }: ChipsProps) {
-    return (
-      <div
-        role="group"
-        aria-label="تصفية الشحنات"
-        style={{
-          display: 'flex',
-          gap: 8,
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-          marginInline: -16,
-          paddingInline: 16,
-          paddingBlock: '12px 14px',
-        }}
-      >
-        {shipmentFilters.map(({ name }) => (
-          <SelectChip
-            key={name}
-            label={name}
-            selected={name === selected}
-            count={counts[name]}
-            onTap={() => onSelect(name)}
-          />
-        ))}
-      </div>
-    );
-  },
-  (before, after) =>
-    before.selected === after.selected &&
-    before.onSelect === after.onSelect &&
-    shipmentFilters.every(({ name }) => before.counts[name] === after.counts[name]),
-);
+const FilterChip = memo(function FilterChip({
+  name,
+  selected,
+  count,
+  onChoose,
+}: {
+  name: FilterName;
+  selected: boolean;
+  count: number;
+  onChoose: (name: FilterName) => void;
+}) {
+  const tap = useCallback(() => onChoose(name), [onChoose, name]);
+  return <SelectChip label={name} selected={selected} count={count} onTap={tap} />;
+});

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { heldAnswer, renderScreen, signedInStore, type FakeRoute } from './fake_service';
-import { shipmentJson } from './test_records';
+import { wireShipment } from '../../test_support/wire_shipment';
 import { TrackScreen } from './track_screen';
 
 const own = [
-  shipmentJson({ code: 'VLK-261108-0052', receiver: 'رنا العمر', status: 'out' }),
-  shipmentJson({ code: 'VLK-261108-0053', receiver: 'باسل حداد', status: 'delivered' }),
-  shipmentJson({ code: 'VLK-261109-0001', status: 'late' }),
-  shipmentJson({ code: 'VLK-261109-0002', status: 'new' }),
-  shipmentJson({ code: 'VLK-261109-0003', status: 'returned' }),
-  shipmentJson({ code: 'VLK-261109-0004', status: 'picked' }),
-  shipmentJson({ code: 'VLK-261109-0005', status: 'warehouse' }),
+  wireShipment({ code: 'VLK-261108-0052', receiver: 'رنا العمر', status: 'out' }),
+  wireShipment({ code: 'VLK-261108-0053', receiver: 'باسل حداد', status: 'delivered' }),
+  wireShipment({ code: 'VLK-261109-0001', status: 'late' }),
+  wireShipment({ code: 'VLK-261109-0002', status: 'new' }),
+  wireShipment({ code: 'VLK-261109-0003', status: 'returned' }),
+  wireShipment({ code: 'VLK-261109-0004', status: 'picked' }),
+  wireShipment({ code: 'VLK-261109-0005', status: 'warehouse' }),
 ];
 
 const publicAnswer = {

@@ -16,7 +16,7 @@ import { figureFont, palette, textFont } from '../../theme';
 import { EmptyState, InfoRow, SoftCard } from '../../widgets/cards';
 import { SelectChip } from '../../widgets/choosers';
 import { Reveal } from '../../widgets/motion';
-import { ProgressSteps, RouteLine, Timeline } from '../../widgets/status';
+import { ProgressSteps, Timeline } from '../../widgets/status';
 import { DetailScreen } from './detail_screen';
 import { ShipmentHeading } from './shipment_heading';
 
@@ -177,13 +177,7 @@ function ResultCard({ shipment }: { shipment: Shipment }) {
   const own = store.byId(shipment.id) !== null;
   const content = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <ShipmentHeading code={shipment.code} status={shipment.status} />
-      <RouteLine
-        from={shipment.from}
-        to={shipment.to}
-        fromArea={shipment.fromArea}
-        toArea={shipment.toArea}
-      />
+      <ShipmentHeading shipment={shipment} />
       <InfoRow
         icon={AccessTimeRounded}
         text={`إلى ${shipment.receiver} · الوصول ${shipment.eta}`}

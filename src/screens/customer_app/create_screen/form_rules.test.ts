@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { codOf, formProblem, startRoute, swapped } from './form_rules';
+import { startRoute } from '../route';
+import { codOf, formProblem, swapped } from './form_rules';
 
 describe('the cash amount', () => {
   it.each([

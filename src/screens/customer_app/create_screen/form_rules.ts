@@ -1,9 +1,6 @@
 // The new shipment form's rules: the cash amount as typed, the route, and the checks before sending.
 import { kilosOf, weightRangeMessage } from '../kilos';
-
-export type Route = Readonly<{ from: string; fromArea: string; to: string; toArea: string }>;
-
-export const startRoute: Route = { from: 'دمشق', fromArea: 'المزة', to: 'حلب', toArea: 'العزيزية' };
+import type { Route } from '../route';
 
 /** The same governorate and area at both ends: there is nothing to carry. */
 export function samePlace(route: Route): boolean {

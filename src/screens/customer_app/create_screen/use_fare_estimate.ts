@@ -4,7 +4,8 @@ import type { ServiceType } from '../../../core/vocabulary';
 import { useStillShown } from '../../../platform/still_shown';
 import { useVelkStoreRead } from '../../../scope';
 import { kilosOf } from '../kilos';
-import { samePlace, type Route } from './form_rules';
+import type { Route } from '../route';
+import { samePlace } from './form_rules';
 
 export type FareInputs = Readonly<{ route: Route; service: ServiceType }>;
 

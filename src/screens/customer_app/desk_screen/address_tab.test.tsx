@@ -1,30 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  enter,
-  heldAnswer,
-  untilGone,
-  renderScreen,
-  signedInStore,
-  type FakeData,
-  type FakeRoute,
-} from '../fake_service';
-import { DeskScreen } from './desk_screen';
+import { enter, heldAnswer, untilGone, type FakeData, type FakeRoute } from '../fake_service';
+import { openDeskTab } from './desk_fixture';
 
 const shop = { id: '1', label: 'المحل', city: 'حلب', line: 'الجميلية' };
 const echoAddress: FakeRoute = ({ body }) => ({
   body: { address: { id: '5', ...(body as object) } },
 });
 
-async function openAddressTab(data: FakeData = {}, save: FakeRoute = echoAddress) {
-  const service = await signedInStore(data, { 'POST /api/addresses': save });
-  renderScreen(service.store, <DeskScreen />);
-  fireEvent.click(screen.getByRole('button', { name: 'العناوين' }));
-  // The fare tab fades out before it goes.
-  await untilGone(() => screen.queryByRole('button', { name: 'احسب الأجرة' }));
-  const sent = () => service.requests.filter((request) => request.method === 'POST');
-  return { ...service, sent };
-}
+const openAddressTab = (data: FakeData = {}, save: FakeRoute = echoAddress) =>
+  openDeskTab('العناوين', 'POST /api/addresses', save, data);
 
 const labelField = () => screen.getByRole('textbox', { name: 'اسم العنوان' });
 const lineField = () => screen.getByRole('textbox', { name: 'الحي والشارع' });

@@ -1,16 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { palette } from '../../../theme';
-import {
-  enter,
-  heldAnswer,
-  untilGone,
-  renderScreen,
-  signedInStore,
-  type FakeData,
-  type FakeRoute,
-} from '../fake_service';
-import { DeskScreen } from './desk_screen';
+import { enter, heldAnswer, type FakeData, type FakeRoute } from '../fake_service';
+import { openDeskTab } from './desk_fixture';
 import { PickupTag } from './pickup_tag';
 
 const shop = { id: '1', label: 'المحل', city: 'حلب', line: 'الجميلية، شارع بارون' };
@@ -31,15 +23,8 @@ const echoPickup: FakeRoute = ({ body }) => ({
   body: { pickup: { id: '10', ...(body as object), status: 'new' } },
 });
 
-async function openPickupTab(data: FakeData = {}, send: FakeRoute = echoPickup) {
-  const service = await signedInStore(data, { 'POST /api/pickups': send });
-  renderScreen(service.store, <DeskScreen />);
-  fireEvent.click(screen.getByRole('button', { name: 'طلب مندوب' }));
-  // The fare tab fades out before it goes.
-  await untilGone(() => screen.queryByRole('button', { name: 'احسب الأجرة' }));
-  const sent = () => service.requests.filter((request) => request.method === 'POST');
-  return { ...service, sent };
-}
+const openPickupTab = (data: FakeData = {}, send: FakeRoute = echoPickup) =>
+  openDeskTab('طلب مندوب', 'POST /api/pickups', send, data);
 
 const addressField = () => screen.getByRole('textbox', { name: 'العنوان' });
 const chip = (label: string) => screen.getByRole('button', { name: label });

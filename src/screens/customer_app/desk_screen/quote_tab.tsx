@@ -1,7 +1,6 @@
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import { useState } from 'react';
 import { ApiException } from '../../../core/api';
-import { areasOf, governorates } from '../../../core/governorates';
 import type { Quote } from '../../../core/models';
 import { serviceLabel, serviceTypes, type ServiceType } from '../../../core/vocabulary';
 import { useStillShown } from '../../../platform/still_shown';
@@ -9,18 +8,14 @@ import { useVelkStoreRead } from '../../../scope';
 import { palette, textFont } from '../../../theme';
 import { PrimaryButton } from '../../../widgets/buttons';
 import { SoftCard } from '../../../widgets/cards';
-import { PickerField, Segmented } from '../../../widgets/choosers';
+import { Segmented } from '../../../widgets/choosers';
 import { Figures } from '../../../widgets/figures';
 import { money } from '../../../widgets/format';
 import { FieldLabel } from '../../../widgets/headers';
 import { kilosOf, weightRangeMessage } from '../kilos';
+import { startRoute, type Route } from '../route';
+import { RoutePickers } from '../route_pickers';
 import { LineField, SmallLabel } from './form_parts';
-
-type Route = Readonly<{ from: string; fromArea: string; to: string; toArea: string }>;
-
-const firstArea = (governorate: string) => areasOf(governorate)[0] ?? '';
-
-const startRoute: Route = { from: 'دمشق', fromArea: 'المزة', to: 'حلب', toArea: 'العزيزية' };
 
 /** Works out a fare without opening a shipment; it asks the service only on its button. */
 export function QuoteTab() {
@@ -64,21 +59,10 @@ export function QuoteTab() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <SoftCard>
-        <SmallLabel text="من" first />
-        <PlacePickers
-          end="الانطلاق"
-          governorate={route.from}
-          area={route.fromArea}
-          onGovernorate={(from) => changeRoute({ from, fromArea: firstArea(from) })}
-          onArea={(fromArea) => changeRoute({ fromArea })}
-        />
-        <SmallLabel text="إلى" />
-        <PlacePickers
-          end="الوصول"
-          governorate={route.to}
-          area={route.toArea}
-          onGovernorate={(to) => changeRoute({ to, toArea: firstArea(to) })}
-          onArea={(toArea) => changeRoute({ toArea })}
+        <RoutePickers
+          route={route}
+          labels={[<SmallLabel text="من" first />, <SmallLabel text="إلى" />]}
+          onChange={changeRoute}
         />
         <div style={{ marginBlockStart: 14 }}>
           <Segmented
@@ -114,42 +98,6 @@ export function QuoteTab() {
         busy={quoting}
         onPressed={() => void price()}
       />
-    </div>
-  );
-}
-
-function PlacePickers({
-  end,
-  governorate,
-  area,
-  onGovernorate,
-  onArea,
-}: {
-  /** Which end of the route, as screen readers name its two fields. */
-  end: string;
-  governorate: string;
-  area: string;
-  onGovernorate: (governorate: string) => void;
-  onArea: (area: string) => void;
-}) {
-  return (
-    <div style={{ display: 'flex', gap: 10 }}>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <PickerField
-          name={`محافظة ${end}`}
-          value={governorate}
-          options={governorates}
-          onChanged={onGovernorate}
-        />
-      </div>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <PickerField
-          name={`منطقة ${end}`}
-          value={area}
-          options={areasOf(governorate)}
-          onChanged={onArea}
-        />
-      </div>
     </div>
   );
 }

@@ -1,0 +1,11 @@
+import { VelkStore } from './core/store';
+import { browserConnectivity } from './platform/browser_connectivity';
+import { indexedDbSessionCache } from './platform/indexeddb_session_cache';
+
+/** The store of the app: it keeps the session and the courier's outbox in the device's IndexedDB. */
+export function createAppStore(): VelkStore {
+  return new VelkStore(undefined, {
+    sessionCache: indexedDbSessionCache(),
+    connectivity: browserConnectivity,
+  });
+}

@@ -1,0 +1,79 @@
+// The store's side of the device's session cache: writes land one after the other in the order
+// they were asked for, reads see every write asked before them, and a cache that fails leaves the
+// session on screen as it is.
+import type { OutboxAction } from './outbox';
+import type { SessionCache, SessionSnapshot } from './session_cache';
+
+/** The store's state as far as the device keeps it; no user means nothing to keep. */
+type SessionView = Omit<SessionSnapshot, 'user'> & {
+  readonly user: SessionSnapshot['user'] | null;
+};
+
+export class SessionKeeper {
+  readonly #cache: SessionCache;
+  #queue: Promise<void> = Promise.resolve();
+  #snapshotQueued = false;
+  #latest: SessionView | null = null;
+
+  constructor(cache: SessionCache) {
+    this.#cache = cache;
+  }
+
+  /** Runs `write` after every write asked before it. A failed write is dropped. */
+  #enqueue(write: () => Promise<void>): Promise<void> {
+    this.#queue = this.#queue.then(write).catch(() => undefined);
+    return this.#queue;
+  }
+
+  /**
+   * Keeps the user and lists of `view` whenever one of them is not the one kept last: one write
+   * when the queue reaches it, of the latest view then, for every change made meanwhile.
+   */
+  follow(view: SessionView): void {
+    const last = this.#latest;
+    if (
+      last !== null &&
+      last.user === view.user &&
+      last.shipments === view.shipments &&
+      last.pickups === view.pickups &&
+      last.addresses === view.addresses &&
+      last.loadedAt === view.loadedAt
+    ) {
+      return;
+    }
+    this.#latest = view;
+    if (view.user === null || this.#snapshotQueued) return;
+    this.#snapshotQueued = true;
+    void this.#enqueue(async () => {
+      this.#snapshotQueued = false;
+      const latest = this.#latest;
+      if (latest?.user) await this.#cache.saveSession({ ...latest, user: latest.user });
+    });
+  }
+
+  forgetSession(email: string): Promise<void> {
+    return this.#enqueue(() => this.#cache.forgetSession(email));
+  }
+
+  saveOutbox(email: string, actions: readonly OutboxAction[]): Promise<void> {
+    return this.#enqueue(() => this.#cache.saveOutbox(email, actions));
+  }
+
+  async lastSession(): Promise<SessionSnapshot | null> {
+    await this.#queue;
+    try {
+      return await this.#cache.lastSession();
+    } catch {
+      return null;
+    }
+  }
+
+  async loadOutbox(email: string): Promise<readonly OutboxAction[]> {
+    await this.#queue;
+    try {
+      return await this.#cache.loadOutbox(email);
+    } catch {
+      return Object.freeze([]);
+    }
+  }
+}

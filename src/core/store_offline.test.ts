@@ -1,0 +1,397 @@
+import { describe, expect, it } from 'vitest';
+import { unreachableMessage } from './api';
+import type { Connectivity } from './connectivity';
+import { MemorySessionCache } from './session_cache';
+import { refusedActionMessage, type StoreOptions, type VelkStore } from './store';
+import {
+  FakeService,
+  courier,
+  customer,
+  gate,
+  shipmentJson,
+  signedInService,
+  watch,
+  type Answer,
+} from './store_fixture';
+
+const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
+const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
+
+/** A device whose network the test turns off and on. */
+function device(online = true) {
+  const listeners = new Set<(online: boolean) => void>();
+  let state = online;
+  const connectivity: Connectivity = {
+    online: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    connectivity,
+    set(next: boolean) {
+      state = next;
+      for (const listener of listeners) listener(next);
+    },
+  };
+}
+
+type Change = { route: string; key: string | null; tappedAt: string | null; body: unknown };
+
+/**
+ * The courier's side of the service: applies cash, proof and status changes to its shipments and,
+ * like the reference service, answers a repeated key with its first answer. `applied` lists the
+ * changes it made, `received` every change request that reached it.
+ */
+function courierDesk(service: FakeService, list: Record<string, unknown>[]) {
+  const shipments = list.map((fields) => ({ ...fields }));
+  const answers = new Map<string, Answer>();
+  const applied: string[] = [];
+  const received: Change[] = [];
+  /** Routes ("PATCH /api/shipments/7/cod") whose next change is made and its answer lost. */
+  const losing = new Set<string>();
+  const change =
+    (route: string, apply: (s: Record<string, unknown>, body: never) => void) => (id: string) =>
+      service.on(route.replace(':id', id), (body, headers) => {
+        const key = headers.get('Idempotency-Key');
+        received.push({ route, key, tappedAt: headers.get('X-Velk-Tapped-At'), body });
+        const known = key === null ? undefined : answers.get(key);
+        if (known) return known;
+        const shipment = shipments.find((s) => s.id === id);
+        if (!shipment) return { status: 404, json: { error: 'الشحنة غير موجودة.' } };
+        apply(shipment, body as never);
+        applied.push(`${route.split(' ')[1]?.split('/').at(-1)} ${id}`);
+        const answer = { json: { shipment: { ...shipment } } };
+        if (key !== null) answers.set(key, answer);
+        if (losing.delete(route.replace(':id', id))) return 'offline';
+        return answer;
+      });
+  const routes = [
+    change('PATCH /api/shipments/:id/cod', (s) => (s.codCollected = true)),
+    change('POST /api/shipments/:id/pod', (s, body: { text: string }) => (s.pod = body.text)),
+    change(
+      'PATCH /api/shipments/:id/status',
+      (s, body: { status: string }) => (s.status = body.status),
+    ),
+  ];
+  for (const shipment of shipments) for (const route of routes) route(String(shipment.id));
+  service
+    .on('GET /api/auth/me', { json: { user: courier } })
+    .on('GET /api/shipments', () => ({ json: { shipments: shipments.map((s) => ({ ...s })) } }));
+  return { shipments, applied, received, losing };
+}
+
+const cashStop = () => shipmentJson('7', { status: 'out', cod: 85, receiver: 'هبة' });
+
+// A minute passes between two looks at the clock.
+let clock = Date.UTC(2026, 11, 19, 7, 0);
+let actions = 0;
+function options(extra: StoreOptions = {}): StoreOptions {
+  return {
+    now: () => (clock += 60_000),
+    newActionId: () => `action-${++actions}`,
+    ...extra,
+  };
+}
+
+/** A courier's store, restored with its cash stop; each later request is recorded afresh. */
+async function courierStore(extra: StoreOptions = {}, list = [cashStop()]) {
+  const service = new FakeService();
+  const desk = courierDesk(service, list);
+  const cache = new MemorySessionCache();
+  const network = device();
+  const store = service.store(
+    options({ sessionCache: cache, connectivity: network.connectivity, ...extra }),
+  );
+  await store.restore();
+  expect(store.user?.role).toBe('courier');
+  service.calls.length = 0;
+  return { service, desk, cache, network, store };
+}
+
+/** Loses the network: the device says so, and nothing reaches the service. */
+function goOffline(service: FakeService, network: ReturnType<typeof device>) {
+  service.unreachable = true;
+  network.set(false);
+}
+
+async function goOnline(
+  service: FakeService,
+  network: ReturnType<typeof device>,
+  store: VelkStore,
+) {
+  service.unreachable = false;
+  network.set(true);
+  await expect.poll(() => store.refreshing || store.outbox.length > 0).toBe(false);
+}
+
+/** A delivery as the stop card makes it: the cash, the proof, then the status. */
+async function deliver(store: VelkStore, id = '7') {
+  expect(await store.collectCod(id)).toBe(true);
+  expect(await store.savePod(id, 'استلمه الجار')).toBe(true);
+  expect(await store.courierAdvance(id)).toBe(true);
+}
+
+describe('a session kept on the device', () => {
+  it('starts offline with the user and the lists as last loaded, keeping the token', async () => {
+    const { service, cache } = await courierStore();
+    const shipmentsBefore = (await cache.lastSession())?.shipments;
+    const again = service.store(options({ sessionCache: cache }));
+    service.unreachable = true;
+    const seen = watch(again, (s) => s.restoring);
+    await again.restore();
+    expect(seen).toEqual([false]);
+    expect(again.user?.email).toBe(courier.email);
+    expect(again.shipments).toEqual(shipmentsBefore);
+    expect(again.loadedAt).toBe((await cache.lastSession())?.loadedAt);
+    expect(again.loadedAt).not.toBeNull();
+    expect([again.offline, again.notice]).toEqual([true, null]);
+    expect(await service.token()).toBe('tok');
+  });
+
+  it('shows the kept session with a notice when the service answers out of order', async () => {
+    const { service, cache } = await courierStore();
+    service.on('GET /api/auth/me', { status: 502 });
+    const again = service.store(options({ sessionCache: cache }));
+    await again.restore();
+    expect(again.user?.email).toBe(courier.email);
+    expect(again.shipments.map((s) => s.id)).toEqual(['7']);
+    expect(again.offline).toBe(false);
+    expect(again.notice).toMatchObject({ text: loadFailed, error: true });
+  });
+
+  it('keeps the kept lists of the same user only', async () => {
+    const { service, cache } = await courierStore();
+    service
+      .on('GET /api/auth/me', { json: { user: { ...courier, email: 'other@velk.sy' } } })
+      .on('GET /api/shipments', 'offline');
+    const other = service.store(options({ sessionCache: cache }));
+    await other.restore();
+    expect(other.user?.email).toBe('other@velk.sy');
+    expect(other.shipments).toEqual([]);
+  });
+
+  it.each([
+    ['a 401 at start', (store: VelkStore) => store.restore(), true],
+    ['a 401 on a refresh', (store: VelkStore) => store.refresh(), false],
+    ['signing out', (store: VelkStore) => store.logout(), false],
+  ])('%s erases the kept session', async (_case, end, fresh) => {
+    const { service, cache, store } = await courierStore();
+    service.on('GET /api/auth/me', { status: 401 }).on('GET /api/shipments', { status: 401 });
+    const ending = fresh ? service.store(options({ sessionCache: cache })) : store;
+    await end(ending);
+    expect(ending.user).toBeNull();
+    expect(await cache.lastSession()).toBeNull();
+    expect(await service.token()).toBeNull();
+  });
+
+  it('comes back when the device reports the network: the lists load once and the banner goes', async () => {
+    const { service, network, store } = await courierStore();
+    goOffline(service, network);
+    expect(store.offline).toBe(true);
+    await store.refresh();
+    expect(store.notice).toMatchObject({ text: unreachableMessage, error: true });
+    service.calls.length = 0;
+    await goOnline(service, network, store);
+    expect(service.routes()).toEqual(['GET /api/shipments']);
+    expect(store.offline).toBe(false);
+  });
+
+  it('stays offline while the service cannot be reached though the device has a network', async () => {
+    const { service, store } = await courierStore();
+    service.unreachable = true;
+    await store.refresh();
+    expect(store.offline).toBe(true);
+    service.unreachable = false;
+    await store.refresh();
+    expect(store.offline).toBe(false);
+  });
+});
+
+describe("the courier's outbox", () => {
+  it('keeps an action that cannot reach the service, shows the change expected and answers as done', async () => {
+    const { service, network, store, cache } = await courierStore();
+    goOffline(service, network);
+    const seen = watch(store, (s) => ({ keys: [...s.pendingKeys], notice: s.notice?.text }));
+    expect(await store.collectCod('7')).toBe(true);
+    expect(seen.at(0)).toEqual({ keys: ['cod-7'], notice: undefined });
+    expect(seen.at(-1)).toEqual({ keys: [], notice: keptOnDevice });
+    expect(store.notice?.error).toBe(false);
+    expect(store.byId('7')?.codCollected).toBe(true);
+    expect([store.isWaiting('7'), store.isWaiting('8')]).toEqual([true, false]);
+    expect(await cache.loadOutbox(courier.email)).toEqual(store.outbox);
+    expect(store.outbox).toEqual([
+      {
+        id: expect.stringMatching(/^action-/),
+        shipmentId: '7',
+        code: 'VLK-7',
+        tappedAt: expect.any(Number),
+        change: { kind: 'cod' },
+      },
+    ]);
+  });
+
+  it('goes through both gates offline and sends the delivery in order, one at a time, when the network returns', async () => {
+    const { service, desk, network, store } = await courierStore();
+    goOffline(service, network);
+    await deliver(store);
+    expect(store.byId('7')).toMatchObject({
+      codCollected: true,
+      pod: 'استلمه الجار',
+      status: 'delivered',
+    });
+    expect(store.stops).toEqual([]);
+    const keys = store.outbox.map((action) => action.id);
+    const tapped = store.outbox.map((action) => new Date(action.tappedAt).toISOString());
+    expect(tapped).toEqual([...tapped].sort());
+    expect(new Set(keys).size).toBe(3);
+
+    // The cash's answer is held back; the desk records the two changes after it.
+    const cod = gate({ json: { shipment: { ...desk.shipments[0], codCollected: true } } });
+    service.on('PATCH /api/shipments/7/cod', cod.handler);
+    service.calls.length = 0;
+    service.unreachable = false;
+    network.set(true);
+    await expect.poll(() => service.routes()).toContain('PATCH /api/shipments/7/cod');
+    // The proof waits for the cash's answer.
+    expect(service.routes()).not.toContain('POST /api/shipments/7/pod');
+    cod.open();
+    await expect.poll(() => store.outbox).toEqual([]);
+    expect(desk.received.map((change) => [change.route, change.key, change.tappedAt])).toEqual([
+      ['POST /api/shipments/:id/pod', keys[1], tapped[1]],
+      ['PATCH /api/shipments/:id/status', keys[2], tapped[2]],
+    ]);
+    expect(desk.shipments[0]).toMatchObject({ pod: 'استلمه الجار', status: 'delivered' });
+    expect(store.byId('7')?.status).toBe('delivered');
+    expect(store.isWaiting('7')).toBe(false);
+  });
+
+  it('sends a later action after the waiting ones, when the network is back unannounced', async () => {
+    const { service, desk, store } = await courierStore({}, [
+      cashStop(),
+      shipmentJson('8', { status: 'new' }),
+    ]);
+    service.unreachable = true;
+    expect(await store.collectCod('7')).toBe(true);
+    // The network is back without the device saying so; the next tap waits its turn.
+    service.unreachable = false;
+    expect(await store.courierAdvance('8')).toBe(true);
+    expect(store.notice?.text).toBe(keptOnDevice);
+    await expect.poll(() => store.outbox).toEqual([]);
+    expect(desk.applied).toEqual(['cod 7', 'status 8']);
+  });
+
+  it('applies an action once when its first answer was lost and the outbox sends it again', async () => {
+    const { service, desk, network, store } = await courierStore();
+    desk.losing.add('PATCH /api/shipments/7/cod');
+    expect(await store.collectCod('7')).toBe(true);
+    expect(store.notice?.text).toBe(keptOnDevice);
+    expect(store.isWaiting('7')).toBe(true);
+    await goOnline(service, network, store);
+    expect(desk.applied).toEqual(['cod 7']);
+    const [first, again] = desk.received;
+    expect(again?.key).toBe(first?.key);
+    expect(again?.tappedAt).toBe(first?.tappedAt);
+    expect(store.byId('7')?.codCollected).toBe(true);
+  });
+
+  it('drops an action the service refuses on replay, names its code, and takes the service’s copy', async () => {
+    const { service, desk, network, store } = await courierStore({}, [
+      cashStop(),
+      shipmentJson('8', { status: 'out' }),
+    ]);
+    goOffline(service, network);
+    expect(await store.markLate('7')).toBe(true);
+    expect(await store.markLate('8')).toBe(true);
+    // Meanwhile the branch took parcel 7 back.
+    desk.shipments[0]!.status = 'returned';
+    service.on('PATCH /api/shipments/7/status', {
+      status: 409,
+      json: { error: 'لا يمكن نقل الشحنة من «مرتجع» إلى «متأخرة».' },
+    });
+    await goOnline(service, network, store);
+    expect(store.notice).toEqual({
+      seq: expect.any(Number),
+      text: refusedActionMessage('VLK-7', 'لا يمكن نقل الشحنة من «مرتجع» إلى «متأخرة».'),
+      error: true,
+    });
+    expect(store.byId('7')?.status).toBe('returned');
+    expect(store.byId('8')?.status).toBe('late');
+    expect(store.outbox).toEqual([]);
+  });
+
+  it('is kept across a restart and sent when the app starts with the network', async () => {
+    const { service, desk, network, store, cache } = await courierStore();
+    goOffline(service, network);
+    await deliver(store);
+    const restarted = service.store(options({ sessionCache: cache }));
+    await restarted.restore();
+    expect(restarted.outbox.map((action) => action.change.kind)).toEqual(['cod', 'pod', 'status']);
+    expect(restarted.byId('7')?.status).toBe('delivered');
+    expect(restarted.isWaiting('7')).toBe(true);
+
+    service.unreachable = false;
+    const online = service.store(options({ sessionCache: cache }));
+    await online.restore();
+    await expect.poll(() => online.outbox).toEqual([]);
+    expect(desk.applied).toEqual(['cod 7', 'pod 7', 'status 7']);
+  });
+
+  it('is sent on a successful refresh', async () => {
+    const { service, desk, store } = await courierStore();
+    service.unreachable = true;
+    expect(await store.collectCod('7')).toBe(true);
+    service.unreachable = false;
+    await store.refresh();
+    expect(store.outbox).toEqual([]);
+    expect(desk.applied).toEqual(['cod 7']);
+  });
+
+  it('is kept for the same courier when the session expires, and sent after the next sign-in', async () => {
+    const { service, desk, store, cache } = await courierStore();
+    service.unreachable = true;
+    expect(await store.collectCod('7')).toBe(true);
+    service.unreachable = false;
+    service.on('GET /api/shipments', { status: 401 });
+    await store.refresh();
+    expect(store.user).toBeNull();
+    expect(await cache.loadOutbox(courier.email)).toHaveLength(1);
+
+    expect(desk.applied).toEqual([]);
+    const next = courierDesk(service, [cashStop()]);
+    service.on('POST /api/auth/login', { json: { token: 'again', user: courier } });
+    expect(await store.login(courier.email, 'pw')).toBe(true);
+    await expect.poll(() => store.outbox).toEqual([]);
+    expect(next.applied).toEqual(['cod 7']);
+  });
+
+  it('is erased with the session when the courier signs out', async () => {
+    const { service, store, cache } = await courierStore();
+    service.unreachable = true;
+    expect(await store.collectCod('7')).toBe(true);
+    await store.logout();
+    expect(store.outbox).toEqual([]);
+    expect(await cache.loadOutbox(courier.email)).toEqual([]);
+  });
+
+  it('does not take a refusal of the first attempt: the error notice, and nothing kept', async () => {
+    const { service, store } = await courierStore();
+    service.on('PATCH /api/shipments/7/cod', { status: 409, json: { error: 'ما في مبلغ' } });
+    expect(await store.collectCod('7')).toBe(false);
+    expect(store.notice).toMatchObject({ text: 'ما في مبلغ', error: true });
+    expect(store.outbox).toEqual([]);
+    expect(store.byId('7')?.codCollected).toBe(false);
+  });
+
+  it("leaves a customer's operations offline to the error notice", async () => {
+    const service = signedInService(customer).on('POST /api/pickups', 'offline');
+    const store = service.store(options());
+    await store.restore();
+    expect(
+      await store.requestPickup({ address: 'السوق', city: 'حلب', pieces: 1, window: '' }),
+    ).toBe(false);
+    expect(store.notice).toMatchObject({ text: unreachableMessage, error: true });
+    expect(store.outbox).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { areasOf, governorates } from '../../core/governorates';
+import { PickerField } from '../../widgets/choosers';
+import { firstArea, type Route } from './route';
+
+/**
+ * The two ends of a route, each under its label, as a governorate and an area side by side. A
+ * newly chosen governorate starts at its first area. Reports each change as the fields it changes.
+ */
+export function RoutePickers({
+  route,
+  labels: [fromLabel, toLabel],
+  onChange,
+}: {
+  route: Route;
+  /** What stands above the departure end and above the arrival end. */
+  labels: readonly [ReactNode, ReactNode];
+  onChange: (change: Partial<Route>) => void;
+}) {
+  return (
+    <>
+      {fromLabel}
+      <PlacePickers
+        end="الانطلاق"
+        governorate={route.from}
+        area={route.fromArea}
+        onGovernorate={(from) => onChange({ from, fromArea: firstArea(from) })}
+        onArea={(fromArea) => onChange({ fromArea })}
+      />
+      {toLabel}
+      <PlacePickers
+        end="الوصول"
+        governorate={route.to}
+        area={route.toArea}
+        onGovernorate={(to) => onChange({ to, toArea: firstArea(to) })}
+        onArea={(toArea) => onChange({ toArea })}
+      />
+    </>
+  );
+}
+
+function PlacePickers({
+  end,
+  governorate,
+  area,
+  onGovernorate,
+  onArea,
+}: {
+  /** Which end of the route, as screen readers name its two fields. */
+  end: string;
+  governorate: string;
+  area: string;
+  onGovernorate: (governorate: string) => void;
+  onArea: (area: string) => void;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: 10 }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <PickerField
+          name={`محافظة ${end}`}
+          value={governorate}
+          options={governorates}
+          onChanged={onGovernorate}
+        />
+      </div>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <PickerField
+          name={`منطقة ${end}`}
+          value={area}
+          options={areasOf(governorate)}
+          onChanged={onArea}
+        />
+      </div>
+    </div>
+  );
+}
