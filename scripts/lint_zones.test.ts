@@ -27,7 +27,9 @@ let root = '';
 let projectDir = '';
 let eslint: ESLint;
 
-beforeAll(() => {
+// The first lint loads the configuration and its plug-ins, which takes seconds on a busy machine:
+// it happens here, so that each test times only its own lint.
+beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'velk-lint-'));
   for (const file of fixtureFiles) {
     mkdirSync(dirname(join(root, file)), { recursive: true });
@@ -40,7 +42,8 @@ beforeAll(() => {
     cwd: root,
     overrideConfigFile: resolve(import.meta.dirname, '../eslint.config.js'),
   });
-});
+  await eslint.lintText('export const value = 1;\n', { filePath: join(root, 'src/app.tsx') });
+}, 60_000);
 
 afterAll(() => {
   process.chdir(projectDir);
