@@ -2,7 +2,9 @@ import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelkApp } from './app';
+import { trackedCode } from './core/tracking_link';
 import { registerPlugins } from './platform/plugins';
+import { publicTracking } from './public_tracking';
 
 function start() {
   const container = document.getElementById('root');
@@ -10,9 +12,12 @@ function start() {
   // The plug-ins' checks run beside the first render: the web preferences load a module of their
   // own, a round trip the splash need not wait for (calls made meanwhile wait for it).
   void registerPlugins();
+  // A shared tracking link opens its public page alone: no splash, sign-in or session.
+  const code = trackedCode(location.pathname);
+  const Root = code === null ? VelkApp : publicTracking(code);
   createRoot(container).render(
     <StrictMode>
-      <VelkApp />
+      <Root />
     </StrictMode>,
   );
 }

@@ -21,7 +21,7 @@ import { money } from '../../widgets/format';
 import { SectionHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
 import { ProgressSteps, Timeline } from '../../widgets/status';
-import { ShipmentHeading } from './shipment_heading';
+import { ShipmentHeading } from '../tracking/shipment_heading';
 
 const copyFailedMessage = 'تعذر النسخ';
 
