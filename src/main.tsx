@@ -2,9 +2,9 @@ import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelkApp } from './app';
-import { trackedCode } from './core/tracking_link';
+import { trackingPathPrefix } from './core/tracking_path';
 import { registerPlugins } from './platform/plugins';
-import { publicTracking } from './public_tracking';
+import { PublicTracking } from './public_tracking';
 
 function start() {
   const container = document.getElementById('root');
@@ -13,8 +13,7 @@ function start() {
   // own, a round trip the splash need not wait for (calls made meanwhile wait for it).
   void registerPlugins();
   // A shared tracking link opens its public page alone: no splash, sign-in or session.
-  const code = trackedCode(location.pathname);
-  const Root = code === null ? VelkApp : publicTracking(code);
+  const Root = location.pathname.startsWith(trackingPathPrefix) ? PublicTracking : VelkApp;
   createRoot(container).render(
     <StrictMode>
       <Root />

@@ -42,6 +42,8 @@ describe('trackedCode', () => {
     ['/track/VLK-261108-0142/', 'VLK-261108-0142'],
     ['/track/%E0%A4%A', '%E0%A4%A'],
     ['/track/', null],
+    ['/track/%20%20', null],
+    ['/track/%20VLK-1%20', 'VLK-1'],
     ['/track', null],
     ['/track/a/b', null],
     ['/', null],

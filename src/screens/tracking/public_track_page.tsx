@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { ApiException, requestFailedMessage } from '../../core/api';
 import type { Shipment } from '../../core/models';
 import { VelkStore } from '../../core/store';
+import { trackedCode } from '../../core/tracking_link';
 import { AppProviders } from '../../app_providers';
 import { safeAreaPadding } from '../../platform/phone_frame';
 import { palette, space } from '../../theme';
@@ -15,6 +16,8 @@ import { SignInIcon } from '../../widgets/directional_icons';
 import { PageHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
 import { TrackResultCard } from './track_result_card';
+
+const emptyCodeMessage = 'اكتب رقم الشحنة';
 
 type Lookup =
   | Readonly<{ kind: 'loading' }>
@@ -26,16 +29,22 @@ type Lookup =
  * holding its code, without signing in. The store serves only for its public look-up: no session
  * is restored.
  */
-export function PublicTrackPage({ code }: { code: string }) {
+export function PublicTrackPage() {
+  const [code] = useState(() => trackedCode(location.pathname));
   const [store] = useState(() => new VelkStore());
-  const [lookup, setLookup] = useState<Lookup>({ kind: 'loading' });
+  const [lookup, setLookup] = useState<Lookup>(
+    code === null
+      ? { kind: 'failed', message: emptyCodeMessage, network: false }
+      : { kind: 'loading' },
+  );
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    document.title = `تتبع ${code} · Velk`;
+    document.title = code === null ? 'تتبع شحنة · Velk' : `تتبع ${code} · Velk`;
   }, [code]);
 
   useEffect(() => {
+    if (code === null) return;
     // An answer that arrives after the page or its attempt has gone changes nothing.
     let current = true;
     store.track(code).then(
