@@ -62,10 +62,10 @@ export function Waybill({ shipment, style }: { shipment: Shipment; style?: CSSPr
           gap: '1cqw',
         }}
       >
-        <div style={{ width: '48cqw' }}>
+        <div style={{ width: '60cqw' }}>
           <QrCode text={shipment.code} label={`رمز الشحنة ${shipment.code}`} />
         </div>
-        <Figures style={{ fontSize: '7.4cqw', fontWeight: 700, letterSpacing: '0.1cqw' }}>
+        <Figures style={{ fontSize: '8cqw', fontWeight: 700, letterSpacing: '0.1cqw' }}>
           {shipment.code}
         </Figures>
       </div>

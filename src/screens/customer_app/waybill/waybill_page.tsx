@@ -14,8 +14,9 @@ import { sheetMm, Waybill } from './waybill';
 const printClass = 'velk-waybill-print';
 
 // While the page is open, printing shows the waybill alone on an A6 sheet: the app is hidden.
+// A6 in millimetres first, for browsers that do not know the name.
 const printCss = `
-@page { size: A6; margin: ${sheetMm.margin}mm; }
+@page { size: 105mm 148mm; size: A6; margin: ${sheetMm.margin}mm; }
 @media screen { .${printClass} { display: none; } }
 @media print {
   html, body { height: auto !important; background: none !important; }
