@@ -15,6 +15,8 @@ import { decodeQr } from './qr_decode';
 
 type FullShipment = ApiShipment & Readonly<{ receiverPhone: string }>;
 
+const wide = { width: 1280, height: 860 };
+
 const amount = (thousands: number) => `${(thousands * 1000).toLocaleString('en-US')} ل.س`;
 
 const squeezed = (text: string) => text.replace(/\s+/g, '');
@@ -91,8 +93,11 @@ test.describe('the waybill', () => {
     await page.emulateMedia({ media: 'print' });
     const printView = await page.screenshot({ path: testInfo.outputPath('waybill-print.png') });
     expect(await decodeQr(page, printView)).toBe(code);
+    await page.setViewportSize(wide);
+    await screenshot(page, testInfo, 'waybill-print-wide');
 
     await page.emulateMedia({ media: 'screen' });
+    await screenshot(page, testInfo, 'waybill-screen-wide');
     await page
       .getByRole('banner')
       .filter({ hasText: 'بوليصة الشحن' })
@@ -131,6 +136,8 @@ test.describe('sharing the tracking link', () => {
     const [shipment] = await customerShipments(request);
     const { code, status } = shipment as ApiShipment;
     await openDetail(page, code);
+    await page.setViewportSize(wide);
+    await screenshot(page, testInfo, 'detail-actions-wide');
 
     await page.getByRole('button', { name: 'مشاركة رابط التتبع' }).click();
     await expect(page.getByText('نُسخ رابط التتبع')).toBeVisible();

@@ -10,7 +10,8 @@ import { QrCode } from './qr_code';
 /** The printable area of an A6 sheet inside its 5 mm margins, in millimetres. */
 export const sheetMm = Object.freeze({ width: 95, height: 138, margin: 5 });
 
-// Sizes are in hundredths of the sheet's width (cqw), so the preview on screen is the print, scaled.
+// Sizes are in hundredths of the sheet's width (cqw), so the preview on screen is the print, scaled;
+// the QR code leaves room for names that take two lines.
 const ink = palette.black;
 const rule = `0.35cqw solid ${ink}`;
 
@@ -32,73 +33,80 @@ export function Waybill({ shipment, style }: { shipment: Shipment; style?: CSSPr
   return (
     <article
       aria-label={`بوليصة الشحنة ${shipment.code}`}
-      style={{
-        containerType: 'inline-size',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '2.6cqw',
-        padding: '3.5cqw',
-        overflow: 'hidden',
-        border: rule,
-        backgroundColor: palette.white,
-        color: ink,
-        fontFamily: textFont,
-        lineHeight: 1.3,
-        ...style,
-      }}
+      style={{ containerType: 'inline-size', backgroundColor: palette.white, ...style }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', gap: '1.6cqw' }}>
-        <VelkMark size={22} decorative />
-        <Wordmark color={ink} size={20} />
-        <span style={{ flex: 1 }} />
-        <span style={{ fontSize: '3.6cqw', fontWeight: 700 }}>بوليصة شحن</span>
-      </header>
+      {/* Inside the article, whose width the cqw units measure, its own borders included. */}
       <div
         style={{
+          boxSizing: 'border-box',
+          height: '100%',
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
-          gap: '1cqw',
+          gap: '2.6cqw',
+          padding: '3.5cqw',
+          overflow: 'hidden',
+          border: rule,
+          color: ink,
+          fontFamily: textFont,
+          lineHeight: 1.3,
         }}
       >
-        <div style={{ width: '60cqw' }}>
-          <QrCode text={shipment.code} label={`رمز الشحنة ${shipment.code}`} />
-        </div>
-        <Figures style={{ fontSize: '8cqw', fontWeight: 700, letterSpacing: '0.1cqw' }}>
-          {shipment.code}
-        </Figures>
-      </div>
-      <div style={{ display: 'flex', border: rule }}>
-        <Party label="من" name={shipment.sender} where={place(shipment.from, shipment.fromArea)} />
-        <div style={{ borderInlineStart: rule }} />
-        <Party
-          label="إلى"
-          name={shipment.receiver}
-          phone={shipment.receiverPhone}
-          where={place(shipment.to, shipment.toArea)}
-        />
-      </div>
-      <div style={{ display: 'flex', gap: '2.6cqw' }}>
-        <Term label="الخدمة">
-          {`${serviceLabel(shipment.service)} · ${shipment.window || 'اليوم'}`}
-        </Term>
-        <Term label="الوزن">{shipment.weight}</Term>
-      </div>
-      {cash !== null && (
+        <header style={{ display: 'flex', alignItems: 'center', gap: '1.6cqw' }}>
+          <VelkMark size={22} decorative />
+          <Wordmark color={ink} size={20} />
+          <span style={{ flex: 1 }} />
+          <span style={{ fontSize: '3.6cqw', fontWeight: 700 }}>بوليصة شحن</span>
+        </header>
         <div
           style={{
-            marginBlockStart: 'auto',
-            paddingBlock: '1.6cqw',
-            border: `0.9cqw solid ${ink}`,
-            textAlign: 'center',
-            fontSize: '6.4cqw',
-            fontWeight: 700,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '1cqw',
           }}
         >
-          حصّل <Figures>{money(cash)}</Figures>
+          <div style={{ width: '52cqw' }}>
+            <QrCode text={shipment.code} label={`رمز الشحنة ${shipment.code}`} />
+          </div>
+          <Figures style={{ fontSize: '8cqw', fontWeight: 700, letterSpacing: '0.1cqw' }}>
+            {shipment.code}
+          </Figures>
         </div>
-      )}
+        <div style={{ display: 'flex', border: rule }}>
+          <Party
+            label="من"
+            name={shipment.sender}
+            where={place(shipment.from, shipment.fromArea)}
+          />
+          <div style={{ borderInlineStart: rule }} />
+          <Party
+            label="إلى"
+            name={shipment.receiver}
+            phone={shipment.receiverPhone}
+            where={place(shipment.to, shipment.toArea)}
+          />
+        </div>
+        <div style={{ display: 'flex', gap: '2.6cqw' }}>
+          <Term label="الخدمة">
+            {`${serviceLabel(shipment.service)} · ${shipment.window || 'اليوم'}`}
+          </Term>
+          <Term label="الوزن">{shipment.weight}</Term>
+        </div>
+        {cash !== null && (
+          <div
+            style={{
+              marginBlockStart: 'auto',
+              paddingBlock: '1.6cqw',
+              border: `0.9cqw solid ${ink}`,
+              textAlign: 'center',
+              fontSize: '6.4cqw',
+              fontWeight: 700,
+            }}
+          >
+            حصّل <Figures>{money(cash)}</Figures>
+          </div>
+        )}
+      </div>
     </article>
   );
 }
