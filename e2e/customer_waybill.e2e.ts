@@ -15,6 +15,10 @@ import { decodeQr } from './qr_decode';
 
 type FullShipment = ApiShipment & Readonly<{ receiverPhone: string }>;
 
+/** A box's lower edge; NaN, which no comparison passes, for an element not on screen. */
+const bottomOf = (box: { y: number; height: number } | null) =>
+  box ? box.y + box.height : Number.NaN;
+
 const wide = { width: 1280, height: 860 };
 
 const amount = (thousands: number) => `${(thousands * 1000).toLocaleString('en-US')} ل.س`;
@@ -74,6 +78,10 @@ test.describe('the waybill', () => {
     await expect.poll(prints).toBe(1);
     const sheet = page.getByRole('article', { name: `بوليصة الشحنة ${code}` });
     await expect(sheet).toContainText(`حصّل ${amount(cod)}`);
+    // The sheet clips what does not fit on one page: the cash line must lie inside it.
+    const sheetBox = await sheet.boundingBox();
+    const cashBox = await sheet.getByText(/^حصّل/).boundingBox();
+    expect(bottomOf(cashBox)).toBeLessThanOrEqual(bottomOf(sheetBox));
     await screenshot(page, testInfo, 'waybill-screen');
     await expectAccessible(page);
 
