@@ -37,11 +37,15 @@ export function WaybillPage({ shipmentId }: { shipmentId: string }) {
   const shipment = useVelkStore().byId(shipmentId);
   const stillShown = useStillShown();
 
+  const found = shipment !== null;
+
   useEffect(() => {
+    // Without its waybill, the print would show the app instead.
+    if (!found) return;
     void drawn().then(() => {
       if (stillShown()) window.print();
     });
-  }, [stillShown]);
+  }, [found, stillShown]);
 
   if (!shipment) {
     return (
