@@ -25,7 +25,8 @@ const printCss = `
 
 /** Waits for the faces and a painted frame, so that the print shows the sheet as drawn. */
 async function drawn(): Promise<void> {
-  await document.fonts.ready;
+  // Not every engine has the font loading API (jsdom has none).
+  await (document.fonts as FontFaceSet | undefined)?.ready;
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 }
 
