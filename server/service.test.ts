@@ -108,6 +108,7 @@ describe('the built client', () => {
     ['/', 'identity', 'text/html', 'no-cache', null, page],
     ['/courier/stops', 'br', 'text/html', 'no-cache', 'br', page],
     ['/courier/stops', 'gzip, deflate', 'text/html', 'no-cache', 'gzip', page],
+    ['/track/VLK-261108-0142', 'br', 'text/html', 'no-cache', 'br', page],
     ['/assets/main-4f2a9c.js', 'gzip, deflate, br', 'javascript', yearLong, 'br', script],
     ['/assets/main-4f2a9c.js', 'gzip', 'javascript', yearLong, 'gzip', script],
     ['/assets/main-4f2a9c.js', 'identity', 'javascript', yearLong, null, script],
@@ -127,14 +128,16 @@ describe('the built client', () => {
     },
   );
 
-  it.each(['/api/nothing', '/assets/missing-1a2b.js', '/assets/missing-1a2b.js.br'])(
-    'keeps %s a JSON 404',
-    async (path) => {
-      const answer = await server.call('GET', path, { headers: { 'accept-encoding': 'br' } });
-      expect(answer.status).toBe(404);
-      expect(answer.body.error).toMatch(/\p{Script=Arabic}/u);
-    },
-  );
+  it.each([
+    '/api/nothing',
+    '/api/track/VLK-000000-0000',
+    '/assets/missing-1a2b.js',
+    '/assets/missing-1a2b.js.br',
+  ])('keeps %s a JSON 404', async (path) => {
+    const answer = await server.call('GET', path, { headers: { 'accept-encoding': 'br' } });
+    expect(answer.status).toBe(404);
+    expect(answer.body.error).toMatch(/\p{Script=Arabic}/u);
+  });
 });
 
 describe('the database', () => {

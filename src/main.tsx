@@ -2,7 +2,9 @@ import './fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelkApp } from './app';
+import { trackingPathPrefix } from './core/tracking_path';
 import { registerPlugins } from './platform/plugins';
+import { PublicTracking } from './public_tracking';
 
 function start() {
   const container = document.getElementById('root');
@@ -10,9 +12,11 @@ function start() {
   // The plug-ins' checks run beside the first render: the web preferences load a module of their
   // own, a round trip the splash need not wait for (calls made meanwhile wait for it).
   void registerPlugins();
+  // A shared tracking link opens its public page alone: no splash, sign-in or session.
+  const Root = location.pathname.startsWith(trackingPathPrefix) ? PublicTracking : VelkApp;
   createRoot(container).render(
     <StrictMode>
-      <VelkApp />
+      <Root />
     </StrictMode>,
   );
 }

@@ -128,7 +128,7 @@ describe('shipmentFromJson', () => {
     const shipment = shipmentFromJson(
       parseJson(`{
         "id": "17", "code": "VLK-261108-0052", "sender": "متجر", "receiver": "سارة",
-        "from": "دمشق", "to": "حلب", "fromArea": "المزة", "toArea": "العزيزية",
+        "receiverPhone": "0944 318 220", "from": "دمشق", "to": "حلب", "fromArea": "المزة", "toArea": "العزيزية",
         "window": "صباحاً", "weight": "2.0 كغ", "service": "same-day", "status": "out",
         "price": 12, "cod": 150, "driver": "رامي العلي", "eta": "غداً", "events": [],
         "shelf": "A-3", "shelfRole": "customer", "pod": "", "codCollected": true, "forShop": true
@@ -139,6 +139,7 @@ describe('shipmentFromJson', () => {
       code: 'VLK-261108-0052',
       sender: 'متجر',
       receiver: 'سارة',
+      receiverPhone: '0944 318 220',
       from: 'دمشق',
       to: 'حلب',
       fromArea: 'المزة',

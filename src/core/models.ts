@@ -22,6 +22,7 @@ export type Shipment = {
   readonly code: string;
   readonly sender: string;
   readonly receiver: string;
+  readonly receiverPhone: string;
   readonly from: string;
   readonly to: string;
   readonly fromArea: string;
@@ -206,6 +207,7 @@ export function shipmentFromJson(json: unknown): Shipment {
     code: textForm(o.code),
     sender: textForm(o.sender),
     receiver: textForm(o.receiver),
+    receiverPhone: textOrEmpty(o.receiverPhone),
     from: textForm(o.from),
     to: textForm(o.to),
     fromArea: textOrEmpty(o.fromArea),

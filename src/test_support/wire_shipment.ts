@@ -22,6 +22,7 @@ export function wireShipment(fields: Readonly<Record<string, unknown>> = {}): Wi
     code: `VLK-261108-${String(lastId).padStart(4, '0')}`,
     sender: 'متجر الياسمين',
     receiver: 'رنا العمر',
+    receiverPhone: '0944 318 220',
     from: 'دمشق',
     fromArea: 'المزة',
     to: 'حلب',

@@ -1,6 +1,9 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
@@ -8,7 +11,7 @@ import { driverPhones } from '../../core/driver_phones';
 import type { Shipment } from '../../core/models';
 import { serviceLabel } from '../../core/vocabulary';
 import { copyText } from '../../platform/clipboard';
-import { PageScaffold } from '../../platform/navigator';
+import { PageScaffold, useNavigator } from '../../platform/navigator';
 import { PullToRefresh } from '../../platform/pull_to_refresh';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore } from '../../scope';
@@ -21,7 +24,8 @@ import { money } from '../../widgets/format';
 import { SectionHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
 import { ProgressSteps, Timeline } from '../../widgets/status';
-import { ShipmentHeading } from './shipment_heading';
+import { ShipmentHeading } from '../tracking/shipment_heading';
+import { shareLink, shipmentTrackingLink } from './share_link';
 
 const copyFailedMessage = 'تعذر النسخ';
 
@@ -45,6 +49,49 @@ function useCopy() {
   };
 }
 
+/** Offers the public tracking link to the share sheet, or copies it where there is none. */
+function useShareTracking(copy: ReturnType<typeof useCopy>) {
+  const stillShown = useStillShown();
+  return async (code: string) => {
+    const url = shipmentTrackingLink(code);
+    const outcome = await shareLink({ title: `تتبع الشحنة ${code}`, url });
+    if (outcome === 'unavailable' && stillShown()) await copy(url, 'نُسخ رابط التتبع');
+  };
+}
+
+/** Pushes the waybill page, whose code (and the QR encoder) loads only now. */
+function useOpenWaybill() {
+  const { push } = useNavigator();
+  const { showVelkMessage } = useVelkFeedback();
+  const stillShown = useStillShown();
+  return async (shipmentId: string) => {
+    try {
+      const { WaybillPage } = await import('./waybill/waybill_page');
+      if (stillShown()) push(<WaybillPage shipmentId={shipmentId} />);
+    } catch {
+      if (stillShown()) showVelkMessage('تعذر تحميل الشاشة', { error: true });
+    }
+  };
+}
+
+function AppBarAction({
+  title,
+  icon: Icon,
+  onClick,
+}: {
+  title: string;
+  icon: SvgIconComponent;
+  onClick: () => void;
+}) {
+  return (
+    <Tooltip title={title}>
+      <IconButton color="inherit" onClick={onClick}>
+        <Icon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 /**
  * One shipment of the store in full, looked up by id at every render, so it always shows the
  * store's current copy, and says so when a refresh no longer lists it.
@@ -52,6 +99,8 @@ function useCopy() {
 export function DetailScreen({ shipmentId }: { shipmentId: string }) {
   const store = useVelkStore();
   const copy = useCopy();
+  const shareTracking = useShareTracking(copy);
+  const openWaybill = useOpenWaybill();
   const shipment = store.byId(shipmentId);
   if (!shipment) {
     return (
@@ -60,18 +109,27 @@ export function DetailScreen({ shipmentId }: { shipmentId: string }) {
       </PageScaffold>
     );
   }
-  const copyCode = (
-    <Tooltip title="نسخ الرقم">
-      <IconButton
-        color="inherit"
+  const actions = (
+    <>
+      <AppBarAction
+        title="نسخ الرقم"
+        icon={ContentCopyRounded}
         onClick={() => void copy(shipment.code, `نُسخ الرقم ${shipment.code}`)}
-      >
-        <ContentCopyRounded />
-      </IconButton>
-    </Tooltip>
+      />
+      <AppBarAction
+        title="مشاركة رابط التتبع"
+        icon={ShareRounded}
+        onClick={() => void shareTracking(shipment.code)}
+      />
+      <AppBarAction
+        title="طباعة البوليصة"
+        icon={PrintRounded}
+        onClick={() => void openWaybill(shipment.id)}
+      />
+    </>
   );
   return (
-    <PageScaffold title="تفاصيل الشحنة" actions={copyCode}>
+    <PageScaffold title="تفاصيل الشحنة" actions={actions}>
       <PullToRefresh onRefresh={() => store.refresh()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
           <Reveal index={0}>

@@ -6,7 +6,7 @@ import { InfoRow, SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 import { ProgressSteps } from '../../widgets/status';
 import { DetailScreen } from './detail_screen';
-import { ShipmentHeading } from './shipment_heading';
+import { ShipmentHeading } from '../tracking/shipment_heading';
 
 /** The shipment on its way, on the home; a tap opens its detail. */
 export function ActiveCard({ shipment }: { shipment: Shipment }) {

@@ -6,7 +6,7 @@ import { captionStyle, palette, titleStyle } from '../../theme';
 import { SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 import { DetailScreen } from './detail_screen';
-import { ShipmentHeading } from './shipment_heading';
+import { ShipmentHeading } from '../tracking/shipment_heading';
 
 const small = { ...captionStyle, fontWeight: 400, fontSize: 12.5, color: palette.muted };
 

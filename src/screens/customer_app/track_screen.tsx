@@ -1,4 +1,3 @@
-import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Button from '@mui/material/Button';
@@ -12,13 +11,12 @@ import { isActiveStatus } from '../../core/vocabulary';
 import { PageScaffold, useNavigator } from '../../platform/navigator';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore, useVelkStoreRead } from '../../scope';
-import { figureFont, palette, textFont } from '../../theme';
-import { EmptyState, InfoRow, SoftCard } from '../../widgets/cards';
+import { figureFont, palette } from '../../theme';
+import { EmptyState } from '../../widgets/cards';
 import { SelectChip } from '../../widgets/choosers';
 import { Reveal } from '../../widgets/motion';
-import { ProgressSteps, Timeline } from '../../widgets/status';
 import { DetailScreen } from './detail_screen';
-import { ShipmentHeading } from './shipment_heading';
+import { TrackResultCard } from '../tracking/track_result_card';
 
 const emptyCodeMessage = 'اكتب رقم الشحنة';
 const chipCount = 4;
@@ -175,34 +173,10 @@ function ResultCard({ shipment }: { shipment: Shipment }) {
   const { push } = useNavigator();
   // Public tracking gives the code as the id, so only the store's own shipments lead further.
   const own = store.byId(shipment.id) !== null;
-  const content = (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
-      <ShipmentHeading shipment={shipment} />
-      <InfoRow
-        icon={AccessTimeRounded}
-        text={`إلى ${shipment.receiver} · الوصول ${shipment.eta}`}
-        color={palette.muted}
-      />
-      <ProgressSteps status={shipment.status} />
-      <Timeline events={shipment.events} />
-      {own && (
-        <div
-          style={{
-            alignSelf: 'flex-end',
-            fontFamily: textFont,
-            fontSize: 14,
-            fontWeight: 600,
-            color: palette.accentDeep,
-          }}
-        >
-          عرض التفاصيل ←
-        </div>
-      )}
-    </div>
-  );
-  return own ? (
-    <SoftCard onTap={() => push(<DetailScreen shipmentId={shipment.id} />)}>{content}</SoftCard>
-  ) : (
-    <SoftCard>{content}</SoftCard>
+  return (
+    <TrackResultCard
+      shipment={shipment}
+      onOpen={own ? () => push(<DetailScreen shipmentId={shipment.id} />) : undefined}
+    />
   );
 }

@@ -1,0 +1,79 @@
+// The public tracking page that a shared link opens, for a receiver without an account.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { statusFromApi, statusLabel } from '../src/core/vocabulary';
+import { expectAccessible } from './accessibility';
+import { customerShipments, screenshot, watchConsole } from './customer_support';
+import { expect, test } from './fixtures';
+
+type Tracking = Readonly<{ code: string; status: string; receiver: string; eta: string }>;
+
+/** What the service's public tracking answers for a code. */
+async function publicTracking(request: APIRequestContext, code: string) {
+  const answer = await request.get(`/api/track/${encodeURIComponent(code)}`);
+  return { ok: answer.ok(), body: (await answer.json()) as Tracking & { error?: string } };
+}
+
+/** The paths the page fetched, files and API calls alike. */
+function watchFetches(page: Page): () => string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  return () => paths;
+}
+
+test.describe('the public tracking page', () => {
+  test('shows a seeded shipment signed out, and nothing of the app behind sign-in', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const errors = watchConsole(page);
+    const fetched = watchFetches(page);
+    const [shipment] = await customerShipments(request);
+    const code = shipment?.code ?? '';
+    const { ok, body } = await publicTracking(request, code);
+    expect(ok).toBe(true);
+
+    await page.goto(`/track/${code}`);
+    const main = page.getByRole('main');
+    await expect(page.getByRole('heading', { level: 1, name: 'تتبع شحنة' })).toBeVisible();
+    await expect(main).toContainText(code);
+    await expect(main).toContainText(statusLabel(statusFromApi(body.status)));
+    await expect(main).toContainText(`إلى ${body.receiver} · الوصول ${body.eta}`);
+    await expect(page).toHaveTitle(`تتبع ${code} · Velk`);
+    await screenshot(page, testInfo, 'public-track');
+    await expectAccessible(page);
+
+    // No session is restored and no sign-in or role screen is fetched.
+    const paths = fetched();
+    expect(paths.filter((path) => path.startsWith('/api/'))).toEqual([`/api/track/${code}`]);
+    expect(paths.filter((path) => /\/(login_screen|shell|splash|home)-/.test(path))).toEqual([]);
+    await expect(page.getByPlaceholder('البريد الإلكتروني')).toHaveCount(0);
+
+    await page.setViewportSize({ width: 1280, height: 860 });
+    await screenshot(page, testInfo, 'public-track-wide');
+    expect(errors()).toEqual([]);
+  });
+
+  test("shows the service's Arabic message for an unknown code", async ({
+    page,
+    request,
+  }, testInfo) => {
+    const code = 'VLK-000000-0000';
+    const { ok, body } = await publicTracking(request, code);
+    expect(ok).toBe(false);
+    expect(body.error).toMatch(/\p{Script=Arabic}/u);
+
+    await page.goto(`/track/${code}`);
+    await expect(page.getByRole('main')).toContainText(body.error ?? '');
+    await expect(page.getByRole('main')).toContainText('تأكد من الرقم كما هو على البوليصة.');
+    await screenshot(page, testInfo, 'public-track-unknown');
+    await expectAccessible(page);
+  });
+
+  test('leads to the app to sign in', async ({ page, request }) => {
+    const [shipment] = await customerShipments(request);
+    await page.goto(`/track/${shipment?.code ?? ''}`);
+    await page.getByRole('link', { name: 'تسجيل الدخول' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByPlaceholder('البريد الإلكتروني')).toBeVisible({ timeout: 15_000 });
+  });
+});

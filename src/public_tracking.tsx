@@ -1,0 +1,23 @@
+import { lazyPart } from './platform/lazy_part';
+import { PhoneFrame } from './platform/phone_frame';
+import { palette } from './theme';
+
+const page = lazyPart(
+  () =>
+    Promise.all([import('./screens/tracking/public_track_page'), import('./fonts_more')]).then(
+      ([{ PublicTrackPage }]) => PublicTrackPage,
+    ),
+  <div style={{ position: 'absolute', inset: 0, backgroundColor: palette.paper }} />,
+);
+
+/**
+ * The public tracking page of the code in the address, in the phone frame: loaded on demand,
+ * without the splash, the sign-in screen or a restored session.
+ */
+export function PublicTracking() {
+  return (
+    <PhoneFrame>
+      <page.View />
+    </PhoneFrame>
+  );
+}
