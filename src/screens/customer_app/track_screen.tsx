@@ -1,5 +1,4 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
+import { latinDigits } from '../../core/digits';
 import type { Shipment } from '../../core/models';
 import { isActiveStatus } from '../../core/vocabulary';
 import { PageScaffold, useNavigator } from '../../platform/navigator';
@@ -16,6 +16,7 @@ import { figureFont, palette, textFont } from '../../theme';
 import { EmptyState, InfoRow, SoftCard } from '../../widgets/cards';
 import { SelectChip } from '../../widgets/choosers';
 import { Reveal } from '../../widgets/motion';
+import { ScanButton } from '../../widgets/scan_button';
 import { ProgressSteps, Timeline } from '../../widgets/status';
 import { DetailScreen } from './detail_screen';
 import { ShipmentHeading } from './shipment_heading';
@@ -72,7 +73,13 @@ export function TrackScreen({ initialCode }: { initialCode: string }) {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <QrCode2Rounded style={{ color: palette.muted }} />
+                    <ScanButton
+                      mode="once"
+                      onRead={(scanned) => {
+                        setCode(scanned);
+                        lookUp(scanned);
+                      }}
+                    />
                   </InputAdornment>
                 ),
               },
@@ -147,7 +154,7 @@ function useSearch(setLookup: (change: (lookup: Lookup) => Lookup) => void) {
   const store = useVelkStoreRead();
   const stillShown = useStillShown();
   const [search] = useState(() => async (text: string, field: HTMLInputElement | null) => {
-    const code = text.trim();
+    const code = latinDigits(text.trim());
     if (code === '') {
       setLookup((lookup) => ({ ...lookup, failure: emptyCodeMessage }));
       return;
