@@ -28,18 +28,16 @@ describe('repeatGuard', () => {
       ],
       [true, true],
     ],
-    // The window runs from the acceptance, not from each sighting, so a code held in view is
-    // accepted again every 3 s.
+    // The window runs from the last sighting: a parcel held in view is taken once.
     [
       'a code held in view',
       [
         ['A', 0],
-        ['A', 1000],
         ['A', 2000],
-        ['A', 3000],
         ['A', 4000],
+        ['A', 7000],
       ],
-      [true, false, false, true, false],
+      [true, false, false, true],
     ],
     // Only the last accepted code is held back: a parcel scanned again after another is new.
     [
