@@ -104,16 +104,17 @@ export function ScannerSheet({ open, onClose, use }: ScannerSheetProps) {
           objectFit: 'cover',
         }}
       />
+      <Viewfinder started={started} />
       <div
         style={{
           position: 'relative',
           display: 'flex',
           flexDirection: 'column',
           height: '100%',
-          ...safeAreaPadding({ top: space.md, bottom: space.page, inline: space.md }),
+          ...safeAreaPadding({ top: space.lg, bottom: space.page, inline: space.lg }),
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: space.xs }}>
+        <div style={{ ...overDimming, display: 'flex', alignItems: 'center', gap: space.xs }}>
           <Tooltip title="إغلاق">
             <IconButton onClick={onClose} sx={overButton}>
               <CloseRounded />
@@ -138,8 +139,21 @@ export function ScannerSheet({ open, onClose, use }: ScannerSheetProps) {
             </Tooltip>
           )}
         </div>
-        <Viewfinder started={started} />
-        <p style={{ ...noteStyle, margin: 0, textAlign: 'center', color: palette.white }}>
+        <div style={{ flex: 1 }} />
+        <p
+          style={{
+            ...overDimming,
+            ...noteStyle,
+            alignSelf: 'center',
+            margin: 0,
+            paddingBlock: space.xs,
+            paddingInline: space.lg,
+            borderRadius: radius.pill,
+            textAlign: 'center',
+            color: palette.white,
+            backgroundColor: translucent(palette.black, 0.45),
+          }}
+        >
           وجّه الكاميرا إلى رمز البوليصة
         </p>
         {use.mode === 'continuous' && <TakenCard taken={taken} />}
@@ -147,6 +161,9 @@ export function ScannerSheet({ open, onClose, use }: ScannerSheetProps) {
     </Dialog>
   );
 }
+
+/** Lifts controls and texts above the viewfinder's dimming of the picture around it. */
+const overDimming = { position: 'relative', zIndex: 1 } as const;
 
 const overButton = {
   color: palette.white,
@@ -157,17 +174,50 @@ const overButton = {
 const cornerLength = 34;
 const cornerWidth = 4;
 
-/** The square the code is held in, the picture around it dimmed, with a corner mark at each corner. */
+/** The square in the middle that the code is held in, the picture around it dimmed, with a corner mark at each corner. */
 function Viewfinder({ started }: { started: boolean }) {
+  // Each mark follows the rounded corner it sits on.
   const corners = [
-    { insetBlockStart: 0, insetInlineStart: 0, borderBlockStart: true, borderInlineStart: true },
-    { insetBlockStart: 0, insetInlineEnd: 0, borderBlockStart: true, borderInlineEnd: true },
-    { insetBlockEnd: 0, insetInlineStart: 0, borderBlockEnd: true, borderInlineStart: true },
-    { insetBlockEnd: 0, insetInlineEnd: 0, borderBlockEnd: true, borderInlineEnd: true },
+    {
+      insetBlockStart: 0,
+      insetInlineStart: 0,
+      borderStartStartRadius: radius.card,
+      borderBlockStart: true,
+      borderInlineStart: true,
+    },
+    {
+      insetBlockStart: 0,
+      insetInlineEnd: 0,
+      borderStartEndRadius: radius.card,
+      borderBlockStart: true,
+      borderInlineEnd: true,
+    },
+    {
+      insetBlockEnd: 0,
+      insetInlineStart: 0,
+      borderEndStartRadius: radius.card,
+      borderBlockEnd: true,
+      borderInlineStart: true,
+    },
+    {
+      insetBlockEnd: 0,
+      insetInlineEnd: 0,
+      borderEndEndRadius: radius.card,
+      borderBlockEnd: true,
+      borderInlineEnd: true,
+    },
   ];
   const line = `${cornerWidth}px solid ${palette.accent}`;
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <div
         style={{
           position: 'relative',
@@ -218,6 +268,7 @@ function TakenCard({ taken }: { taken: Taken | null }) {
     <div
       role="status"
       style={{
+        ...overDimming,
         minHeight: 64,
         marginBlockStart: space.xl,
         paddingBlock: space.lg,
