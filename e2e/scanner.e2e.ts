@@ -184,8 +184,16 @@ testOwn(
     // The sheet has faded in.
     await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
     await screenshot(page, testInfo, 'scanner-wide');
+    await page.keyboard.press('Tab');
+    await expect(sheet(page).getByRole('button', { name: 'إغلاق' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(sheet(page)).toBeHidden();
+    // Going back closes the sheet and stays on the page under it.
+    await scanButton(page).click();
+    await expect(sheet(page)).toBeVisible();
+    await page.goBack();
+    await expect(sheet(page)).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'استلام طرد', level: 1 })).toBeVisible();
     expect(foreign()).toEqual([]);
     consoleClean();
   },
