@@ -68,7 +68,8 @@ export function ScannerSheet({ open, onClose, use }: ScannerSheetProps) {
       .catch(() => null)
       .then((answer) => {
         answering.current = false;
-        if (stillShown()) setTaken({ code, answer });
+        // An answer that comes after the sheet closed shows no more.
+        if (stillShown()) setTaken((now) => (now?.code === code ? { code, answer } : now));
       });
   };
   const onFailure = (failure: ScanFailure) => {
