@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VelkThemeProvider } from '../theme_provider';
 import { FeedbackHost } from './feedback';
 import type { ScanAnswer, ScanUse } from './scan_answer';
@@ -30,6 +30,9 @@ function setDevice({ secure = true, mediaDevices = true } = {}) {
 }
 
 let pageHidden = false;
+// The button loads the sheet at its first press; loaded here, under a busy machine's load too, the
+// first test does not wait for it.
+beforeAll(() => import('./scanner_sheet'));
 beforeEach(() => {
   codes.length = 0;
   pageHidden = false;
