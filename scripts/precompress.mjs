@@ -15,16 +15,22 @@ const textFiles = new Set([
   '.webmanifest',
   '.txt',
 ]);
+// Binary files that compress well: the code reader's WebAssembly shrinks to a third.
+const binaryFiles = new Set(['.wasm']);
 // A copy that saves less than this share is not worth a second file.
 const worthSaving = 0.1;
 
 const toBrotli = promisify(brotliCompress);
 const toGzip = promisify(gzip);
 
+function compressible(name) {
+  return textFiles.has(extname(name)) || binaryFiles.has(extname(name));
+}
+
 async function filesUnder(folder) {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
   return entries
-    .filter((entry) => entry.isFile() && textFiles.has(extname(entry.name)))
+    .filter((entry) => entry.isFile() && compressible(entry.name))
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
@@ -33,7 +39,9 @@ async function compressFile(file) {
   const [brotli, gzipped] = await Promise.all([
     toBrotli(original, {
       params: {
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_MODE]: textFiles.has(extname(file))
+          ? constants.BROTLI_MODE_TEXT
+          : constants.BROTLI_MODE_GENERIC,
         [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: original.length,
       },
@@ -53,7 +61,7 @@ async function compressFile(file) {
   return written;
 }
 
-/** Writes `name.br` and `name.gz` beside every text file under `folder`; returns the files written. */
+/** Writes `name.br` and `name.gz` beside every text or WebAssembly file under `folder`; returns the files written. */
 export async function precompressFolder(folder) {
   const files = await filesUnder(folder);
   return (await Promise.all(files.map(compressFile))).flat();

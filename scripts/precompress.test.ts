@@ -32,6 +32,14 @@ describe('precompressFolder', () => {
     }
   });
 
+  it('compresses WebAssembly, which is binary but compresses well', async () => {
+    const module = Buffer.concat([Buffer.from('\0asm\x01\0\0\0'), Buffer.alloc(4000, 0x41)]);
+    buildOutput({ 'assets/reader-1a2b.wasm': module });
+    const file = join(folder, 'assets/reader-1a2b.wasm');
+    expect(await precompressFolder(folder)).toEqual([`${file}.br`, `${file}.gz`]);
+    expect(brotliDecompressSync(readFileSync(`${file}.br`))).toEqual(module);
+  });
+
   it.each([
     ['a font, compressed already', 'assets/face-1a2b.woff2', Buffer.from(Array(4000).fill(7))],
     ['a tiny text file', 'assets/tiny-1a2b.js', 'export{}'],

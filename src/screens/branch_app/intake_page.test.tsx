@@ -8,9 +8,12 @@ const checkInRoute = 'POST /api/branch/check-in';
 
 const field = () => screen.getByRole('textbox', { name: 'رقم الشحنة' });
 const button = () => screen.getByRole('button', { name: 'ضعه على الرف' });
+const scanButton = () => screen.getByRole('button', { name: 'امسح الرمز' });
 const incomingList = () => {
   const heading = screen.queryByRole('heading', { name: 'شحنات بالطريق للفرع' });
-  return heading ? screen.getAllByRole('button').filter((b) => b !== button()) : [];
+  return heading
+    ? screen.getAllByRole('button').filter((b) => b !== button() && b !== scanButton())
+    : [];
 };
 
 /** A service that shelves the parcel of the given code on `shelf`. */
@@ -73,6 +76,19 @@ describe('the intake page', () => {
     expect(field()).toHaveValue('');
     expect(incomingList()).toEqual([]);
     expect(store.notice).toMatchObject({ error: false });
+  });
+
+  it.each([
+    ['Arabic-Indic', 'VLK-٢٦١١٠٨-٠٠٥٢'],
+    ['Eastern Arabic-Indic', 'VLK-۲۶۱۱۰۸-۰۰۵۲'],
+  ])('checks in a code typed in %s digits as the same code in Latin digits', async (_d, typed) => {
+    const arriving = parcel({ code: 'VLK-261108-0052' });
+    const { store, callsTo } = await clerkStore([arriving], shelving(arriving, 'A-03'));
+    renderWithStore(store, <IntakePage />);
+    await submit(typed);
+    expect(callsTo(checkInRoute).map((call) => call.body)).toEqual([{ code: 'VLK-261108-0052' }]);
+    expect(screen.getByText('A-03')).toBeInTheDocument();
+    expect(field()).toHaveValue('');
   });
 
   it('keeps the typed code and the last result when the service refuses', async () => {

@@ -1,9 +1,9 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import MoveToInboxRounded from '@mui/icons-material/MoveToInboxRounded';
-import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
+import { latinDigits } from '../../core/digits';
 import type { Shipment } from '../../core/models';
 import type { VelkStore } from '../../core/store';
 import { useStillShown } from '../../platform/still_shown';
@@ -13,6 +13,8 @@ import { PrimaryButton } from '../../widgets/buttons';
 import { SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 import { PageHeader, SectionHeader } from '../../widgets/headers';
+import type { ScanAnswer } from '../../widgets/scan_answer';
+import { ScanButton } from '../../widgets/scan_button';
 import { StatusPill } from '../../widgets/status';
 import { CardItem, CardList, PageList } from './page_list';
 
@@ -49,14 +51,26 @@ export function IntakePage() {
   const [lastCheckInId, setLastCheckInId] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
 
-  const submit = async () => {
-    const text = code.trim();
-    field.current?.blur();
+  /** Checks a code in; gives the parcel it shelved, or null when the service did not take it. */
+  const checkIn = async (entered: string): Promise<Shipment | null> => {
+    const typed = entered.trim();
+    const text = latinDigits(typed);
     const before = store.shipments;
-    if (!(await store.checkIn(text)) || !stillShown()) return;
-    setLastCheckInId(shelvedSince(before, store, text)?.id ?? null);
+    if (!(await store.checkIn(text)) || !stillShown()) return null;
+    const shelved = shelvedSince(before, store, text);
+    setLastCheckInId(shelved?.id ?? null);
     // A code typed while this one was being checked in stays for its own turn.
-    setCode((current) => (current.trim() === text ? '' : current));
+    setCode((current) => (current.trim() === typed ? '' : current));
+    return shelved;
+  };
+  const submit = () => {
+    field.current?.blur();
+    void checkIn(code);
+  };
+  const checkInScanned = async (scanned: string): Promise<ScanAnswer | null> => {
+    setCode(scanned);
+    const shelved = await checkIn(scanned);
+    return shelved && shelved.shelf !== '' ? { text: 'على الرف', figure: shelved.shelf } : null;
   };
 
   const result = lastCheckInId === null ? null : store.byId(lastCheckInId);
@@ -69,7 +83,7 @@ export function IntakePage() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          submit();
         }}
       >
         <TextField
@@ -83,7 +97,7 @@ export function IntakePage() {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <QrCode2Rounded style={{ color: palette.muted }} />
+                  <ScanButton mode="continuous" onRead={checkInScanned} />
                 </InputAdornment>
               ),
             },
@@ -103,7 +117,7 @@ export function IntakePage() {
       <PrimaryButton
         label="ضعه على الرف"
         icon={MoveToInboxRounded}
-        onPressed={() => void submit()}
+        onPressed={submit}
         busy={store.isPending('check-in')}
       />
       {result && result.shelf !== '' && <CheckInResult shipment={result} />}

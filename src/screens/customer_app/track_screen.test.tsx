@@ -55,6 +55,19 @@ describe('TrackScreen', () => {
     expect(requests).toEqual([]);
   });
 
+  it('reads a code typed in Arabic-Indic digits as the same code in Latin digits', async () => {
+    const { requests } = await showTracking('', {
+      'GET /api/track/VLK-261110-0999': () => ({ body: publicAnswer }),
+    });
+    await track('٠٠٥٢');
+    expect(screen.getByText('إلى رنا العمر · الوصول غداً')).toBeInTheDocument();
+    await track('VLK-۲۶۱۱۱۰-۰۹۹۹');
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/track/VLK-261110-0999',
+    ]);
+    expect(screen.getByText('إلى سلمى · الوصول غداً')).toBeInTheDocument();
+  });
+
   it("opens the detail of the store's own shipment from its card", async () => {
     await showTracking();
     await track('0052');

@@ -1,4 +1,3 @@
-import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,6 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
+import { latinDigits } from '../../core/digits';
 import type { Shipment } from '../../core/models';
 import { isActiveStatus } from '../../core/vocabulary';
 import { PageScaffold, useNavigator } from '../../platform/navigator';
@@ -15,6 +15,7 @@ import { figureFont, palette } from '../../theme';
 import { EmptyState } from '../../widgets/cards';
 import { SelectChip } from '../../widgets/choosers';
 import { Reveal } from '../../widgets/motion';
+import { ScanButton } from '../../widgets/scan_button';
 import { DetailScreen } from './detail_screen';
 import { TrackResultCard } from '../tracking/track_result_card';
 
@@ -70,7 +71,13 @@ export function TrackScreen({ initialCode }: { initialCode: string }) {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <QrCode2Rounded style={{ color: palette.muted }} />
+                    <ScanButton
+                      mode="once"
+                      onRead={(scanned) => {
+                        setCode(scanned);
+                        lookUp(scanned);
+                      }}
+                    />
                   </InputAdornment>
                 ),
               },
@@ -145,7 +152,7 @@ function useSearch(setLookup: (change: (lookup: Lookup) => Lookup) => void) {
   const store = useVelkStoreRead();
   const stillShown = useStillShown();
   const [search] = useState(() => async (text: string, field: HTMLInputElement | null) => {
-    const code = text.trim();
+    const code = latinDigits(text.trim());
     if (code === '') {
       setLookup((lookup) => ({ ...lookup, failure: emptyCodeMessage }));
       return;

@@ -1,0 +1,15 @@
+// Codes read off a waybill are often typed on an Arabic keyboard, whose digits are not the
+// service's.
+
+const arabicIndicZero = 0x0660; // ٠
+const easternArabicIndicZero = 0x06f0; // ۰, the Persian and Urdu digits
+
+/** The text with Arabic-Indic and Eastern Arabic-Indic digits written as Latin digits. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
+    const point = digit.charCodeAt(0);
+    return String(
+      point - (point >= easternArabicIndicZero ? easternArabicIndicZero : arabicIndicZero),
+    );
+  });
+}
