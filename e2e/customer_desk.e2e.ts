@@ -22,6 +22,8 @@ const desk = shownPage;
 
 async function chooseTab(page: Page, label: string) {
   await desk(page).getByRole('button', { name: label, exact: true }).click();
+  // The tab before fades out inert, which role queries here still see: wait until it has gone.
+  await expect(desk(page).locator('[inert]')).toHaveCount(0);
 }
 
 test.describe('the desk', () => {
