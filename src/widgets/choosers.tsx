@@ -16,7 +16,7 @@ import { Figures } from './figures';
 import { FieldLabel } from './headers';
 
 // One set of styles for every chip, the selected look by its pressed state alone: a change of
-// selection flips one attribute, which needs no render, adds no style rule and moves no layout.
+// selection flips one attribute, which needs no render, adds no style rule and relays nothing out.
 const Chip = styled(ButtonBase)({
   flexShrink: 0,
   gap: space.sm,
@@ -29,17 +29,16 @@ const Chip = styled(ButtonBase)({
   fontFamily: textFont,
   fontSize: 13,
   fontWeight: 600,
-  // The border moves to ink over 180 ms as an ink ring over it fades in: one transition instead
-  // of one per side of the border. Always a layer of its own, so that the fade never relays out.
+  // The border moves to ink over 180 ms, drawn by an outline over it: one colour to change, where
+  // a border has one per side; a repaint only, which needs no layer and no layout.
   '&::after': {
     content: '""',
     position: 'absolute',
     inset: -1,
     borderRadius: 'inherit',
-    border: `1px solid ${palette.ink}`,
-    opacity: 0,
-    willChange: 'opacity',
-    transition: 'opacity 180ms',
+    outline: `1px solid ${palette.line}`,
+    outlineOffset: -1,
+    transition: 'outline-color 180ms',
     pointerEvents: 'none',
   },
   // Muted rather than faint on white: faint figures fall short of the contrast text needs.
@@ -47,7 +46,7 @@ const Chip = styled(ButtonBase)({
   '&[aria-pressed="true"]': {
     backgroundColor: palette.ink,
     color: palette.cream,
-    '&::after': { opacity: 1 },
+    '&::after': { outlineColor: palette.ink },
     '& > [data-count]': { color: palette.sand },
   },
 });
