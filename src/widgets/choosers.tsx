@@ -3,14 +3,20 @@ import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
 import { styled } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import { useId, useRef, useState, type CSSProperties } from 'react';
+import {
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { overlayContainer } from '../platform/phone_frame';
 import { palette, px, radius, shadows, space, textFont } from '../theme';
 import { Figures } from './figures';
 import { FieldLabel } from './headers';
 
-// One set of styles for every chip, the selected look by its pressed state: a tap redraws only the
-// chips whose selection changes and adds no style rule.
+// One set of styles for every chip, the selected look by its pressed state alone: a change of
+// selection flips one attribute, which needs no render, adds no style rule and relays nothing out.
 const Chip = styled(ButtonBase)({
   flexShrink: 0,
   gap: space.sm,
@@ -23,24 +29,108 @@ const Chip = styled(ButtonBase)({
   fontFamily: textFont,
   fontSize: 13,
   fontWeight: 600,
-  // The border moves to ink over 180 ms as an ink ring over it fades in: one transition instead
-  // of one per side of the border.
+  // The border moves to ink over 180 ms, drawn by an outline over it: one colour to change, where
+  // a border has one per side; a repaint only, which needs no layer and no layout.
   '&::after': {
     content: '""',
     position: 'absolute',
     inset: -1,
     borderRadius: 'inherit',
-    border: `1px solid ${palette.ink}`,
-    opacity: 0,
-    transition: 'opacity 180ms',
+    outline: `1px solid ${palette.line}`,
+    outlineOffset: -1,
+    transition: 'outline-color 180ms',
     pointerEvents: 'none',
   },
+  // Muted rather than faint on white: faint figures fall short of the contrast text needs.
+  '& > [data-count]': { fontSize: 11.5, fontWeight: 600, color: palette.muted },
   '&[aria-pressed="true"]': {
     backgroundColor: palette.ink,
     color: palette.cream,
-    '&::after': { opacity: 1 },
+    '&::after': { outlineColor: palette.ink },
+    '& > [data-count]': { color: palette.sand },
   },
 });
+
+const RippleBox = styled('span')({
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 'inherit',
+  overflow: 'hidden',
+  pointerEvents: 'none',
+  // The wave stands centred, overflowing evenly on every side.
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '& > span': {
+    flexShrink: 0,
+    borderRadius: '50%',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+  },
+});
+
+const rippleOpacity = 0.3;
+const rippleMs = 550;
+
+/**
+ * The ripple of a tap, grown from the finger and faded when it lifts, as MUI's looks, but played
+ * by the browser's animations on one fixed element: a tap renders nothing and fires no events.
+ */
+function useTapRipple() {
+  const wave = useRef<HTMLSpanElement>(null);
+  const growing = useRef<Animation | null>(null);
+  const grow = (event: ReactPointerEvent<HTMLElement>) => {
+    const circle = wave.current;
+    if (!circle || typeof circle.animate !== 'function' || event.button !== 0) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y)) + 2;
+    // Moved from the chip's centre to the finger.
+    Object.assign(circle.style, {
+      width: `${size}px`,
+      height: `${size}px`,
+      translate: `${x - box.width / 2}px ${y - box.height / 2}px`,
+    });
+    growing.current?.cancel();
+    growing.current = circle.animate(
+      [
+        { transform: 'scale(0)', opacity: 0.1 },
+        { transform: 'scale(1)', opacity: rippleOpacity },
+      ],
+      { duration: rippleMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' },
+    );
+  };
+  const fade = () => {
+    const circle = wave.current;
+    const entrance = growing.current;
+    if (!circle || !entrance) return;
+    growing.current = null;
+    const fading = circle.animate([{ opacity: rippleOpacity }, { opacity: 0 }], {
+      duration: rippleMs,
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+      fill: 'forwards',
+    });
+    fading.onfinish = () => {
+      entrance.cancel();
+      fading.cancel();
+    };
+  };
+  const ripple = (
+    <RippleBox aria-hidden>
+      <span ref={wave} />
+    </RippleBox>
+  );
+  return {
+    ripple,
+    handlers: {
+      onPointerDown: grow,
+      onPointerUp: fade,
+      onPointerLeave: fade,
+      onPointerCancel: fade,
+    },
+  };
+}
 
 /** A filter pill; an optional count follows its label. */
 export function SelectChip({
@@ -54,21 +144,16 @@ export function SelectChip({
   onTap: () => void;
   count?: number;
 }) {
+  const { ripple, handlers } = useTapRipple();
   return (
-    <Chip onClick={onTap} aria-pressed={selected}>
+    <Chip onClick={onTap} aria-pressed={selected} disableRipple {...handlers}>
       {label}
       {count !== undefined && (
-        <Figures
-          style={{
-            fontSize: 11.5,
-            fontWeight: 600,
-            // Muted rather than faint on white: faint figures fall short of the contrast text needs.
-            color: selected ? palette.sand : palette.muted,
-          }}
-        >
-          {count}
-        </Figures>
+        <span data-count="">
+          <Figures>{count}</Figures>
+        </span>
       )}
+      {ripple}
     </Chip>
   );
 }

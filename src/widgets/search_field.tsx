@@ -1,6 +1,6 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { styled } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { palette, radius, textFont } from '../theme';
 
 // The look of the theme's outlined fields (mui_theme.ts), on a plain input: a key press there runs
@@ -50,6 +50,10 @@ const Input = styled('input')({
   '&::placeholder': { color: palette.faint, fontSize: 14, opacity: 1 },
 });
 
+// The field's own text events, heard on the field and kept from going further: React's event
+// system, which would look for handlers up the whole tree on every key, has nothing to do there.
+const textEvents = ['textInput', 'input', 'change'] as const;
+
 /**
  * A one-line search field with a search icon at its start and `hint` as its placeholder and its
  * name for screen readers. It keeps its own text and reports every change.
@@ -61,16 +65,36 @@ export const SearchField = memo(function SearchField({
   hint: string;
   onChange: (text: string) => void;
 }) {
+  const input = useRef<HTMLInputElement>(null);
+  const report = useRef(onChange);
+  useLayoutEffect(() => {
+    report.current = onChange;
+  });
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    let reported = field.value;
+    const heard = (event: Event) => {
+      event.stopPropagation();
+      if (field.value === reported) return;
+      reported = field.value;
+      report.current(reported);
+    };
+    for (const type of textEvents) field.addEventListener(type, heard);
+    return () => {
+      for (const type of textEvents) field.removeEventListener(type, heard);
+    };
+  }, []);
   return (
     <Frame>
       <SearchRounded aria-hidden sx={{ color: palette.muted, flexShrink: 0 }} />
       <Input
+        ref={input}
         type="text"
         defaultValue=""
         placeholder={hint}
         aria-label={hint}
         enterKeyHint="search"
-        onChange={(event) => onChange(event.target.value)}
       />
     </Frame>
   );

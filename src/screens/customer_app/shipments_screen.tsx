@@ -82,7 +82,7 @@ function ShipmentsPage() {
     >
       <PageHeader title="شحناتي" subtitle={`${shipments.length} شحنة على حسابك`} />
       <SearchField hint="ابحث بالرقم أو اسم المستلم" onChange={search} />
-      <FilterChips counts={counts} onSelect={choose} />
+      <FilterChips selected={filter} counts={counts} onSelect={choose} />
       <div ref={list} data-testid="shipment-list">
         {rows.length === 0 ? (
           <EmptyState icon={SearchOffRounded} title="لا توجد شحنات بهذا الشرط" />
@@ -95,26 +95,33 @@ function ShipmentsPage() {
 }
 
 /**
- * The four filters with their counts. The chips keep the selection and show a tap at once; a
- * chip is drawn again only when its own selection or count changes.
+ * The four filters with their counts, `selected` the one the list shows. A tap shows the chosen
+ * chip at once by flipping the chips' pressed state itself, without a render; the chips are drawn
+ * again, to the same state, when the list follows.
  */
 const FilterChips = memo(function FilterChips({
+  selected,
   counts,
   onSelect,
 }: {
+  selected: FilterName;
   counts: FilterCounts;
   onSelect: (filter: FilterName) => void;
 }) {
-  const [selected, setSelected] = useState<FilterName>(allFilter);
+  const group = useRef<HTMLDivElement>(null);
   const choose = useCallback(
     (name: FilterName) => {
-      setSelected(name);
+      const chips = group.current?.querySelectorAll('[aria-pressed]') ?? [];
+      shipmentFilters.forEach((filter, index) =>
+        chips[index]?.setAttribute('aria-pressed', String(filter.name === name)),
+      );
       onSelect(name);
     },
     [onSelect],
   );
   return (
     <div
+      ref={group}
       role="group"
       aria-label="تصفية الشحنات"
       style={{
