@@ -11,11 +11,8 @@ import { SplashScreen } from './screens/splash_screen';
 import { palette } from './theme';
 
 const splashDurationMs = 3600;
-// How long before the splash's end the next screen is prepared under it, out of sight.
+// How long before the splash's end the sign-in screen is prepared under it, out of sight.
 const prepareLeadMs = 1200;
-// How often a restore is looked at for the signed-in user: the store tells once the whole restore
-// is done, a round trip after the service named the user, and the role's files can start then.
-const userWatchMs = 100;
 
 // Everything after the splash (MUI, the sign-in screen, the role apps) loads while the splash plays.
 const home = lazyPart(() => import('./home').then((module) => module.default), <NightBackdrop />);
@@ -31,6 +28,9 @@ export function VelkApp() {
   const [splashDone, setSplashDone] = useState(false);
   const [nearEnd, setNearEnd] = useState(false);
   const [prepared, setPrepared] = useState(false);
+  // Once the restore knows who is signed in and the files of what follows have arrived: a signed-in
+  // user's screens are prepared from then on, as they take longer to render than the sign-in screen.
+  const [ready, setReady] = useState<{ signedIn: boolean } | null>(null);
   const restoring = useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.restoring,
@@ -41,8 +41,13 @@ export function VelkApp() {
     if (started.current) return;
     started.current = true;
     document.title = 'Velk';
-    home.preload();
+    const homeArrived = home.preload();
     void store.restore();
+    // As soon as the role is known, fetch its screens too.
+    void store.userKnown.then(async (user) => {
+      await Promise.all([homeArrived, preloadScreenSet(user?.role ?? null)]);
+      startTransition(() => setReady({ signedIn: user !== null }));
+    });
   }, [store]);
 
   useEffect(() => {
@@ -54,23 +59,9 @@ export function VelkApp() {
     return () => clearTimeout(timer);
   }, []);
 
-  useEffect(() => {
-    // As soon as the role is known, fetch its screens too.
-    if (!restoring) {
-      preloadScreenSet(store.user?.role ?? null);
-      return;
-    }
-    const watch = setInterval(() => {
-      if (!store.user) return;
-      preloadScreenSet(store.user.role);
-      clearInterval(watch);
-    }, userWatchMs);
-    return () => clearInterval(watch);
-  }, [restoring, store]);
-
   // The splash gives way once it has played, the restore is done and the next screen is ready
   // under it, so that showing that screen takes no more than a frame.
-  const preparing = nearEnd && !restoring;
+  const preparing = ready !== null && (ready.signedIn || (nearEnd && !restoring));
   const showSplash = restoring || !splashDone || (preparing && !prepared);
   useEffect(() => {
     if (!showSplash) firstScreenShown();

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useDeferredValue,
   useEffectEvent,
   useLayoutEffect,
   useRef,
@@ -135,7 +136,9 @@ function FadeLayer({
   const wasPrepared = useRef(hidden);
   const left = useEffectEvent(onLeft);
   const prepared = useEffectEvent(() => onPrepared?.());
-  const shown = useLayerShown() && !hidden;
+  // The frame that brings a prepared layer on show does no more than show it: what waits for it
+  // (its entrances) follows in a render of its own.
+  const shown = useDeferredValue(useLayerShown() && !hidden);
 
   useLayoutEffect(() => {
     if (wasPrepared.current) prepared();
