@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createAppStore } from './app_store';
 import { CrossFade } from './platform/cross_fade';
 import { firstScreenShown } from './platform/first_screen';
+import { whenIdle } from './platform/idle';
 import { lazyPart } from './platform/lazy_part';
 import { PhoneFrame } from './platform/phone_frame';
 import { preloadScreenSet } from './screen_sets';
@@ -13,6 +14,9 @@ import { palette } from './theme';
 const splashDurationMs = 3600;
 // How long before the splash's end the sign-in screen is prepared under it, out of sight.
 const prepareLeadMs = 1200;
+// How long before the splash's end the prepared screen is drawn beneath it: its layout and paint
+// then take a frame of the splash instead of the frame that shows it.
+const drawLeadMs = 400;
 
 // Everything after the splash (MUI, the sign-in screen, the role apps) loads while the splash plays.
 const home = lazyPart(() => import('./home').then((module) => module.default), <NightBackdrop />);
@@ -27,6 +31,7 @@ export function VelkApp() {
   const [store] = useState(createAppStore);
   const [splashDone, setSplashDone] = useState(false);
   const [nearEnd, setNearEnd] = useState(false);
+  const [drawNow, setDrawNow] = useState(false);
   const [prepared, setPrepared] = useState(false);
   // Once the restore knows who is signed in and the files of what follows have arrived: a signed-in
   // user's screens are prepared from then on, as they take longer to render than the sign-in screen.
@@ -52,19 +57,23 @@ export function VelkApp() {
 
   useEffect(() => {
     // A transition: the next screen renders in slices between the splash's frames.
-    const timer = setTimeout(
-      () => startTransition(() => setNearEnd(true)),
-      splashDurationMs - prepareLeadMs,
-    );
-    return () => clearTimeout(timer);
+    const timers = [
+      setTimeout(() => startTransition(() => setNearEnd(true)), splashDurationMs - prepareLeadMs),
+      setTimeout(() => setDrawNow(true), splashDurationMs - drawLeadMs),
+    ];
+    return () => timers.forEach(clearTimeout);
   }, []);
 
   // The splash gives way once it has played, the restore is done and the next screen is ready
   // under it, so that showing that screen takes no more than a frame.
   const preparing = ready !== null && (ready.signedIn || (nearEnd && !restoring));
-  const showSplash = restoring || !splashDone || (preparing && !prepared);
+  // Once it has given way it never comes back, however late the preparation starts.
+  const [handedOver, setHandedOver] = useState(false);
+  const showSplash = !handedOver && (restoring || !splashDone || (preparing && !prepared));
+  if (!showSplash && !handedOver) setHandedOver(true);
   useEffect(() => {
-    if (!showSplash) firstScreenShown();
+    // What waits for the first screen (its files' preloads among it) leaves the frame that shows it.
+    if (!showSplash) return whenIdle(firstScreenShown);
   }, [showSplash]);
 
   return (
@@ -74,7 +83,12 @@ export function VelkApp() {
           identity={showSplash ? 'splash' : 'home'}
           next={
             preparing
-              ? { identity: 'home', content: homeView, onPrepared: () => setPrepared(true) }
+              ? {
+                  identity: 'home',
+                  content: homeView,
+                  onPrepared: () => setPrepared(true),
+                  drawn: drawNow,
+                }
               : undefined
           }
         >
