@@ -24,11 +24,6 @@ export type NextContent = Readonly<{
   identity: string;
   content: ReactNode;
   onPrepared?: () => void;
-  /**
-   * Drawn, still inert, beneath what is shown (which must cover it): the browser then lays it out
-   * and paints it ahead, and the frame that brings it on show has little left to do.
-   */
-  drawn?: boolean;
 }>;
 
 const LayerShown = createContext(true);
@@ -83,11 +78,7 @@ export function CrossFade({
     setLayers([...layers.slice(0, -1), { ...current, content: children }]);
   }
   const wanted = next && next.identity !== identity ? next : null;
-  if (
-    wanted?.identity !== prepared?.identity ||
-    wanted?.content !== prepared?.content ||
-    wanted?.drawn !== prepared?.drawn
-  ) {
+  if (wanted?.identity !== prepared?.identity || wanted?.content !== prepared?.content) {
     if (current?.identity === identity) setPrepared(wanted);
   }
 
@@ -111,7 +102,6 @@ export function CrossFade({
       key={prepared.identity}
       leaving={false}
       hidden
-      drawn={prepared.drawn ?? false}
       animateEntrance
       onLeft={() => {}}
       onPrepared={prepared.onPrepared}
@@ -120,16 +110,7 @@ export function CrossFade({
     </FadeLayer>
   );
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        // A prepared layer lies beneath the others, but not beneath what holds them.
-        isolation: 'isolate',
-      }}
-    >
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {preparedLayer ? [...shownLayers, preparedLayer] : shownLayers}
     </div>
   );
@@ -139,7 +120,6 @@ function FadeLayer({
   leaving,
   animateEntrance,
   hidden = false,
-  drawn = false,
   onLeft,
   onPrepared,
   children,
@@ -147,7 +127,6 @@ function FadeLayer({
   leaving: boolean;
   animateEntrance: boolean;
   hidden?: boolean;
-  drawn?: boolean;
   onLeft: () => void;
   onPrepared?: () => void;
   children: ReactNode;
@@ -212,8 +191,7 @@ function FadeLayer({
         position: 'absolute',
         inset: 0,
         pointerEvents: leaving ? 'none' : undefined,
-        visibility: hidden && !drawn ? 'hidden' : undefined,
-        zIndex: hidden ? -1 : undefined,
+        visibility: hidden ? 'hidden' : undefined,
       }}
     >
       <LayerShown value={shown}>{children}</LayerShown>
