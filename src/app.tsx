@@ -14,6 +14,10 @@ import { palette } from './theme';
 const splashDurationMs = 3600;
 // How long before the splash's end the sign-in screen is prepared under it, out of sight.
 const prepareLeadMs = 1200;
+// How long before the splash's end a signed-in user's prepared screens are drawn beneath it: their
+// style, layout and paint then take a frame of the splash instead of the frame that shows them. The
+// sign-in screen is light enough to stay hidden until it shows.
+const drawLeadMs = 400;
 
 // Everything after the splash (MUI, the sign-in screen, the role apps) loads while the splash plays.
 const home = lazyPart(() => import('./home').then((module) => module.default), <NightBackdrop />);
@@ -28,6 +32,7 @@ export function VelkApp() {
   const [store] = useState(createAppStore);
   const [splashDone, setSplashDone] = useState(false);
   const [nearEnd, setNearEnd] = useState(false);
+  const [drawNow, setDrawNow] = useState(false);
   const [prepared, setPrepared] = useState(false);
   // Once the restore knows who is signed in and the files of what follows have arrived: a signed-in
   // user's screens are prepared from then on, as they take longer to render than the sign-in screen.
@@ -53,11 +58,11 @@ export function VelkApp() {
 
   useEffect(() => {
     // A transition: the next screen renders in slices between the splash's frames.
-    const timer = setTimeout(
-      () => startTransition(() => setNearEnd(true)),
-      splashDurationMs - prepareLeadMs,
-    );
-    return () => clearTimeout(timer);
+    const timers = [
+      setTimeout(() => startTransition(() => setNearEnd(true)), splashDurationMs - prepareLeadMs),
+      setTimeout(() => setDrawNow(true), splashDurationMs - drawLeadMs),
+    ];
+    return () => timers.forEach(clearTimeout);
   }, []);
 
   // The splash gives way once it has played, the restore is done and the next screen is ready
@@ -79,7 +84,12 @@ export function VelkApp() {
           identity={showSplash ? 'splash' : 'home'}
           next={
             preparing
-              ? { identity: 'home', content: homeView, onPrepared: () => setPrepared(true) }
+              ? {
+                  identity: 'home',
+                  content: homeView,
+                  onPrepared: () => setPrepared(true),
+                  drawn: drawNow && ready.signedIn,
+                }
               : undefined
           }
         >
