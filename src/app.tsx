@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createAppStore } from './app_store';
 import { CrossFade } from './platform/cross_fade';
 import { firstScreenShown } from './platform/first_screen';
+import { whenIdle } from './platform/idle';
 import { lazyPart } from './platform/lazy_part';
 import { PhoneFrame } from './platform/phone_frame';
 import { preloadScreenSet } from './screen_sets';
@@ -11,11 +12,12 @@ import { SplashScreen } from './screens/splash_screen';
 import { palette } from './theme';
 
 const splashDurationMs = 3600;
-// How long before the splash's end the next screen is prepared under it, out of sight.
+// How long before the splash's end the sign-in screen is prepared under it, out of sight.
 const prepareLeadMs = 1200;
-// How often a restore is looked at for the signed-in user: the store tells once the whole restore
-// is done, a round trip after the service named the user, and the role's files can start then.
-const userWatchMs = 100;
+// How long before the splash's end a signed-in user's prepared screens are drawn beneath it: their
+// style, layout and paint then take a frame of the splash instead of the frame that shows them. The
+// sign-in screen is light enough to stay hidden until it shows.
+const drawLeadMs = 400;
 
 // Everything after the splash (MUI, the sign-in screen, the role apps) loads while the splash plays.
 const home = lazyPart(() => import('./home').then((module) => module.default), <NightBackdrop />);
@@ -30,7 +32,11 @@ export function VelkApp() {
   const [store] = useState(createAppStore);
   const [splashDone, setSplashDone] = useState(false);
   const [nearEnd, setNearEnd] = useState(false);
+  const [drawNow, setDrawNow] = useState(false);
   const [prepared, setPrepared] = useState(false);
+  // Once the restore knows who is signed in and the files of what follows have arrived: a signed-in
+  // user's screens are prepared from then on, as they take longer to render than the sign-in screen.
+  const [ready, setReady] = useState<{ signedIn: boolean } | null>(null);
   const restoring = useSyncExternalStore(
     (listener) => store.subscribe(listener),
     () => store.restoring,
@@ -41,39 +47,34 @@ export function VelkApp() {
     if (started.current) return;
     started.current = true;
     document.title = 'Velk';
-    home.preload();
+    const homeArrived = home.preload();
     void store.restore();
+    // As soon as the role is known, fetch its screens too.
+    void store.userKnown.then(async (user) => {
+      await Promise.all([homeArrived, preloadScreenSet(user?.role ?? null)]);
+      startTransition(() => setReady({ signedIn: user !== null }));
+    });
   }, [store]);
 
   useEffect(() => {
     // A transition: the next screen renders in slices between the splash's frames.
-    const timer = setTimeout(
-      () => startTransition(() => setNearEnd(true)),
-      splashDurationMs - prepareLeadMs,
-    );
-    return () => clearTimeout(timer);
+    const timers = [
+      setTimeout(() => startTransition(() => setNearEnd(true)), splashDurationMs - prepareLeadMs),
+      setTimeout(() => setDrawNow(true), splashDurationMs - drawLeadMs),
+    ];
+    return () => timers.forEach(clearTimeout);
   }, []);
-
-  useEffect(() => {
-    // As soon as the role is known, fetch its screens too.
-    if (!restoring) {
-      preloadScreenSet(store.user?.role ?? null);
-      return;
-    }
-    const watch = setInterval(() => {
-      if (!store.user) return;
-      preloadScreenSet(store.user.role);
-      clearInterval(watch);
-    }, userWatchMs);
-    return () => clearInterval(watch);
-  }, [restoring, store]);
 
   // The splash gives way once it has played, the restore is done and the next screen is ready
   // under it, so that showing that screen takes no more than a frame.
-  const preparing = nearEnd && !restoring;
-  const showSplash = restoring || !splashDone || (preparing && !prepared);
+  const preparing = ready !== null && (ready.signedIn || (nearEnd && !restoring));
+  // Once it has given way it never comes back, however late the preparation starts.
+  const [handedOver, setHandedOver] = useState(false);
+  const showSplash = !handedOver && (restoring || !splashDone || (preparing && !prepared));
+  if (!showSplash && !handedOver) setHandedOver(true);
   useEffect(() => {
-    if (!showSplash) firstScreenShown();
+    // What waits for the first screen (its files' preloads among it) leaves the frame that shows it.
+    if (!showSplash) return whenIdle(firstScreenShown);
   }, [showSplash]);
 
   return (
@@ -83,7 +84,12 @@ export function VelkApp() {
           identity={showSplash ? 'splash' : 'home'}
           next={
             preparing
-              ? { identity: 'home', content: homeView, onPrepared: () => setPrepared(true) }
+              ? {
+                  identity: 'home',
+                  content: homeView,
+                  onPrepared: () => setPrepared(true),
+                  drawn: drawNow && ready.signedIn,
+                }
               : undefined
           }
         >

@@ -54,9 +54,10 @@ export function screenSetOf(role: string | null): LazyPart {
 /**
  * Fetches a role's screens before they are shown, and the sign-in screen, which follows sign-out:
  * for a signed-in user once the first screen shows, so that it does not hold the role's up.
+ * Settles once the role's screens have arrived or failed.
  */
-export function preloadScreenSet(role: string | null): void {
+export function preloadScreenSet(role: string | null): Promise<void> {
   const screens = screenSetOf(role);
-  screens.preload();
-  if (screens !== signIn) afterFirstScreen(signIn.preload);
+  if (screens !== signIn) afterFirstScreen(() => void signIn.preload());
+  return screens.preload();
 }

@@ -55,6 +55,32 @@ describe('restore', () => {
     expect(store.notice).toBeNull();
   });
 
+  it('names the user as soon as the service has, while the lists still load', async () => {
+    const slowShipments = gate({ json: { shipments: [shipmentJson('7')] } });
+    const service = signedInService(courier).on('GET /api/shipments', slowShipments.handler);
+    const store = service.store();
+    const seen = watch(store, (s) => s.restoring);
+    const restoring = store.restore();
+    const known = await store.userKnown;
+    expect(known?.role).toBe('courier');
+    expect(store.user).toBe(known);
+    expect([store.restoring, seen]).toEqual([true, []]);
+    slowShipments.open();
+    await restoring;
+    expect(seen).toEqual([false]);
+    await expect(store.userKnown).resolves.toBe(store.user);
+  });
+
+  it.each([
+    ['no token is stored', new FakeService(null)],
+    ['the session has expired', new FakeService().on('GET /api/auth/me', { status: 401 })],
+    ['the service cannot be reached and the device kept nobody', new FakeService()],
+  ])('names nobody once the restore ends when %s', async (_case, service) => {
+    const store = service.store();
+    await store.restore();
+    await expect(store.userKnown).resolves.toBeNull();
+  });
+
   it('loads only the shipments for other roles', async () => {
     const service = signedInService(courier);
     await service.store().restore();

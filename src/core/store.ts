@@ -166,6 +166,15 @@ export class VelkStore {
   readonly #now: () => number;
   readonly #newActionId: () => string;
   #sending: { epoch: number; run: Promise<void> } | null = null;
+  #tellUserKnown: (user: SessionUser | null) => void = () => {};
+
+  /**
+   * Who the restore found signed in, as soon as it knows, before the lists load (the store notifies
+   * only once the whole restore is done); null when it ends with nobody signed in.
+   */
+  readonly userKnown: Promise<SessionUser | null> = new Promise((resolve) => {
+    this.#tellUserKnown = resolve;
+  });
 
   constructor(api?: VelkApi, options: StoreOptions = {}) {
     this.api = api ?? new VelkApi();
@@ -313,6 +322,7 @@ export class VelkStore {
       try {
         user = await this.api.me();
         await this.#startSession(user);
+        this.#tellUserKnown(user);
         await this.#loadAll(this.#epoch);
         changes = { ...changes, loadedAt: this.#now() };
       } catch (error) {
@@ -333,6 +343,7 @@ export class VelkStore {
       // The stored token could not be read: start signed out all the same.
     } finally {
       this.#commit(changes);
+      this.#tellUserKnown(this.user);
       if (this.user !== null && !this.offline) void this.#sendWaiting();
     }
   }

@@ -93,6 +93,36 @@ describe('CrossFade with the next content prepared', () => {
     expect(onPrepared).toHaveBeenCalledTimes(1);
   });
 
+  it('draws it beneath what is shown when asked, still inert, without mounting it again', () => {
+    const onMount = vi.fn();
+    const next = <PreparedScreen onMount={onMount} />;
+    const view = render(
+      <CrossFade identity="splash" next={{ identity: 'home', content: next }}>
+        <p>splash</p>
+      </CrossFade>,
+    );
+    view.rerender(
+      <CrossFade identity="splash" next={{ identity: 'home', content: next, drawn: true }}>
+        <p>splash</p>
+      </CrossFade>,
+    );
+    const layer = screen.getByText('Sign in').closest('main')?.parentElement as HTMLElement;
+    expect(layer).toHaveAttribute('inert');
+    expect(layer.style.visibility).toBe('');
+    expect(layer.style.zIndex).toBe('-1');
+    expect(screen.getByText('out of sight')).toBeInTheDocument();
+
+    view.rerender(
+      <CrossFade identity="home" next={{ identity: 'home', content: next, drawn: true }}>
+        {next}
+      </CrossFade>,
+    );
+    expect(layer).not.toHaveAttribute('inert');
+    expect(layer.style.zIndex).toBe('');
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
+    expect(onMount).toHaveBeenCalledTimes(1);
+  });
+
   it('drops what it prepared when the next content is no longer wanted', () => {
     const view = render(
       <CrossFade identity="splash" next={{ identity: 'home', content: <p>home</p> }}>

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useDeferredValue,
   useEffectEvent,
   useLayoutEffect,
   useRef,
@@ -23,6 +24,11 @@ export type NextContent = Readonly<{
   identity: string;
   content: ReactNode;
   onPrepared?: () => void;
+  /**
+   * Drawn, still inert, beneath what is shown (which must cover it): the browser then lays it out
+   * and paints it ahead, and the frame that brings it on show has little left to do.
+   */
+  drawn?: boolean;
 }>;
 
 const LayerShown = createContext(true);
@@ -77,7 +83,11 @@ export function CrossFade({
     setLayers([...layers.slice(0, -1), { ...current, content: children }]);
   }
   const wanted = next && next.identity !== identity ? next : null;
-  if (wanted?.identity !== prepared?.identity || wanted?.content !== prepared?.content) {
+  if (
+    wanted?.identity !== prepared?.identity ||
+    wanted?.content !== prepared?.content ||
+    wanted?.drawn !== prepared?.drawn
+  ) {
     if (current?.identity === identity) setPrepared(wanted);
   }
 
@@ -101,6 +111,7 @@ export function CrossFade({
       key={prepared.identity}
       leaving={false}
       hidden
+      drawn={prepared.drawn ?? false}
       animateEntrance
       onLeft={() => {}}
       onPrepared={prepared.onPrepared}
@@ -109,7 +120,16 @@ export function CrossFade({
     </FadeLayer>
   );
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        // A prepared layer lies beneath the others, but not beneath what holds them.
+        isolation: 'isolate',
+      }}
+    >
       {preparedLayer ? [...shownLayers, preparedLayer] : shownLayers}
     </div>
   );
@@ -119,6 +139,7 @@ function FadeLayer({
   leaving,
   animateEntrance,
   hidden = false,
+  drawn = false,
   onLeft,
   onPrepared,
   children,
@@ -126,6 +147,7 @@ function FadeLayer({
   leaving: boolean;
   animateEntrance: boolean;
   hidden?: boolean;
+  drawn?: boolean;
   onLeft: () => void;
   onPrepared?: () => void;
   children: ReactNode;
@@ -135,7 +157,9 @@ function FadeLayer({
   const wasPrepared = useRef(hidden);
   const left = useEffectEvent(onLeft);
   const prepared = useEffectEvent(() => onPrepared?.());
-  const shown = useLayerShown() && !hidden;
+  // The frame that brings a prepared layer on show does no more than show it: what waits for it
+  // (its entrances) follows in a render of its own.
+  const shown = useDeferredValue(useLayerShown() && !hidden);
 
   useLayoutEffect(() => {
     if (wasPrepared.current) prepared();
@@ -188,7 +212,8 @@ function FadeLayer({
         position: 'absolute',
         inset: 0,
         pointerEvents: leaving ? 'none' : undefined,
-        visibility: hidden ? 'hidden' : undefined,
+        visibility: hidden && !drawn ? 'hidden' : undefined,
+        zIndex: hidden ? -1 : undefined,
       }}
     >
       <LayerShown value={shown}>{children}</LayerShown>

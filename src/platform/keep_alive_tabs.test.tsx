@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { KeepAliveTabs } from './keep_alive_tabs';
 
@@ -39,5 +39,28 @@ describe('KeepAliveTabs', () => {
     // Out of sight and out of the accessibility tree, with its state kept.
     expect(screen.queryByRole('button', { name: 'taps 1' })).toBeNull();
     expect(screen.getByText('taps 1')).not.toBeVisible();
+  });
+});
+
+describe('KeepAliveTabs at the start', () => {
+  it('mounts the selected page first and the others after it, one at a time', () => {
+    const mounts: string[] = [];
+    function Probe({ name }: { name: string }) {
+      useLayoutEffect(() => {
+        mounts.push(`${name} with ${document.querySelectorAll('[data-probe]').length}`);
+      }, [name]);
+      return <p data-probe>{name}</p>;
+    }
+    render(
+      <KeepAliveTabs
+        selected={1}
+        pages={['home', 'list', 'form'].map((name) => (
+          <Probe key={name} name={name} />
+        ))}
+      />,
+    );
+    expect(mounts).toEqual(['list with 1', 'home with 2', 'form with 3']);
+    expect(screen.getByText('list')).toBeVisible();
+    expect(screen.getByText('form')).not.toBeVisible();
   });
 });

@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 /**
- * A tab body that keeps every page alive: all are mounted from the start and keep their state and
- * scroll position; only the selected one is visible and reachable.
+ * A tab body that keeps every page alive: all are mounted soon after the start and keep their state
+ * and scroll position; only the selected one is visible and reachable.
+ *
+ * The selected page mounts first and the others one at a time after it, each in a transition of
+ * its own, so that the first frame carries one page and the rest render between frames.
  */
 export function KeepAliveTabs({
   selected,
@@ -12,9 +15,19 @@ export function KeepAliveTabs({
   selected: number;
   pages: readonly ReactNode[];
 }) {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  // A page chosen before its turn mounts at once.
+  if (!mounted.has(selected)) setMounted(new Set([...mounted, selected]));
+  const nextToMount = pages.findIndex((_page, index) => !mounted.has(index));
+  useEffect(() => {
+    if (nextToMount < 0) return;
+    startTransition(() => setMounted((all) => new Set([...all, nextToMount])));
+  }, [nextToMount]);
+
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {pages.map((page, index) => {
+        if (!mounted.has(index)) return null;
         const shown = index === selected;
         return (
           <Box

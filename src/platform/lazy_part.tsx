@@ -3,8 +3,11 @@ import { palette, radius, space, textFont } from '../theme';
 
 /** A part of the app loaded on demand, that offers to try again when its files do not arrive. */
 export type LazyPart = Readonly<{
-  /** Starts loading ahead of time. Never fails: a failed load is forgotten and shown by `View`. */
-  preload: () => void;
+  /**
+   * Starts loading ahead of time; settles once the part has arrived or failed. Never fails: a
+   * failed load is forgotten and shown by `View`.
+   */
+  preload: () => Promise<void>;
   /** The part, with `fallback` while it loads and a retry message when loading fails. */
   View: ComponentType;
 }>;
@@ -61,9 +64,11 @@ export function lazyPart(load: () => Promise<ComponentType>, fallback: ReactNode
     );
   }
 
-  const preload = () => {
-    start().catch(() => undefined);
-  };
+  const preload = () =>
+    start().then(
+      () => undefined,
+      () => undefined,
+    );
   return Object.freeze({ preload, View });
 }
 

@@ -60,15 +60,25 @@ const openRoute = () => fireEvent.click(screen.getByRole('button', { name: 'rout
 /** The back arrow of the top page (jsdom keeps inert pages in the accessibility tree). */
 const topBackArrow = () => screen.getAllByRole('button', { name: 'رجوع' }).at(-1) as HTMLElement;
 
+/** How many pages deep the current history entry is: 0 for the entry under every page. */
+function depthOfEntry(state: unknown): number {
+  const depth: unknown = (state as { velkDepth?: unknown } | null)?.velkDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/** The page titled `title` has left, after its exit animation (slower on a loaded machine). */
 async function expectGone(title: string) {
-  await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 describe('NavigatorHost', () => {
   afterEach(async () => {
-    // Unmounting a host with pages steps history back; let that land before the next test.
+    // Unmounting a host with pages steps history back; let that land before the next test, or its
+    // late popstate would be taken for one of the next test's steps.
     cleanup();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(depthOfEntry(history.state)).toBe(0), { timeout: 5000 });
   });
 
   it('pushes a page over the screen set, which stays mounted with its state beneath', () => {

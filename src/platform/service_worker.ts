@@ -1,6 +1,6 @@
 // The service worker of the built app: registered once, checked for a new deployment every hour,
 // and a new deployment taken only when the user asks for it.
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 const checkEveryMs = 60 * 60 * 1000;
 
@@ -19,7 +19,16 @@ function tell() {
 export function startServiceWorker(): void {
   if (started || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   started = true;
-  const worker = new Workbox(`${import.meta.env.BASE_URL}sw.js`);
+  import('workbox-window').then(
+    ({ Workbox }) => register(new Workbox(`${import.meta.env.BASE_URL}sw.js`)),
+    () => {
+      // Its file did not arrive: a later call tries again.
+      started = false;
+    },
+  );
+}
+
+function register(worker: Workbox): void {
   let accepted = false;
   worker.addEventListener('waiting', () => {
     waiting = () => {

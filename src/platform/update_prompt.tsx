@@ -1,40 +1,31 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useSyncExternalStore } from 'react';
-import { palette, space } from '../theme';
-import { safeArea } from './phone_frame';
+import { afterFirstScreen } from './first_screen';
+import { whenIdle } from './idle';
+import { onDemand } from './on_demand';
 import { startServiceWorker, subscribeToDeployment, waitingDeployment } from './service_worker';
 
 const none = () => null;
+// MUI's snack bar is fetched only when a deployment waits.
+const snack = onDemand(() => import('./update_snack'));
 
 /**
- * Starts the service worker, and offers a new deployment once it waits: a snack bar at the top that
- * stays until the user takes it. Nothing reloads without the tap.
+ * Starts the service worker once the first screen shows and the page is idle, so that neither its
+ * registration nor its downloads take the splash's time, and offers a new deployment once it
+ * waits. Nothing reloads without the tap.
  */
 export function UpdatePrompt() {
   const apply = useSyncExternalStore(subscribeToDeployment, waitingDeployment, none);
-  useEffect(() => startServiceWorker(), []);
-  return (
-    <Snackbar
-      open={apply !== null}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      message="نسخة جديدة جاهزة"
-      action={
-        <Button
-          variant="text"
-          onClick={() => apply?.()}
-          sx={{ color: palette.accent, fontWeight: 700 }}
-        >
-          تحديث
-        </Button>
-      }
-      // Above the notices, which rise from the bottom.
-      sx={{
-        '&&&': {
-          top: `calc(${safeArea.top} + ${space.md}px)`,
-          bottom: 'auto',
-        },
-      }}
-    />
-  );
+  const loaded = snack.useLoaded();
+  useEffect(() => {
+    let cancel = () => {};
+    afterFirstScreen(() => {
+      cancel = whenIdle(startServiceWorker);
+    });
+    return () => cancel();
+  }, []);
+  useEffect(() => {
+    if (apply !== null) snack.load().catch(() => undefined);
+  }, [apply]);
+  if (apply === null || loaded === null) return null;
+  return <loaded.UpdateSnack onApply={apply} />;
 }
