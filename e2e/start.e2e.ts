@@ -60,6 +60,8 @@ test.describe('start and splash', () => {
     const shownAt = await shownAfter(page, emailField(page));
     expect(shownAt).toBeGreaterThanOrEqual(splashMs);
     await expect(page).toHaveTitle('Velk');
+    // Once the cross-fade has ended, when no text is half faded.
+    await expect(page.getByTestId('splash-content')).toHaveCount(0);
     await screenshot(page, testInfo, 'sign-in');
     await expectAccessible(page);
   });
