@@ -146,6 +146,8 @@ testOnFreshData.describe('the courier offline', () => {
   testOnFreshData(
     'two deliveries made offline after a reload reach the service once each, in order, with the times of their taps',
     async ({ page, context, request }, testInfo) => {
+      // Two stops through both gates, a reload and a replay: longer than most browser tests.
+      testOnFreshData.slow();
       // The page's clock runs ten minutes behind the service's: the events must carry the taps' times.
       const behindMs = 10 * 60_000;
       await page.clock.install({ time: Date.now() - behindMs });
