@@ -4,12 +4,12 @@
 import { spawn } from 'node:child_process';
 import { Agent, get } from 'node:http';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 import order from '../server/sample_order.json' with { type: 'json' };
+import { freePort } from './free-port.mjs';
 
 const host = '127.0.0.1';
 const service = ['dist-server/main.js'];
@@ -28,17 +28,6 @@ const folder = mkdtempSync(join(tmpdir(), 'velk-bench-'));
 const clientDir = existsSync(join('dist', 'index.html')) ? 'dist' : join(folder, 'no-client');
 const running = new Set();
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 function serviceEnv(dbPath) {
   return {
     ...process.env,
@@ -55,7 +44,7 @@ function serviceEnv(dbPath) {
 
 /** Starts `node args…` and resolves once `probePath` answers, with the time that took. */
 async function start(args, env, probePath) {
-  const port = await freePort();
+  const port = await freePort(host);
   const url = `http://${host}:${port}`;
   const began = performance.now();
   const child = spawn(process.execPath, args, {

@@ -5,7 +5,6 @@
 // slow-down on a 1.6 Mbps / 150 ms link with its cache off; each figure is the median of five runs.
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
 import { precompressPlugin } from './precompress.mjs';
+import { freePort } from './free-port.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
@@ -53,17 +53,6 @@ const detail = process.argv.includes('--detail');
 const folder = mkdtempSync(join(tmpdir(), 'velk-bench-start-'));
 const running = new Set();
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function buildFloor() {
   const outDir = join(folder, 'floor');
   await build({
@@ -88,7 +77,7 @@ function plainCopy(floorDir) {
 
 /** The reference service serving `staticDir`, on a database of its own. */
 async function startService(name, staticDir) {
-  const port = await freePort();
+  const port = await freePort(host);
   const url = `http://${host}:${port}`;
   const child = spawn(process.execPath, [join(root, 'dist-server', 'main.js')], {
     env: {
