@@ -192,7 +192,10 @@ testOnFreshData.describe('the courier offline', () => {
         `POST /api/shipments/${stop.id}/pod`,
         `PATCH /api/shipments/${stop.id}/status`,
       ];
-      expect(sent.map((request) => request.line)).toEqual([...steps(first), ...steps(second)]);
+      // The service may show the last change before the page has heard its answer.
+      await expect
+        .poll(() => sent.map((request) => request.line))
+        .toEqual([...steps(first), ...steps(second)]);
       expect(new Set(sent.map((request) => request.key)).size).toBe(sent.length);
       expect(sent.map((request) => request.tappedAt)).toEqual(sent.map((r) => r.tappedAt).sort());
 
