@@ -38,6 +38,7 @@ const shipmentShape = {
   pod: expect.any(String),
   codCollected: expect.any(Boolean),
   forShop: expect.any(Boolean),
+  hasPhoto: expect.any(Boolean),
 };
 
 const order = {

@@ -100,8 +100,15 @@ export function replayableWrites(db: Db) {
      * Runs `write` in one write transaction and answers what it returns. With a key: a key
      * already answered for the same request answers that again without running `write`; the
      * answer is kept in the same transaction as the write. A refused write keeps nothing.
+     * `request` is what tells two uses of a key apart: the request itself, or for a body that is
+     * not JSON, its method and URL with a digest of the body.
      */
-    once<T>(userId: number, tap: Tap, request: FastifyRequest, write: () => T): T {
+    once<T>(
+      userId: number,
+      tap: Tap,
+      request: Pick<FastifyRequest, 'method' | 'url' | 'body'>,
+      write: () => T,
+    ): T {
       const now = Date.now();
       const requestText = `${request.method} ${request.url} ${JSON.stringify(request.body)}`;
       return db

@@ -1,12 +1,17 @@
 // The courier's changes to the shipments assigned to it.
 import { currentUser, signedInAs } from '../access';
-import { isActive } from '../domain';
 import { ApiError, messages } from '../errors';
 import { replies, shipmentResult } from '../reply_schemas';
 import { codBody, podBody, shipmentParams, statusBody } from '../request_schemas';
 import { readShipmentReply } from '../shipment_replies';
 import { eventTimeOf, replayableWrites, tapOf } from '../replays';
-import { addEvent, requireShipment, updateShipment, type StoredShipment } from '../shipments';
+import {
+  addEvent,
+  requireActive,
+  requireShipment,
+  updateShipment,
+  type StoredShipment,
+} from '../shipments';
 import { statusEvent } from '../timeline';
 import { checkedTransition } from '../transitions';
 import { requiredText } from '../validation';
@@ -65,9 +70,7 @@ export const courierRoutes: Routes =
       async (request) => {
         const pod = requiredText(request.body.text, 120, 'اكتب اسم من استلم الطرد (حتى 120 حرفاً).');
         return changeAssigned(request, request.params.id, (shipment) => {
-          if (!isActive(shipment.status)) {
-            throw new ApiError(409, `الشحنة ${shipment.code} مغلقة ولا يمكن تعديلها.`);
-          }
+          requireActive(shipment);
           updateShipment(db, shipment, { pod });
         });
       },
