@@ -1,6 +1,12 @@
 import { dayStamp } from './damascus_time';
 import { statement, type Db } from './database';
-import { isActive, type Route, type ServiceType, type ShelfRole, type ShipmentStatus } from './domain';
+import {
+  isActive,
+  type Route,
+  type ServiceType,
+  type ShelfRole,
+  type ShipmentStatus,
+} from './domain';
 import { ApiError, messages } from './errors';
 
 export interface Shipment extends Route {
