@@ -69,7 +69,7 @@ function query<T>(sql: string, ...params: unknown[]): T {
 const storedPhotos = () => query<{ n: number }>('SELECT count(*) AS n FROM pod_photos').n;
 
 /** Bytes that begin with `head` and run to `length` in all. */
-function bytesOf(head: readonly number[], length = 64): Uint8Array {
+function bytesOf(head: readonly number[], length = 64): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(length).fill(0x2a);
   bytes.set(head);
   return bytes;
@@ -83,7 +83,7 @@ const gif = ascii('GIF89a');
 
 type Post = { type?: string; token?: string; key?: string };
 
-async function post(id: string, bytes: Uint8Array, options: Post = {}) {
+async function post(id: string, bytes: Uint8Array<ArrayBuffer>, options: Post = {}) {
   const { type = 'image/jpeg', token = tokens['courier@velk.sy'], key } = options;
   const headers: Record<string, string> = { 'Content-Type': type };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -209,16 +209,15 @@ describe('who may send it, and when', () => {
   });
 
   it.each([
-    ['another courier', { token: 'courier2@velk.sy' }, {}, 403, messages.notYourShipment],
-    ['a customer', { token: 'customer@velk.sy' }, {}, 403, messages.forbidden],
-    ['a clerk', { token: 'branch@velk.sy' }, {}, 403, messages.forbidden],
-    ['no bearer', { token: '' }, {}, 401, messages.signInFirst],
-    ['its courier before the proof', {}, { pod: '' }, 409, podPhotoMessages.noProof],
-    ['its courier once delivered', {}, { status: 'delivered' }, 409, /مغلقة/],
-  ])('%s is refused', async (_who, caller, state, status, error) => {
+    ['another courier', 'courier2@velk.sy', {}, 403, messages.notYourShipment],
+    ['a customer', 'customer@velk.sy', {}, 403, messages.forbidden],
+    ['a clerk', 'branch@velk.sy', {}, 403, messages.forbidden],
+    ['no bearer', '', {}, 401, messages.signInFirst],
+    ['its courier before the proof', 'courier@velk.sy', { pod: '' }, 409, podPhotoMessages.noProof],
+    ['its courier once delivered', 'courier@velk.sy', { status: 'delivered' }, 409, /مغلقة/],
+  ])('%s is refused', async (_who, email, state, status, error) => {
     const id = await stop(state);
-    const token = caller.token === undefined ? undefined : (tokens[caller.token] ?? '');
-    const answer = await post(id, bytesOf(jpeg), token === undefined ? {} : { token });
+    const answer = await post(id, bytesOf(jpeg), { token: tokens[email] ?? '' });
     expect(answer.status).toBe(status);
     expect(answer.body.error).toMatch(error);
     expect(query('SELECT 1 AS found FROM pod_photos WHERE shipment_id = ?', Number(id))).toBe(

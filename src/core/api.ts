@@ -140,38 +140,60 @@ export class VelkApi {
     for (const listener of [...this.#reachListeners]) listener(reached);
   }
 
-  async #send(
-    path: string,
-    { method = 'GET', body = null, bearer = null, tap = null }: SendOptions = {},
-  ): Promise<JsonObject> {
+  /** The headers of a request: its content type, its tap's, and the bearer token (see `SendOptions`). */
+  async #headers(
+    bearer: string | null,
+    tap: Tap | null,
+    contentType: string | null,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
+      ...(contentType !== null && { 'Content-Type': contentType }),
       ...(tap && tapHeaders(tap)),
     };
     const token = bearer ?? (await this.token());
     if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
 
-    const init: RequestInit = { headers };
+  async #send(
+    path: string,
+    { method = 'GET', body = null, bearer = null, tap = null }: SendOptions = {},
+  ): Promise<JsonObject> {
+    const init: RequestInit = {};
+    let contentType = 'application/json';
     if (method === 'POST' || method === 'PATCH') {
       init.method = method;
       init.body = stringify(body ?? {});
-      headers['Content-Type'] = 'application/json; charset=utf-8';
+      contentType = 'application/json; charset=utf-8';
     } else {
       init.method = 'GET';
     }
+    init.headers = await this.#headers(bearer, tap, contentType);
 
     const { status, bytes } = await this.#exchange(path, init);
+    await this.#refuseFailure(path, status, bytes);
+    return decodeAnswer(bytes);
+  }
+
+  /**
+   * Raises the `ApiException` of a status of 400 and above, with the service's "error"; a 401
+   * outside sign-in first removes the stored token.
+   */
+  async #refuseFailure(path: string, status: number, bytes: Uint8Array): Promise<void> {
+    if (status < 400) return;
     const answer = decodeAnswer(bytes);
     if (status === 401 && path !== loginPath) {
       await this.saveToken(null);
       throw new ApiException(errorText(answer) ?? sessionExpiredMessage, { expired: true });
     }
-    if (status < 400) return answer;
     throw new ApiException(errorText(answer) ?? requestFailedMessage);
   }
 
   /** Sends the request and reads the whole body, both under the time-out. */
-  async #exchange(path: string, init: RequestInit): Promise<{ status: number; bytes: Uint8Array }> {
+  async #exchange(
+    path: string,
+    init: RequestInit,
+  ): Promise<{ status: number; bytes: Uint8Array<ArrayBuffer>; type: string }> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.#timeoutMs);
     try {
@@ -181,6 +203,7 @@ export class VelkApi {
       const answer = {
         status: response.status,
         bytes: new Uint8Array(await response.arrayBuffer()),
+        type: response.headers.get('Content-Type') ?? '',
       };
       this.#reached(true);
       return answer;
@@ -302,6 +325,27 @@ export class VelkApi {
     return shipmentFromJson(answer.shipment);
   }
 
+  /**
+   * Sends the photo of a proof of delivery: the image's bytes with their type, not JSON. The
+   * shipment comes back saying that it has one.
+   */
+  async uploadPodPhoto(id: string, photo: Blob, tap: Tap | null = null): Promise<Shipment> {
+    const path = podPhotoPath(id);
+    const headers = await this.#headers(null, tap, photo.type || 'application/octet-stream');
+    const { status, bytes } = await this.#exchange(path, { method: 'POST', headers, body: photo });
+    await this.#refuseFailure(path, status, bytes);
+    return shipmentFromJson(decodeAnswer(bytes).shipment);
+  }
+
+  /** The photo of a shipment's proof of delivery, as the service keeps it. */
+  async podPhoto(id: string): Promise<Blob> {
+    const path = podPhotoPath(id);
+    const headers = await this.#headers(null, null, null);
+    const { status, bytes, type } = await this.#exchange(path, { method: 'GET', headers });
+    await this.#refuseFailure(path, status, bytes);
+    return new Blob([bytes], { type });
+  }
+
   async collectCod(id: string, tap: Tap | null = null): Promise<Shipment> {
     const answer = await this.#send(`/api/shipments/${idSegment(id)}/cod`, {
       method: 'PATCH',
@@ -338,6 +382,10 @@ function decodeAnswer(bytes: Uint8Array): JsonObject {
 
 function errorText(answer: JsonObject): string | null {
   return answer.error === undefined || answer.error === null ? null : textForm(answer.error);
+}
+
+function podPhotoPath(id: string): string {
+  return `/api/shipments/${idSegment(id)}/pod-photo`;
 }
 
 /**

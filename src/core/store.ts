@@ -51,6 +51,9 @@ const loadFailedMessage = 'تعذر تحميل البيانات. اسحب للأ
 const refreshFailedMessage = 'تعذر تحديث البيانات';
 const emptyCodeMessage = 'اكتب رقم الشحنة';
 const keptOnDeviceMessage = 'محفوظ على الجهاز · يُرسل عند الاتصال';
+const photoSentMessage = 'أُرفقت صورة التسليم';
+export const photoNotSentMessage =
+  'تعذر إرسال صورة التسليم بلا اتصال. اضغط «تم التسليم» لإكمال التسليم بدونها.';
 
 /** The error notice of an action that the service refused when it was sent from the outbox. */
 export function refusedActionMessage(code: string, reason: string): string {
@@ -543,6 +546,26 @@ export class VelkStore {
 
   savePod(id: string, text: string): Promise<boolean> {
     return this.#courierAction(`pod-${id}`, id, { kind: 'pod', text }, () => 'حُفظ إثبات التسليم');
+  }
+
+  /**
+   * Sends the photo of a proof of delivery (already processed on the device), after its proof.
+   * For now it goes only straight to the service: when the service cannot be reached, or the
+   * proof still waits in the outbox (the photo must not overtake it), it is not kept, and the
+   * error notice says so.
+   */
+  savePodPhoto(id: string, photo: Blob): Promise<boolean> {
+    return this.#run(`photo-${id}`, async () => {
+      if (this.outbox.length > 0) throw new ApiException(photoNotSentMessage, { network: true });
+      const tap = { key: this.#newActionId(), tappedAt: this.#now() };
+      try {
+        const shipment = await this.api.uploadPodPhoto(id, photo, tap);
+        return { changes: putExpected(shipment), text: photoSentMessage };
+      } catch (error) {
+        if (isUnreachable(error)) throw new ApiException(photoNotSentMessage, { network: true });
+        throw error;
+      }
+    });
   }
 
   collectCod(id: string): Promise<boolean> {
