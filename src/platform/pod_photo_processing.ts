@@ -81,18 +81,26 @@ function surface({ width, height }: Size): Surface {
 }
 
 /** Draws the picture at the attempt's size and encodes it; an encoder without WebP answers PNG. */
-async function encodeAs(image: Decoded, attempt: Attempt, type: string): Promise<Blob> {
+async function encodeAs(
+  image: Decoded,
+  attempt: Attempt,
+  type: string,
+  backdrop: string,
+): Promise<Blob> {
   const { context, encode } = surface(attempt);
-  // A photo has no transparency: what a picture leaves transparent is white, not black.
-  context.fillStyle = '#ffffff';
+  // A photo has no transparency: what a picture leaves transparent takes the backdrop, not black.
+  context.fillStyle = backdrop;
   context.fillRect(0, 0, attempt.width, attempt.height);
   context.imageSmoothingQuality = 'high';
   context.drawImage(image.source, 0, 0, attempt.width, attempt.height);
   return encode(type, attempt.quality);
 }
 
-/** The picture as the proof photo; `UnreadablePhotoError` when it cannot be. */
-export async function processPodPhoto(file: Blob): Promise<Blob> {
+/**
+ * The picture as the proof photo, its transparent parts (if any) on `backdrop`, a CSS colour;
+ * `UnreadablePhotoError` when it cannot be.
+ */
+export async function processPodPhoto(file: Blob, backdrop: string): Promise<Blob> {
   let image: Decoded;
   try {
     image = await decode(file);
@@ -104,10 +112,10 @@ export async function processPodPhoto(file: Blob): Promise<Blob> {
     const photo = await firstThatFits(
       encodingPlan(image),
       async (attempt) => {
-        const blob = await encodeAs(image, attempt, type);
+        const blob = await encodeAs(image, attempt, type, backdrop);
         if (blob.type === type) return blob;
         type = 'image/jpeg';
-        return encodeAs(image, attempt, type);
+        return encodeAs(image, attempt, type, backdrop);
       },
       podPhotoTargetBytes,
     );

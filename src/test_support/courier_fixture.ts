@@ -43,8 +43,8 @@ const wireStatuses: Record<string, string> = {
 };
 
 /**
- * The courier's side of the service, enough for the pages: the lists, and the status, cash and
- * proof changes. It records every change it is asked for; `hold` keeps the answers to changes
+ * The courier's side of the service, enough for the pages: the lists, and the status, cash,
+ * proof and proof photo changes. It records every change it is asked for; `hold` keeps the answers to changes
  * back until released, and `refuse` answers the next change to a path with an error.
  */
 export function courierService(shipments: WireShipment[]) {
@@ -66,6 +66,7 @@ export function courierService(shipments: WireShipment[]) {
     if (!shipment) return { status: 404, body: { error: 'ما في شحنة بهالرقم.' } };
     if (what === 'cod') shipment.codCollected = true;
     if (what === 'pod') shipment.pod = String(body.text);
+    if (what === 'pod-photo') shipment.hasPhoto = true;
     if (what === 'status') shipment.status = wireStatuses[String(body.status)] ?? 'new';
     return { body: { shipment: { ...shipment } } };
   }

@@ -134,6 +134,10 @@ describe('advancing a stop', () => {
     const name = await screen.findByRole('textbox');
     expect(name).toHaveValue('هبة درويش');
     await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
+    // The photo is optional: nothing is sent before the courier skips it.
+    const skip = await screen.findByRole('button', { name: 'تخطي' });
+    expect(changes(service)).toHaveLength(1);
+    await user.click(skip);
     await waitFor(() => expect(screen.queryByText('هبة درويش')).toBeNull());
     const path = `/api/shipments/${shipment.id}`;
     expect(changes(service)).toEqual([
@@ -195,6 +199,7 @@ describe('advancing a stop', () => {
     if (step === 'pod') {
       const name = await screen.findByRole('textbox');
       await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
+      await user.click(await screen.findByRole('button', { name: 'تخطي' }));
       await waitUntilGone(name);
     }
     await waitFor(() => expect(mainButton('تم التسليم')).toBeEnabled());

@@ -1,0 +1,141 @@
+// The proof of delivery's optional photo: a bottom sheet that opens the camera or is skipped, and
+// hands its owner the photo as the device made it fit to send.
+import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
+import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCloseOnBack } from '../platform/back_stack';
+import { processPodPhoto } from '../platform/pod_photo_processing';
+import { safeArea } from '../theme/panel';
+import { headingStyle, noteStyle, palette, px, space } from '../theme/tokens';
+import { PrimaryButton, SecondaryButton } from './buttons';
+import { mirrored } from './directional_icons';
+import { SheetHandle } from './sheet_handle';
+
+export const unreadablePhotoMessage = 'تعذرت قراءة الصورة. التقط صورة أخرى أو تابع التسليم بدونها.';
+
+const processOnWhite = (file: Blob) => processPodPhoto(file, palette.white);
+
+/** Skipping goes on, toward the reading direction. */
+const SkipIcon = mirrored(SkipNextRounded);
+
+type Asked = Readonly<{ id: number; open: boolean; processing: boolean; failed: boolean }>;
+
+/**
+ * The photo step. `askPhoto` opens the sheet and answers the processed photo, or null when the
+ * courier skips it, dismisses the sheet (dragged down, a tap outside, Escape, back) or its owner
+ * goes. A picture that cannot be read leaves the sheet open with a message: another try, or on
+ * without a photo. Render `sheet` in the owner.
+ */
+export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = processOnWhite): {
+  askPhoto: () => Promise<Blob | null>;
+  sheet: ReactNode;
+} {
+  const [asked, setAsked] = useState<Asked | null>(null);
+  const settle = useRef<((photo: Blob | null) => void) | null>(null);
+  const lastAsked = useRef(0);
+  const input = useRef<HTMLInputElement>(null);
+  const titleId = useId();
+
+  const askPhoto = useCallback(
+    () =>
+      new Promise<Blob | null>((resolve) => {
+        settle.current?.(null);
+        settle.current = resolve;
+        lastAsked.current += 1;
+        setAsked({ id: lastAsked.current, open: true, processing: false, failed: false });
+      }),
+    [],
+  );
+  const answer = useCallback((photo: Blob | null) => {
+    const resolve = settle.current;
+    settle.current = null;
+    resolve?.(photo);
+    setAsked((current) => current && { ...current, open: false });
+  }, []);
+
+  useCloseOnBack(asked?.open ?? false, () => answer(null));
+  // An owner that goes away leaves no caller waiting.
+  useEffect(() => () => settle.current?.(null), []);
+
+  const take = async (file: File, id: number) => {
+    setAsked((current) => current && { ...current, processing: true, failed: false });
+    let photo: Blob | null = null;
+    try {
+      photo = await process(file);
+    } catch {
+      // Told in the sheet.
+    }
+    // A sheet dismissed meanwhile, or asked again, has had its answer.
+    if (settle.current === null || lastAsked.current !== id) return;
+    setAsked((current) => current && { ...current, processing: false, failed: photo === null });
+    if (photo !== null) answer(photo);
+  };
+
+  const sheet = asked && (
+    <SwipeableDrawer
+      key={`photo-${asked.id}`}
+      anchor="bottom"
+      open={asked.open}
+      onOpen={() => undefined}
+      onClose={() => answer(null)}
+      disableSwipeToOpen
+      // A sheet that is closing no longer takes taps meant for the screen under it.
+      sx={asked.open ? undefined : { pointerEvents: 'none' }}
+      slotProps={{
+        transition: {
+          onExited: () => setAsked((current) => (current && !current.open ? null : current)),
+        },
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: {
+            paddingInline: px(space.xxl),
+            paddingBlockEnd: `calc(${safeArea.bottom} + ${px(space.xxl)})`,
+          },
+        },
+      }}
+    >
+      <SheetHandle />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: space.lg }}>
+        <h2 id={titleId} style={{ margin: 0, ...headingStyle }}>
+          صورة التسليم
+        </h2>
+        <p style={{ margin: 0, ...noteStyle }}>
+          صورة الطرد عند الباب تحسم أي خلاف لاحقاً. الصورة اختيارية.
+        </p>
+        {asked.failed && (
+          <p role="alert" style={{ margin: 0, ...noteStyle, color: palette.red, fontWeight: 600 }}>
+            {unreadablePhotoMessage}
+          </p>
+        )}
+        <input
+          ref={input}
+          type="file"
+          accept="image/*"
+          capture="environment"
+          hidden
+          onChange={(event) => {
+            const file = event.currentTarget.files?.[0];
+            // The same picture may be chosen again after a failure.
+            event.currentTarget.value = '';
+            if (file) void take(file, asked.id);
+          }}
+        />
+        <PrimaryButton
+          label="إضافة صورة"
+          icon={AddAPhotoRounded}
+          busy={asked.processing}
+          onPressed={() => input.current?.click()}
+        />
+        <SecondaryButton
+          label={asked.failed ? 'متابعة بدون صورة' : 'تخطي'}
+          icon={SkipIcon}
+          onPressed={() => answer(null)}
+        />
+      </div>
+    </SwipeableDrawer>
+  );
+
+  return { askPhoto, sheet };
+}
