@@ -766,4 +766,9 @@ export class VelkStore {
   track(code: string): Promise<Shipment> {
     return this.api.track(code);
   }
+
+  /** The photo that came with a shipment's proof of delivery. */
+  podPhoto(id: string): Promise<Blob> {
+    return this.api.podPhoto(id);
+  }
 }
