@@ -8,6 +8,7 @@ import {
   recordNotices,
   segment,
   shownPage,
+  skipPhoto,
   stopCard,
 } from './courier_support';
 import type { Page } from '@playwright/test';
@@ -49,6 +50,7 @@ test.describe('delivering with the cash and proof gates', () => {
     await expect.poll(notices).toEqual(['أُغلق التحصيل']);
     await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 5000 });
     await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+    await skipPhoto(page);
 
     await expect(card).toHaveCount(0);
     expect(changes).toEqual([

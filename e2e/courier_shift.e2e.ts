@@ -8,6 +8,7 @@ import {
   look,
   openCourierApp,
   shownPage,
+  skipPhoto,
   stopCard,
   tab,
   type WireShipment,
@@ -55,6 +56,7 @@ async function workThrough(page: Page, stop: WireShipment) {
     const name = page.getByPlaceholder('اسم من استلم الطرد');
     await expect(name).toHaveValue(stop.receiver);
     await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+    await skipPhoto(page);
   }
   await expect(card).toHaveCount(0);
 }

@@ -161,6 +161,16 @@ export const segment = (page: Page, word: string) =>
 export const sheet = (page: Page) => page.getByRole('dialog', { name: 'خيارات' });
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
+/**
+ * Goes on from the proof's optional photo without one, and waits until its sheet has gone: until
+ * then the page under it is out of the accessibility tree.
+ */
+export async function skipPhoto(page: Page) {
+  const step = dialog(page, 'صورة التسليم');
+  await step.getByRole('button', { name: 'تخطي' }).click();
+  await expect(step).toHaveCount(0);
+}
+
 /** Saves a screenshot as an artefact of the test, after checking the screen's accessibility. */
 export async function look(page: Page, testInfo: TestInfo, name: string, locator?: Locator) {
   // Entrances and overlays settle first: the twelfth card of a list starts after 1080 ms and

@@ -19,6 +19,7 @@ import {
   recordNotices,
   segment,
   shownPage,
+  skipPhoto,
   stopCard,
   type CourierApi,
   type WireShipment,
@@ -84,6 +85,7 @@ async function deliverThroughGates(page: Page, stop: WireShipment) {
   }
   await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
   await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+  await skipPhoto(page);
 }
 
 /** Signs the courier in, then marks a stop out for delivery late without a network. */
