@@ -3,6 +3,7 @@
 import ExifReader from 'exifreader';
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import {
+  confirmCashAndName,
   courierApi,
   dialog,
   isDelivery,
@@ -12,7 +13,8 @@ import {
   type WireShipment,
 } from './courier_support';
 import { withExif } from './exif_fixture';
-import { demoPassword, expect, signIn, testWithOwnData as test } from './fixtures';
+import { openDetail } from './customer_support';
+import { demoPassword, expect, testWithOwnData as test } from './fixtures';
 
 const wide = { width: 1280, height: 900 };
 const maxPhotoBytes = 250 * 1024;
@@ -130,12 +132,7 @@ function pixelsOf(page: Page, bytes: Buffer, type: string) {
 /** Takes the stop to the photo step: the cash (if any) confirmed, the receiver's name confirmed. */
 async function toPhotoStep(page: Page, stop: DoorShipment, testInfo: TestInfo) {
   const card = stopCard(page, stop.code);
-  await card.getByRole('button', { name: 'تم التسليم' }).click();
-  if (stop.cod > 0 && !stop.codCollected) {
-    await dialog(page, 'حصّلت المبلغ؟').getByRole('button', { name: 'نعم، حصّلت' }).click();
-  }
-  await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
-  await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+  await confirmCashAndName(page, stop);
   const step = dialog(page, 'صورة التسليم');
   await expect(step).toBeVisible();
   await look(page, testInfo, 'photo-step');
@@ -145,18 +142,6 @@ async function toPhotoStep(page: Page, stop: DoorShipment, testInfo: TestInfo) {
 async function customerPage(browser: Browser, baseURL: string | undefined) {
   const context = await browser.newContext({ baseURL, viewport: { width: 400, height: 860 } });
   return context.newPage();
-}
-
-async function openDetail(page: Page, code: string) {
-  await signIn(page, 'customer@velk.sy');
-  const navigation = page.getByRole('navigation', { name: 'أقسام التطبيق' });
-  await navigation.getByRole('button', { name: 'شحناتي' }).click({ timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'ابحث بالرقم أو اسم المستلم' }).fill(code);
-  await page
-    .getByTestId('shipment-list')
-    .getByRole('button', { name: new RegExp(code) })
-    .click();
-  await expect(page.getByRole('heading', { name: 'تفاصيل الشحنة' })).toBeVisible();
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {

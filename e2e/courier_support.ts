@@ -162,6 +162,19 @@ export const sheet = (page: Page) => page.getByRole('dialog', { name: 'خيار�
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 /**
+ * Presses the stop's delivery and answers its gates as the courier does: the cash confirmed when
+ * there is any to collect, the receiver's name (offered) confirmed. The photo step comes next.
+ */
+export async function confirmCashAndName(page: Page, stop: WireShipment) {
+  await stopCard(page, stop.code).getByRole('button', { name: 'تم التسليم' }).click();
+  if (stop.cod > 0 && !stop.codCollected) {
+    await dialog(page, 'حصّلت المبلغ؟').getByRole('button', { name: 'نعم، حصّلت' }).click();
+  }
+  await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
+  await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+}
+
+/**
  * Goes on from the proof's optional photo without one, and waits until its sheet has gone: until
  * then the page under it is out of the accessibility tree.
  */

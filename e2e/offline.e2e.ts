@@ -12,6 +12,7 @@ import {
 } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
+  confirmCashAndName,
   courierApi,
   dialog,
   look,
@@ -78,13 +79,7 @@ const hhmm = (at: Date) =>
 
 /** Delivers a stop through the cash and proof gates as the courier does. */
 async function deliverThroughGates(page: Page, stop: WireShipment) {
-  const card = stopCard(page, stop.code);
-  await card.getByRole('button', { name: 'تم التسليم' }).click();
-  if (stop.cod > 0 && !stop.codCollected) {
-    await dialog(page, 'حصّلت المبلغ؟').getByRole('button', { name: 'نعم، حصّلت' }).click();
-  }
-  await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
-  await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+  await confirmCashAndName(page, stop);
   await skipPhoto(page);
 }
 

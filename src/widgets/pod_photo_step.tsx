@@ -3,13 +3,14 @@
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../platform/back_stack';
 import { processPodPhoto } from '../platform/pod_photo_processing';
 import { safeArea } from '../theme/panel';
 import { headingStyle, noteStyle, palette, px, space } from '../theme/tokens';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { mirrored } from './directional_icons';
+import { useQuestion } from './question';
 import { SheetHandle } from './sheet_handle';
 
 export const unreadablePhotoMessage = 'تعذرت قراءة الصورة. التقط صورة أخرى أو تابع التسليم بدونها.';
@@ -19,7 +20,8 @@ const processOnWhite = (file: Blob) => processPodPhoto(file, palette.white);
 /** Skipping goes on, toward the reading direction. */
 const SkipIcon = mirrored(SkipNextRounded);
 
-type Asked = Readonly<{ id: number; open: boolean; processing: boolean; failed: boolean }>;
+/** How the picture of the asking on show is coming on. */
+type Progress = Readonly<{ processing: boolean; failed: boolean }>;
 
 /**
  * The photo step. `askPhoto` opens the sheet and answers the processed photo, or null when the
@@ -31,44 +33,31 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
   askPhoto: () => Promise<Blob | null>;
   sheet: ReactNode;
 } {
-  const [asked, setAsked] = useState<Asked | null>(null);
-  const settle = useRef<((photo: Blob | null) => void) | null>(null);
-  const lastAsked = useRef(0);
+  const { asked, ask, answer, exited } = useQuestion<null, Blob | null>(null);
+  const [progress, setProgress] = useState<Progress | null>(null);
+  // Counts the askings, so that a picture that comes late answers no later one.
+  const askings = useRef(0);
   const input = useRef<HTMLInputElement>(null);
   const titleId = useId();
-
-  const askPhoto = useCallback(
-    () =>
-      new Promise<Blob | null>((resolve) => {
-        settle.current?.(null);
-        settle.current = resolve;
-        lastAsked.current += 1;
-        setAsked({ id: lastAsked.current, open: true, processing: false, failed: false });
-      }),
-    [],
-  );
-  const answer = useCallback((photo: Blob | null) => {
-    const resolve = settle.current;
-    settle.current = null;
-    resolve?.(photo);
-    setAsked((current) => current && { ...current, open: false });
-  }, []);
+  const askPhoto = useCallback(() => {
+    askings.current += 1;
+    setProgress(null);
+    return ask(null);
+  }, [ask]);
 
   useCloseOnBack(asked?.open ?? false, () => answer(null));
-  // An owner that goes away leaves no caller waiting.
-  useEffect(() => () => settle.current?.(null), []);
 
-  const take = async (file: File, id: number) => {
-    setAsked((current) => current && { ...current, processing: true, failed: false });
+  const take = async (file: File) => {
+    const asking = askings.current;
+    setProgress({ processing: true, failed: false });
     let photo: Blob | null = null;
     try {
       photo = await process(file);
     } catch {
       // Told in the sheet.
     }
-    // A sheet dismissed meanwhile, or asked again, has had its answer.
-    if (settle.current === null || lastAsked.current !== id) return;
-    setAsked((current) => current && { ...current, processing: false, failed: photo === null });
+    if (askings.current !== asking) return;
+    setProgress({ processing: false, failed: photo === null });
     if (photo !== null) answer(photo);
   };
 
@@ -84,7 +73,7 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
       sx={asked.open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
         transition: {
-          onExited: () => setAsked((current) => (current && !current.open ? null : current)),
+          onExited: exited,
         },
         paper: {
           role: 'dialog',
@@ -104,7 +93,7 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
         <p style={{ margin: 0, ...noteStyle }}>
           صورة الطرد عند الباب تحسم أي خلاف لاحقاً. الصورة اختيارية.
         </p>
-        {asked.failed && (
+        {progress?.failed && (
           <p role="alert" style={{ margin: 0, ...noteStyle, color: palette.red, fontWeight: 600 }}>
             {unreadablePhotoMessage}
           </p>
@@ -119,17 +108,17 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
             const file = event.currentTarget.files?.[0];
             // The same picture may be chosen again after a failure.
             event.currentTarget.value = '';
-            if (file) void take(file, asked.id);
+            if (file) void take(file);
           }}
         />
         <PrimaryButton
           label="إضافة صورة"
           icon={AddAPhotoRounded}
-          busy={asked.processing}
+          busy={progress?.processing ?? false}
           onPressed={() => input.current?.click()}
         />
         <SecondaryButton
-          label={asked.failed ? 'متابعة بدون صورة' : 'تخطي'}
+          label={progress?.failed ? 'متابعة بدون صورة' : 'تخطي'}
           icon={SkipIcon}
           onPressed={() => answer(null)}
         />
