@@ -767,8 +767,14 @@ export class VelkStore {
     return this.api.track(code);
   }
 
-  /** The photo that came with a shipment's proof of delivery. */
-  podPhoto(id: string): Promise<Blob> {
-    return this.api.podPhoto(id);
+  /** The photo that came with a shipment's proof of delivery; a session found expired signs out. */
+  async podPhoto(id: string): Promise<Blob> {
+    try {
+      return await this.api.podPhoto(id);
+    } catch (error) {
+      if (error instanceof ApiException && error.expired)
+        await this.#endSession({ keepOutbox: true });
+      throw error;
+    }
   }
 }
