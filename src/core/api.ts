@@ -15,6 +15,8 @@ import {
   textForm,
   textOrEmpty,
 } from './models';
+import { EndedSessions } from './ended_sessions';
+import { sessionTokenHash } from './session_token';
 import { statusToApi } from './vocabulary';
 import type { AuthResult, CheckInResult, JsonObject, Quote, Shipment } from './models';
 import type { ShipmentStatus } from './vocabulary';
@@ -113,12 +115,15 @@ export class VelkApi {
   readonly #fetch: typeof fetch;
   readonly #timeoutMs: number;
   readonly #reachListeners = new Set<(reached: boolean) => void>();
+  readonly #ended: EndedSessions;
+  #ending: Promise<void> = Promise.resolve();
 
   constructor(options: VelkApiOptions = {}) {
     this.#baseUrl = options.baseUrl ?? buildBaseUrl;
     this.#preferences = options.preferences ?? devicePreferences;
     this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.#timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.#ended = new EndedSessions(this.#preferences);
   }
 
   token(): Promise<string | null> {
@@ -129,6 +134,45 @@ export class VelkApi {
     return token === null
       ? this.#preferences.remove(tokenKey)
       : this.#preferences.set(tokenKey, token);
+  }
+
+  /**
+   * Removes the stored token and keeps its hash, so that `endSessions` can end its session at the
+   * service without the token. The token goes even when its hash cannot be kept.
+   */
+  async forgetToken(): Promise<void> {
+    const token = await this.token();
+    try {
+      if (token) await this.#ended.keep(sessionTokenHash(token));
+    } finally {
+      await this.saveToken(null);
+    }
+  }
+
+  /**
+   * Ends at the service every session that this device signed out of, by its token's hash; a hash
+   * stays kept while the service cannot be reached. One run at a time, each after the one before;
+   * never fails.
+   */
+  endSessions(): Promise<void> {
+    this.#ending = this.#ending
+      .then(async () => {
+        for (const hash of await this.#ended.waiting()) {
+          try {
+            await this.logout(hash);
+          } catch (error) {
+            if (error instanceof ApiException && error.network) return;
+          }
+          await this.#ended.drop(hash);
+        }
+      })
+      .catch(() => undefined);
+    return this.#ending;
+  }
+
+  /** Ends the session of a token's hash: without a bearer, which may belong to the next session. */
+  async logout(tokenHash: string): Promise<void> {
+    await this.#send('/api/auth/logout', { method: 'POST', body: { tokenHash }, bearer: '' });
   }
 
   /**
@@ -228,14 +272,16 @@ export class VelkApi {
     return listFromJson(answer.addresses, DeskAddress.fromJson);
   }
 
-  /** Public tracking: the answer hides what only the sender may see. */
+  /**
+   * Public tracking: the answer hides what only the sender may see, and names the receiver only
+   * to a signed-in user who knows the shipment (hence the stored token).
+   */
   async track(code: string): Promise<Shipment> {
-    const answer = await this.#send(`/api/track/${encodeURIComponent(code.trim())}`, {
-      bearer: '',
-    });
+    const answer = await this.#send(`/api/track/${encodeURIComponent(code.trim())}`);
     return shipmentFromJson({
       ...answer,
       id: answer.code,
+      receiver: textOrEmpty(answer.receiver),
       sender: '',
       weight: '',
       driver: '',

@@ -316,6 +316,8 @@ export class VelkStore {
    */
   async restore(): Promise<void> {
     let changes: Partial<StoreState> = { restoring: false };
+    // The sessions signed out while the service could not be reached end now.
+    void this.api.endSessions();
     try {
       if ((await this.api.token()) === null) return;
       let user: SessionUser | null = null;
@@ -381,25 +383,35 @@ export class VelkStore {
 
   /**
    * Signs out: the stored token goes, then the user and the lists, on screen and on the device,
-   * with the actions still to send. Never fails.
+   * with the actions still to send. The service is told to end the session without waiting for
+   * it: when it cannot be reached, the device keeps the token's hash and tells it at the next
+   * start. Never fails.
    */
   logout(): Promise<void> {
-    return this.#endSession({ keepOutbox: false });
+    return this.#endSession({ keepOutbox: false, atService: true });
   }
 
   /**
-   * Ends the session. An expired one keeps the actions still to send on the device, for the same
-   * user's next sign-in: they are work done, not a copy of the service's.
+   * Ends the session; `atService`, at the service too. An expired one keeps the actions still to
+   * send on the device, for the same user's next sign-in: they are work done, not a copy of the
+   * service's.
    */
-  async #endSession({ keepOutbox }: { keepOutbox: boolean }): Promise<void> {
+  async #endSession({
+    keepOutbox,
+    atService = false,
+  }: {
+    keepOutbox: boolean;
+    atService?: boolean;
+  }): Promise<void> {
     const email = this.user?.email ?? null;
     this.#epoch += 1;
     try {
-      await this.api.saveToken(null);
+      await (atService ? this.api.forgetToken() : this.api.saveToken(null));
     } catch {
       // The token stays on the device; the session on screen ends all the same.
     }
     this.#commit({ ...signedOut, notice: null });
+    if (atService) void this.api.endSessions();
     if (email === null) return;
     await this.#keeper.forgetSession(email);
     if (!keepOutbox) await this.#keeper.saveOutbox(email, Object.freeze([]));
