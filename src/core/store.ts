@@ -13,6 +13,7 @@ import {
   type OutboxChange,
   type SendOutcome,
 } from './outbox';
+import { listsShownTo } from './role_lists';
 import { MemorySessionCache, type SessionCache, type SessionSnapshot } from './session_cache';
 import { SessionKeeper } from './session_keeper';
 import { isActiveStatus, nextStatus, serviceToApi, statusLabel } from './vocabulary';
@@ -440,16 +441,23 @@ export class VelkStore {
    * failure leaves the earlier ones in place; the caller's commit tells the listeners.
    */
   async #loadAll(epoch: number): Promise<void> {
-    const shipments = await this.api.shipments();
-    if (epoch !== this.#epoch) return;
-    this.#land({ shipments: withExpected(shipments, this.outbox) });
-    if (this.user?.role !== 'customer') return;
-    const pickups = await this.api.pickups();
-    if (epoch !== this.#epoch) return;
-    this.#land({ pickups });
-    const addresses = await this.api.addresses();
-    if (epoch !== this.#epoch) return;
-    this.#land({ addresses });
+    // Only the lists that the role's screens show.
+    const shown = listsShownTo(this.user?.role ?? '');
+    if (shown.has('shipments')) {
+      const shipments = await this.api.shipments();
+      if (epoch !== this.#epoch) return;
+      this.#land({ shipments: withExpected(shipments, this.outbox) });
+    }
+    if (shown.has('pickups')) {
+      const pickups = await this.api.pickups();
+      if (epoch !== this.#epoch) return;
+      this.#land({ pickups });
+    }
+    if (shown.has('addresses')) {
+      const addresses = await this.api.addresses();
+      if (epoch !== this.#epoch) return;
+      this.#land({ addresses });
+    }
   }
 
   /** A new notice, as changes for the caller to commit. */
