@@ -139,6 +139,45 @@ test.describe('after a customer signs out on a shared phone', () => {
   });
 });
 
+test.describe('signing out offline', () => {
+  test('ends the session at the service once the app starts again with the network', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page, customerEmail);
+    await expect(navigation(page)).toBeVisible({ timeout: 15_000 });
+    const token = await storedToken(page);
+    const asked = watchApi(page);
+
+    await context.setOffline(true);
+    await tab(page, 'الحساب').click();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+    await expect(page.getByPlaceholder('البريد الإلكتروني')).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+    // Only the token's hash waits on the device.
+    const waiting = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.velk-ended-sessions'),
+    );
+    expect(waiting).toMatch(/^\["[0-9a-f]{64}"\]$/);
+    expect(waiting).not.toContain(token ?? '');
+    const headers = { Authorization: `Bearer ${token}` };
+    expect((await request.get('/api/shipments', { headers })).status()).toBe(200);
+
+    await context.setOffline(false);
+    const ended = page.waitForResponse((answer) => answer.url().endsWith('/api/auth/logout'));
+    await page.reload();
+    expect((await ended).status()).toBe(204);
+    expect((await request.get('/api/shipments', { headers })).status()).toBe(401);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.velk-ended-sessions')))
+      .toBeNull();
+    // Nobody is signed in any more: the start restores no session.
+    expect(asked()).not.toContain('GET /api/auth/me');
+  });
+});
+
 test.describe("an administrator's device", () => {
   test('asks for no list and keeps no shipment, at sign-in and at the next start', async ({
     page,

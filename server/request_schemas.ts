@@ -2,7 +2,7 @@
 // TypeScript types the routes read. Checks beyond JSON types live in validation.ts.
 // A namespace import lets the build keep only the builders used.
 import * as Type from 'typebox';
-import { sessionHashPattern } from '../src/core/session_token';
+import { sessionHashPattern } from '../src/core/ended_sessions';
 import { routeFields, shipmentStatus, text } from './schema_fields';
 
 export const loginBody = Type.Object({ email: text, password: text });

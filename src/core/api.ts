@@ -16,7 +16,6 @@ import {
   textOrEmpty,
 } from './models';
 import { EndedSessions } from './ended_sessions';
-import { sessionTokenHash } from './session_token';
 import { statusToApi } from './vocabulary';
 import type { AuthResult, CheckInResult, JsonObject, Quote, Shipment } from './models';
 import type { ShipmentStatus } from './vocabulary';
@@ -109,6 +108,17 @@ function tapHeaders(tap: Tap): Record<string, string> {
   return { 'Idempotency-Key': tap.key, 'X-Velk-Tapped-At': new Date(tap.tappedAt).toISOString() };
 }
 
+let hashing: Promise<typeof import('./session_token')> | null = null;
+
+/** The hashing of tokens, loaded once: a sign-out needs it, the first screen does not. */
+function loadHashing(): Promise<typeof import('./session_token')> {
+  hashing ??= import('./session_token').catch((error: unknown) => {
+    hashing = null;
+    throw error;
+  });
+  return hashing;
+}
+
 export class VelkApi {
   readonly #baseUrl: string;
   readonly #preferences: KeyValueStore;
@@ -143,7 +153,7 @@ export class VelkApi {
   async forgetToken(): Promise<void> {
     const token = await this.token();
     try {
-      if (token) await this.#ended.keep(sessionTokenHash(token));
+      if (token) await this.#ended.keep((await loadHashing()).sessionTokenHash(token));
     } finally {
       await this.saveToken(null);
     }
@@ -249,11 +259,15 @@ export class VelkApi {
       bearer: '',
     });
     await this.saveToken(textForm(answer.token));
+    // A session has started: what ends it arrives now, while the network is there.
+    void loadHashing().catch(() => undefined);
     return Object.freeze({ user: SessionUser.fromJson(answer.user) });
   }
 
   async me(): Promise<SessionUser> {
     const answer = await this.#send('/api/auth/me');
+    // As at sign-in.
+    void loadHashing().catch(() => undefined);
     return SessionUser.fromJson(answer.user);
   }
 

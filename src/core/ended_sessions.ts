@@ -2,7 +2,9 @@
 // keeps only the hash of each token (`sessionTokenHash`), never the token, until the service has
 // answered for it.
 import type { KeyValueStore } from '../platform/preferences';
-import { sessionHashPattern } from './session_token';
+
+/** The form of a token's hash (`sessionTokenHash`): 64 lower-case hex digits. */
+export const sessionHashPattern = /^[0-9a-f]{64}$/;
 
 const endedSessionsKey = 'velk-ended-sessions';
 /** More than the sign-outs a device makes while the service stays out of reach. */
