@@ -480,7 +480,8 @@ describe('ending a session', () => {
     signedIn('tok-1');
     await api.forgetToken();
     expect(await api.token()).toBeNull();
-    expect(await kept()).toContain(hashOf('tok-1'));
+    // Worked out behind the removal of the token.
+    await expect.poll(kept).toContain(hashOf('tok-1'));
     expect(await kept()).not.toContain('tok-1"');
 
     answer = reply(204, '');
@@ -497,6 +498,7 @@ describe('ending a session', () => {
       await api.saveToken(token);
       await api.forgetToken();
     }
+    await expect.poll(kept).toContain(hashOf('tok-2'));
     const offline = new VelkApi({
       baseUrl,
       preferences,

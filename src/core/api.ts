@@ -148,15 +148,16 @@ export class VelkApi {
 
   /**
    * Removes the stored token and keeps its hash, so that `endSessions` can end its session at the
-   * service without the token. The token goes even when its hash cannot be kept.
+   * service without the token. Only the removal is waited for: the hash is worked out and kept
+   * behind it, before any later `endSessions` reads the hashes kept.
    */
   async forgetToken(): Promise<void> {
     const token = await this.token();
-    try {
-      if (token) await this.#ended.keep((await loadHashing()).sessionTokenHash(token));
-    } finally {
-      await this.saveToken(null);
+    if (token) {
+      const hash = loadHashing().then(({ sessionTokenHash }) => sessionTokenHash(token));
+      void this.#ended.keep(hash).catch(() => undefined);
     }
+    await this.saveToken(null);
   }
 
   /**

@@ -37,10 +37,12 @@ export class EndedSessions {
     return decodeHashes(await this.#preferences.get(endedSessionsKey));
   }
 
-  keep(hash: string): Promise<void> {
-    return this.#change((hashes) =>
-      [...hashes.filter((kept) => kept !== hash), hash].slice(-maxKept),
-    );
+  /** Keeps a hash, which may still be on its way: it takes its place in the order at once. */
+  keep(hash: string | Promise<string>): Promise<void> {
+    return this.#change(async (hashes) => {
+      const kept = await hash;
+      return [...hashes.filter((other) => other !== kept), kept].slice(-maxKept);
+    });
   }
 
   drop(hash: string): Promise<void> {
@@ -48,11 +50,13 @@ export class EndedSessions {
   }
 
   /** Changes the stored list after every change asked before, one at a time. */
-  #change(change: (hashes: readonly string[]) => readonly string[]): Promise<void> {
+  #change(
+    change: (hashes: readonly string[]) => readonly string[] | Promise<readonly string[]>,
+  ): Promise<void> {
     const changed = this.#changes
       .catch(() => undefined)
       .then(async () => {
-        const hashes = change(decodeHashes(await this.#preferences.get(endedSessionsKey)));
+        const hashes = await change(decodeHashes(await this.#preferences.get(endedSessionsKey)));
         if (hashes.length === 0) await this.#preferences.remove(endedSessionsKey);
         else await this.#preferences.set(endedSessionsKey, JSON.stringify(hashes));
       });
