@@ -1,7 +1,7 @@
 // The sessions signed out on this device that the service has not yet been told to end. The device
 // keeps only the hash of each token (`sessionTokenHash`), never the token, until the service has
 // answered for it.
-import type { KeyValueStore } from '../platform/preferences';
+import type { KeyValueStore } from './key_value_store';
 
 /** The form of a token's hash (`sessionTokenHash`): 64 lower-case hex digits. */
 export const sessionHashPattern = /^[0-9a-f]{64}$/;

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { shipmentFromJson } from '../../core/models';
 import { wireShipment } from '../../test_support/wire_shipment';
-import { AppProviders } from '../../app_providers';
+import { AppProviders } from '../../widgets/app_providers';
 import { TrackResultCard, arrivalLine } from './track_result_card';
 
 describe('the arrival line of a tracked shipment', () => {
