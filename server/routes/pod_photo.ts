@@ -84,6 +84,10 @@ export const podPhotoRoutes: Routes =
       '/api/shipments/:id/pod-photo',
       {
         onRequest: signedInAs(db, ['customer', 'courier', 'branch', 'admin']),
+        // After the service's own no-store, which this one keeps: for one user's browser only.
+        onSend: async (_request, reply) => {
+          reply.header('Cache-Control', 'private, no-store');
+        },
         schema: { params: shipmentParams, response: replies({ 200: imageBytes }) },
       },
       async (request, reply) => {
@@ -91,11 +95,7 @@ export const podPhotoRoutes: Routes =
         if (!maySee(currentUser(request), shipment)) throw new ApiError(403, messages.forbidden);
         const photo = readPodPhoto(db, shipment.id);
         if (!photo) throw new ApiError(404, podPhotoMessages.none);
-        return reply
-          .header('Cache-Control', 'private, no-store')
-          .header('X-Content-Type-Options', 'nosniff')
-          .type(photo.type)
-          .send(photo.bytes);
+        return reply.header('X-Content-Type-Options', 'nosniff').type(photo.type).send(photo.bytes);
       },
     );
   };
