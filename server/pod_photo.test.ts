@@ -8,19 +8,21 @@ import { startTestServer, type TestServer } from './test_server';
 let server: TestServer;
 const tokens: Record<string, string> = {};
 
+const callers = [
+  'customer@velk.sy',
+  'customer2@velk.sy',
+  'courier@velk.sy',
+  'courier2@velk.sy',
+  'branch@velk.sy',
+  'admin@velk.sy',
+];
+
+// Seeding and six sign-ins hash passwords: a busy machine needs more than the default.
 beforeAll(async () => {
   server = await startTestServer();
-  for (const email of [
-    'customer@velk.sy',
-    'customer2@velk.sy',
-    'courier@velk.sy',
-    'courier2@velk.sy',
-    'branch@velk.sy',
-    'admin@velk.sy',
-  ]) {
-    tokens[email] = await server.signIn(email);
-  }
-});
+  const signedIn = await Promise.all(callers.map((email) => server.signIn(email)));
+  callers.forEach((email, index) => (tokens[email] = signedIn[index] ?? ''));
+}, 60_000);
 
 afterAll(() => server.close());
 
