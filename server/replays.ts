@@ -1,7 +1,8 @@
 // Courier changes made on a device that may have been offline. Each may carry a key made on the
 // device ("Idempotency-Key"): a request sent again under the same key gets the first answer and is
 // not applied twice. Each may carry the time of the tap ("X-Velk-Tapped-At", ISO 8601 with its
-// offset), which becomes the time of the event it records.
+// offset), which becomes the time of the event it records. A repeat answered from the kept
+// answers writes nothing, so the write limit does not count it.
 import type { FastifyRequest } from 'fastify';
 import { statement, type Db } from './database';
 import { ApiError } from './errors';
@@ -42,12 +43,6 @@ export const replayMessages = {
   keyReused: 'مفتاح الطلب مستعمل لطلب آخر.',
 } as const;
 
-/** What a courier's request says about itself: its key, if any, and when it was tapped. */
-export interface Tap {
-  key: string | null;
-  at: number;
-}
-
 function singleHeader(request: FastifyRequest, name: string, message: string): string | null {
   const value = request.headers[name];
   if (value === undefined) return null;
@@ -71,17 +66,22 @@ function calendarTime(text: string): number | null {
   return wallClock === text.slice(0, 16) ? at : null;
 }
 
-/** The key and tap time of a request, checked; no tap time means now. */
-export function tapOf(request: FastifyRequest, now: number): Tap {
+/** The key of a request, checked; null when it has none. */
+export function keyOf(request: FastifyRequest): string | null {
   const key = singleHeader(request, keyHeader, replayMessages.badKey);
   if (key !== null && !keyPattern.test(key)) throw new ApiError(400, replayMessages.badKey);
+  return key;
+}
+
+/** When the request was tapped, checked; no tap time means now. */
+export function tappedAtOf(request: FastifyRequest, now: number): number {
   const time = singleHeader(request, tappedAtHeader, replayMessages.badTime);
-  if (time === null) return { key, at: now };
+  if (time === null) return now;
   const at = calendarTime(time);
   if (at === null) throw new ApiError(400, replayMessages.badTime);
   if (at > now + clockSkewMs) throw new ApiError(400, replayMessages.futureTime);
   if (at < now - oldestTapMs) throw new ApiError(400, replayMessages.oldTime);
-  return { key, at: Math.min(at, now) };
+  return Math.min(at, now);
 }
 
 /** The time an event tapped at `at` takes: never before the shipment's last event, so the timeline keeps its order. */
@@ -95,24 +95,31 @@ export function eventTimeOf(db: Db, shipmentId: number, at: number): number {
 /** Writes run once per key: the table of answers is made when the service starts. */
 export function replayableWrites(db: Db) {
   db.exec(schema);
+  const keptAnswer = (userId: number, key: string, now: number) =>
+    statement(
+      db,
+      'SELECT request, answer FROM replayable_answers WHERE user_id = ? AND key = ? AND at >= ?',
+    ).get(userId, key, now - answerLifetimeMs) as { request: string; answer: string } | undefined;
   return {
+    /** The request carries a key of the user's that is answered from the kept answers. */
+    isKept(userId: number, request: FastifyRequest): boolean {
+      const key = request.headers[keyHeader];
+      return typeof key === 'string' && keptAnswer(userId, key, Date.now()) !== undefined;
+    },
+
     /**
      * Runs `write` in one write transaction and answers what it returns. With a key: a key
-     * already answered for the same request answers that again without running `write`; the
-     * answer is kept in the same transaction as the write. A refused write keeps nothing.
+     * already answered for the same request answers that again without running `write`, before
+     * anything else about the request is checked; the answer is kept in the same transaction as
+     * the write. A refused write keeps nothing.
      */
-    once<T>(userId: number, tap: Tap, request: FastifyRequest, write: () => T): T {
+    once<T>(userId: number, key: string | null, request: FastifyRequest, write: () => T): T {
       const now = Date.now();
       const requestText = `${request.method} ${request.url} ${JSON.stringify(request.body)}`;
       return db
         .transaction(() => {
-          const { key } = tap;
           if (key === null) return write();
-          const kept = statement(
-            db,
-            'SELECT request, answer FROM replayable_answers WHERE user_id = ? AND key = ? AND at >= ?',
-          ).get(userId, key, now - answerLifetimeMs) as
-            { request: string; answer: string } | undefined;
+          const kept = keptAnswer(userId, key, now);
           if (kept) {
             if (kept.request !== requestText) throw new ApiError(422, replayMessages.keyReused);
             return JSON.parse(kept.answer) as T;
