@@ -40,15 +40,32 @@ const loginPath = '/api/auth/login';
 const buildBaseUrl: string =
   typeof import.meta.env === 'undefined' ? '' : (import.meta.env.VITE_VELK_API_BASE ?? '');
 
+export type ApiFailure = {
+  network?: boolean;
+  expired?: boolean;
+  status?: number | null;
+  unreadable?: boolean;
+  retryAfterMs?: number | null;
+};
+
 export class ApiException extends Error {
   readonly network: boolean;
   readonly expired: boolean;
+  /** The status of the service's reply; null when none arrived. */
+  readonly status: number | null;
+  /** The reply was not a JSON object, so not the service's own word. */
+  readonly unreadable: boolean;
+  /** How long the reply asked to wait before asking again ("Retry-After"); null when it did not. */
+  readonly retryAfterMs: number | null;
 
-  constructor(message: string, flags: { network?: boolean; expired?: boolean } = {}) {
+  constructor(message: string, failure: ApiFailure = {}) {
     super(message);
     this.name = 'ApiException';
-    this.network = flags.network ?? false;
-    this.expired = flags.expired ?? false;
+    this.network = failure.network ?? false;
+    this.expired = failure.expired ?? false;
+    this.status = failure.status ?? null;
+    this.unreadable = failure.unreadable ?? false;
+    this.retryAfterMs = failure.retryAfterMs ?? null;
   }
 }
 
@@ -166,18 +183,29 @@ export class VelkApi {
       init.method = 'GET';
     }
 
-    const { status, bytes } = await this.#exchange(path, init);
+    const { status, bytes, retryAfter } = await this.#exchange(path, init);
     const answer = decodeAnswer(bytes);
+    const failure = { status, unreadable: answer === null };
     if (status === 401 && path !== loginPath) {
       await this.saveToken(null);
-      throw new ApiException(errorText(answer) ?? sessionExpiredMessage, { expired: true });
+      throw new ApiException(errorText(answer) ?? sessionExpiredMessage, {
+        ...failure,
+        expired: true,
+      });
     }
-    if (status < 400) return answer;
-    throw new ApiException(errorText(answer) ?? requestFailedMessage);
+    // A change that may be sent again is not taken as done on a reply that is not the service's.
+    if (status < 400 && !(tap && answer === null)) return answer ?? {};
+    throw new ApiException(errorText(answer) ?? requestFailedMessage, {
+      ...failure,
+      retryAfterMs: retryAfterMs(retryAfter, Date.now()),
+    });
   }
 
   /** Sends the request and reads the whole body, both under the time-out. */
-  async #exchange(path: string, init: RequestInit): Promise<{ status: number; bytes: Uint8Array }> {
+  async #exchange(
+    path: string,
+    init: RequestInit,
+  ): Promise<{ status: number; bytes: Uint8Array; retryAfter: string | null }> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.#timeoutMs);
     try {
@@ -187,6 +215,7 @@ export class VelkApi {
       const answer = {
         status: response.status,
         bytes: new Uint8Array(await response.arrayBuffer()),
+        retryAfter: response.headers.get('Retry-After'),
       };
       this.#reached(true);
       return answer;
@@ -331,19 +360,27 @@ export class VelkApi {
   }
 }
 
-/** The answer as a JSON object; an empty, undecodable or non-object body is an empty answer. */
-function decodeAnswer(bytes: Uint8Array): JsonObject {
-  if (bytes.length === 0) return {};
+/** The answer as a JSON object; null for anything else, an empty body included. */
+function decodeAnswer(bytes: Uint8Array): JsonObject | null {
+  if (bytes.length === 0) return null;
   try {
     const value = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    return isJsonObject(value) ? value : {};
+    return isJsonObject(value) ? value : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
-function errorText(answer: JsonObject): string | null {
-  return answer.error === undefined || answer.error === null ? null : textForm(answer.error);
+function errorText(answer: JsonObject | null): string | null {
+  return answer?.error === undefined || answer.error === null ? null : textForm(answer.error);
+}
+
+/** A "Retry-After" value (seconds, or an HTTP date) as milliseconds from `now`; null for none. */
+function retryAfterMs(value: string | null, now: number): number | null {
+  const text = value?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = /^[A-Z][a-z]{2}, .+ GMT$/.test(text) ? Date.parse(text) : NaN;
+  return Number.isFinite(at) ? Math.max(0, at - now) : null;
 }
 
 /**
