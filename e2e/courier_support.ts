@@ -89,6 +89,8 @@ export async function courierApi(request: APIRequestContext, email = courierEmai
 
   return {
     firstName: user.name.trim().split(/\s+/)[0] ?? '',
+    /** The courier's authorization, for requests of a test's own. */
+    headers,
     shipments,
     shipment,
     setStatus,
@@ -158,8 +160,28 @@ export const stopCard = (page: Page, code: string) =>
   shownPage(page).getByRole('listitem').filter({ hasText: code });
 export const segment = (page: Page, word: string) =>
   shownPage(page).getByRole('button', { name: new RegExp(`^${word} \\d+$`) });
+export const waitingTag = (page: Page, code: string) =>
+  stopCard(page, code).getByText('بانتظار الإرسال');
 export const sheet = (page: Page) => page.getByRole('dialog', { name: 'خيارات' });
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** Waits until the service worker has precached the app and is active. */
+export async function appCached(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Delivers a stop through the cash and proof gates as the courier does. */
+export async function deliverThroughGates(page: Page, stop: WireShipment) {
+  const card = stopCard(page, stop.code);
+  await card.getByRole('button', { name: 'تم التسليم' }).click();
+  if (stop.cod > 0 && !stop.codCollected) {
+    await dialog(page, 'حصّلت المبلغ؟').getByRole('button', { name: 'نعم، حصّلت' }).click();
+  }
+  await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
+  await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+}
 
 /** Saves a screenshot as an artefact of the test, after checking the screen's accessibility. */
 export async function look(page: Page, testInfo: TestInfo, name: string, locator?: Locator) {

@@ -12,7 +12,9 @@ import {
 } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
+  appCached,
   courierApi,
+  deliverThroughGates,
   dialog,
   look,
   openCourierApp,
@@ -20,6 +22,7 @@ import {
   segment,
   shownPage,
   stopCard,
+  waitingTag,
   type CourierApi,
   type WireShipment,
 } from './courier_support';
@@ -37,14 +40,6 @@ const testOnFreshData = base.extend({
 
 const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
-const waitingTag = (page: Page, code: string) => stopCard(page, code).getByText('بانتظار الإرسال');
-
-/** Waits until the service worker has precached the app and is active. */
-async function appCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 /**
  * The courier's change requests ("METHOD path", key, tap time): every one the page sends, or with
@@ -74,17 +69,6 @@ const hhmm = (at: Date) =>
     minute: '2-digit',
     hourCycle: 'h23',
   }).format(at);
-
-/** Delivers a stop through the cash and proof gates as the courier does. */
-async function deliverThroughGates(page: Page, stop: WireShipment) {
-  const card = stopCard(page, stop.code);
-  await card.getByRole('button', { name: 'تم التسليم' }).click();
-  if (stop.cod > 0 && !stop.codCollected) {
-    await dialog(page, 'حصّلت المبلغ؟').getByRole('button', { name: 'نعم، حصّلت' }).click();
-  }
-  await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
-  await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
-}
 
 /** Signs the courier in, then marks a stop out for delivery late without a network. */
 async function markedLateOffline(page: Page, context: BrowserContext, request: APIRequestContext) {

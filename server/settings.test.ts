@@ -14,6 +14,7 @@ describe('readSettings', () => {
       loginLimit: 10,
       trackLimit: 60,
       writeLimit: 60,
+      writeWindowSeconds: 60,
       logLevel: 'info',
     });
   });
@@ -30,6 +31,7 @@ describe('readSettings', () => {
       VELK_LOGIN_LIMIT: '500',
       VELK_TRACK_LIMIT: '900',
       VELK_WRITE_LIMIT: '120',
+      VELK_WRITE_WINDOW: '5',
       VELK_LOG: 'silent',
     });
     expect(settings).toEqual({
@@ -43,6 +45,7 @@ describe('readSettings', () => {
       loginLimit: 500,
       trackLimit: 900,
       writeLimit: 120,
+      writeWindowSeconds: 5,
       logLevel: 'silent',
     });
   });
@@ -54,6 +57,7 @@ describe('readSettings', () => {
     ['VELK_LOGIN_LIMIT', '0'],
     ['VELK_TRACK_LIMIT', '2.5'],
     ['VELK_WRITE_LIMIT', '-1'],
+    ['VELK_WRITE_WINDOW', '0'],
     ['VELK_LOG', 'loud'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);

@@ -12,8 +12,10 @@ export interface Settings {
   loginLimit: number;
   /** Tracking look-ups a minute per address. */
   trackLimit: number;
-  /** Writes (new shipments, pickups, addresses, check-ins, status changes…) a minute per account. */
+  /** Writes (new shipments, pickups, addresses, check-ins, status changes…) per account in a window. */
   writeLimit: number;
+  /** The window of the write limit, in seconds. */
+  writeWindowSeconds: number;
   logLevel: string;
 }
 
@@ -66,6 +68,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginLimit: wholeNumber(env, 'VELK_LOGIN_LIMIT', 10, 1),
     trackLimit: wholeNumber(env, 'VELK_TRACK_LIMIT', 60, 1),
     writeLimit: wholeNumber(env, 'VELK_WRITE_LIMIT', 60, 1),
+    writeWindowSeconds: wholeNumber(env, 'VELK_WRITE_WINDOW', 60, 1),
     logLevel,
   };
 }
