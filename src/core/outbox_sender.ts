@@ -169,6 +169,8 @@ export class OutboxSender {
         return null;
       }
       await keeper.removeAction(this.#email, action.id);
+      // A tab that read the outbox meanwhile saw it waiting.
+      this.#tell({ kind: 'changed', email: this.#email });
       return { kind: 'refused', error };
     }
     await keeper.removeAction(this.#email, action.id);
