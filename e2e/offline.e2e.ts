@@ -8,7 +8,6 @@ import {
   type APIRequestContext,
   type BrowserContext,
   type Page,
-  type Request,
 } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
@@ -19,10 +18,12 @@ import {
   look,
   openCourierApp,
   recordNotices,
+  recordSent,
   segment,
   shownPage,
   stopCard,
   waitingTag,
+  damascusClock,
   type CourierApi,
   type WireShipment,
 } from './courier_support';
@@ -40,35 +41,6 @@ const testOnFreshData = base.extend({
 
 const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
-
-/**
- * The courier's change requests ("METHOD path", key, tap time): every one the page sends, or with
- * `answered` only those the service answered.
- */
-function recordSent(page: Page, { answered = false } = {}) {
-  const sent: { line: string; key: string; tappedAt: string }[] = [];
-  const record = (request: Request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' || !url.pathname.startsWith('/api/shipments/')) return;
-    const headers = request.headers();
-    sent.push({
-      line: `${request.method()} ${url.pathname}`,
-      key: headers['idempotency-key'] ?? '',
-      tappedAt: headers['x-velk-tapped-at'] ?? '',
-    });
-  };
-  if (answered) page.on('requestfinished', record);
-  else page.on('request', record);
-  return sent;
-}
-
-const hhmm = (at: Date) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Damascus',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(at);
 
 /** Signs the courier in, then marks a stop out for delivery late without a network. */
 async function markedLateOffline(page: Page, context: BrowserContext, request: APIRequestContext) {
@@ -191,10 +163,10 @@ testOnFreshData.describe('the courier offline', () => {
         });
         const events = await timeline(api, stop.id);
         expect(events.filter((event) => event.title === 'تم التسليم')).toEqual([
-          expect.objectContaining({ time: hhmm(tapped[index] ?? new Date()) }),
+          expect.objectContaining({ time: damascusClock(tapped[index] ?? new Date()) }),
         ]);
       }
-      expect(hhmm(tapped[0] ?? new Date())).not.toBe(hhmm(new Date()));
+      expect(damascusClock(tapped[0] ?? new Date())).not.toBe(damascusClock(new Date()));
       expect(
         app.consoleProblems().filter((line) => !/ERR_INTERNET_DISCONNECTED/.test(line)),
       ).toEqual([]);

@@ -7,8 +7,10 @@ import {
   courierApi,
   courierEmail,
   deliverThroughGates,
+  damascusClock,
   openCourierApp,
   recordNotices,
+  recordSent,
   stopCard,
   waitingTag,
   type WireShipment,
@@ -74,28 +76,6 @@ function addCashStops(service: RunningService, count: number): void {
   }
 }
 
-type Sent = { line: string; key: string; tappedAt: string; status: number };
-
-/** Every change request that the service answered, from any of the pages, in the order answered. */
-function recordAnswered(pages: Page[]): Sent[] {
-  const sent: Sent[] = [];
-  for (const page of pages) {
-    page.on('response', (response) => {
-      const request = response.request();
-      const url = new URL(request.url());
-      if (request.method() === 'GET' || !url.pathname.startsWith('/api/shipments/')) return;
-      const headers = request.headers();
-      sent.push({
-        line: `${request.method()} ${url.pathname}`,
-        key: headers['idempotency-key'] ?? '',
-        tappedAt: headers['x-velk-tapped-at'] ?? '',
-        status: response.status(),
-      });
-    });
-  }
-  return sent;
-}
-
 /** Another tab of the same browser, on the courier's stops, with the notices it shows. */
 async function anotherTab(context: BrowserContext, firstName: string) {
   const tab = await context.newPage();
@@ -127,14 +107,6 @@ function keptKeys(page: Page): Promise<string[]> {
   );
 }
 
-const hhmm = (at: string) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Damascus',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(at));
-
 test('as a courier offline in two tabs, 25 stops finished with cash reach the service once, in order, with their tap times', async ({
   page,
   context,
@@ -154,7 +126,7 @@ test('as a courier offline in two tabs, 25 stops finished with cash reach the se
   await openCourierApp(page, api.firstName);
   const { tab: second, notices: noticesB } = await anotherTab(context, api.firstName);
   const tabs = [page, second] as const;
-  const answered = recordAnswered([...tabs]);
+  const answered = recordSent([...tabs], { answered: true });
 
   await context.setOffline(true);
   // Each tab finishes its half of the stops, both at once.
@@ -224,10 +196,12 @@ test('as a courier offline in two tabs, 25 stops finished with cash reach the se
     expect(delivered).toMatchObject({ codCollected: true, pod: `استلمه ${stop.receiver}` });
     const tapped = tapOf.get(`PATCH /api/shipments/${stop.id}/status`) ?? '';
     expect(delivered.events.filter((event) => event.title === 'تم التسليم')).toEqual([
-      expect.objectContaining({ time: hhmm(tapped) }),
+      expect.objectContaining({ time: damascusClock(tapped) }),
     ]);
   }
-  expect(hhmm(taken()[0]?.tappedAt ?? '')).not.toBe(hhmm(new Date().toISOString()));
+  expect(damascusClock(taken()[0]?.tappedAt ?? '')).not.toBe(
+    damascusClock(new Date().toISOString()),
+  );
   for (const notices of [noticesA, noticesB]) {
     expect((await notices()).filter((text) => text !== keptOnDevice)).toEqual([]);
   }
