@@ -6,11 +6,11 @@ import {
   deliver,
   goOffline,
   keptOnDevice,
-} from './courier_fixture';
+} from '../test_support/courier_desk';
 import { MemoryDevice } from './device_tabs';
 import { refusedActionMessage } from './outbox_sender';
 import type { VelkStore } from './store';
-import { courier, shipmentJson, watch, type Answer } from './store_fixture';
+import { courier, shipmentJson, watch, type Answer } from '../test_support/store_fixture';
 
 const cod = 'PATCH /api/shipments/:id/cod';
 const status = 'PATCH /api/shipments/:id/status';

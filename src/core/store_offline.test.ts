@@ -9,10 +9,17 @@ import {
   goOnline,
   keptOnDevice,
   options,
-} from './courier_fixture';
+} from '../test_support/courier_desk';
+import {
+  courier,
+  customer,
+  gate,
+  shipmentJson,
+  signedInService,
+  watch,
+} from '../test_support/store_fixture';
 import { refusedActionMessage } from './outbox_sender';
 import type { VelkStore } from './store';
-import { courier, customer, gate, shipmentJson, signedInService, watch } from './store_fixture';
 
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
 
