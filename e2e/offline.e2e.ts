@@ -192,14 +192,14 @@ testOnFreshData.describe('the courier offline', () => {
 
   testOnFreshData(
     'a change whose answer was lost is sent again under its key and applied once',
-    async ({ page, context, request }) => {
+    async ({ page, request }) => {
       const api = await courierApi(request);
       const stop = await api.stopWhere((s) => s.status === 'out' && s.cod === 0 && s.pod === '');
       const notices = await recordNotices(page);
       await openCourierApp(page, api.firstName);
       const sent = recordSent(page);
       // The first proof and the first delivery reach the service; their answers do not reach the
-      // page. The proof is sent again at the tap that follows it, which waits behind it.
+      // page. Each is kept and sent again a second later, the delivery behind the proof.
       const lost = new Set([
         `POST /api/shipments/${stop.id}/pod`,
         `PATCH /api/shipments/${stop.id}/status`,
@@ -214,14 +214,9 @@ testOnFreshData.describe('the courier offline', () => {
       await deliverThroughGates(page, stop);
       await expect(stopCard(page, stop.code)).toHaveCount(0);
       await expect.poll(notices).toEqual([keptOnDevice, keptOnDevice]);
-      await expect(banner(page)).toBeVisible();
-      expect((await api.shipment(stop.id)).status).toBe('delivered');
 
-      // The network comes back: the outbox sends both again, under the same keys.
-      await context.setOffline(true);
-      await context.setOffline(false);
-      await expect(banner(page)).toHaveCount(0);
       await expect.poll(() => sent.length).toBe(4);
+      await expect(banner(page)).toHaveCount(0);
       expect(sent.map((request) => request.line)).toEqual([
         `POST /api/shipments/${stop.id}/pod`,
         `POST /api/shipments/${stop.id}/pod`,

@@ -8,6 +8,7 @@ import {
   courierEmail,
   deliverThroughGates,
   damascusClock,
+  look,
   openCourierApp,
   recordNotices,
   recordSent,
@@ -217,7 +218,9 @@ test('two tabs offline each mark a stop late: both tabs and a tab reloaded offli
   page,
   context,
   request,
-}) => {
+}, testInfo) => {
+  // Three starts of the app, each behind its splash.
+  test.slow();
   const api = await courierApi(request);
   const [first, second] = (await api.shipments()).filter((stop) => stop.status === 'out');
   if (!first || !second) throw new Error('the demo courier has fewer than two stops out');
@@ -238,6 +241,7 @@ test('two tabs offline each mark a stop late: both tabs and a tab reloaded offli
   for (const stop of [first, second]) {
     await expect(waitingTag(tab, stop.code)).toBeVisible({ timeout: 15_000 });
   }
+  await look(tab, testInfo, 'two-tabs-reloaded-offline');
   expect((await api.shipment(first.id)).status).toBe('out');
 
   await context.setOffline(false);

@@ -183,8 +183,7 @@ export class OutboxSender {
     this.#again = true;
     if (this.#running || this.#stopped) return;
     this.#running = true;
-    void this.#parts.tabs
-      .exclusively(this.#turnName, () => this.#sendWaiting())
+    void this.#takeTurn()
       .catch(() => undefined)
       .finally(() => {
         this.#running = false;
@@ -198,6 +197,14 @@ export class OutboxSender {
     this.#failures = 0;
     this.#wake?.();
     this.#nudge();
+  }
+
+  /** Takes the turn to send when actions wait; with none, leaves it free for a tap's first try. */
+  async #takeTurn(): Promise<void> {
+    this.#again = false;
+    const waiting = await this.#parts.keeper.loadOutbox(this.#email);
+    if (waiting.length > 0)
+      await this.#parts.tabs.exclusively(this.#turnName, () => this.#sendWaiting());
   }
 
   /** Sends the waiting actions one at a time, the oldest first, until none is left. */
