@@ -80,12 +80,17 @@ function addCashStops(service: RunningService, count: number): void {
 /** Another tab of the same browser, on the courier's stops, with the notices it shows. */
 async function anotherTab(context: BrowserContext, firstName: string) {
   const tab = await context.newPage();
+  const problems: string[] = [];
+  tab.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  tab.on('pageerror', (error) => problems.push(error.message));
   const notices = await recordNotices(tab);
   await tab.goto('/');
   await expect(tab.getByRole('heading', { level: 1, name: `أهلاً ${firstName}` })).toBeVisible({
     timeout: 15_000,
   });
-  return { tab, notices };
+  return { tab, notices, consoleProblems: () => problems };
 }
 
 /** The keys of the actions the device keeps, in the order they were made. */
@@ -108,14 +113,15 @@ function keptKeys(page: Page): Promise<string[]> {
   );
 }
 
-test('as a courier offline in two tabs, 25 stops finished with cash reach the service once, in order, with their tap times', async ({
+test('as a courier offline in two tabs, 25 stops finished with cash (75 changes, past the write limit) reach the service once, in order, with their tap times', async ({
   page,
   context,
   request,
   service,
 }) => {
-  // 25 deliveries through both gates in the browser, then 75 changes against the write limit.
-  test.slow();
+  // 25 deliveries through both gates in two tabs, then 75 changes against the write limit: about
+  // a minute on a quiet machine, a few under load.
+  test.setTimeout(240_000);
   // The pages' clocks run ten minutes behind the service's: the events must carry the taps' times.
   await context.clock.install({ time: Date.now() - 10 * 60_000 });
   addCashStops(service, 25);
@@ -124,8 +130,9 @@ test('as a courier offline in two tabs, 25 stops finished with cash reach the se
   expect(stops).toHaveLength(25);
 
   const noticesA = await recordNotices(page);
-  await openCourierApp(page, api.firstName);
-  const { tab: second, notices: noticesB } = await anotherTab(context, api.firstName);
+  const first = await openCourierApp(page, api.firstName);
+  const other = await anotherTab(context, api.firstName);
+  const { tab: second, notices: noticesB } = other;
   const tabs = [page, second] as const;
   const answered = recordSent([...tabs], { answered: true });
 
@@ -166,7 +173,7 @@ test('as a courier offline in two tabs, 25 stops finished with cash reach the se
         (await api.shipments()).filter(
           (stop) => stop.code.startsWith('VLK-E2E-') && stop.status === 'delivered',
         ).length,
-      { timeout: 60_000 },
+      { timeout: 120_000 },
     )
     .toBe(25);
 
@@ -206,6 +213,9 @@ test('as a courier offline in two tabs, 25 stops finished with cash reach the se
   for (const notices of [noticesA, noticesB]) {
     expect((await notices()).filter((text) => text !== keptOnDevice)).toEqual([]);
   }
+  for (const problems of [first.consoleProblems(), other.consoleProblems()]) {
+    expect(problems.filter((line) => !/ERR_INTERNET_DISCONNECTED|429/.test(line))).toEqual([]);
+  }
 });
 
 /** Marks a stop out for delivery late from its card's options. */
@@ -241,7 +251,7 @@ test('two tabs offline each mark a stop late: both tabs and a tab reloaded offli
   for (const stop of [first, second]) {
     await expect(waitingTag(tab, stop.code)).toBeVisible({ timeout: 15_000 });
   }
-  await look(tab, testInfo, 'two-tabs-reloaded-offline');
+  await look(tab, testInfo, 'two-tabs-reloaded-offline', stopCard(tab, first.code));
   expect((await api.shipment(first.id)).status).toBe('out');
 
   await context.setOffline(false);

@@ -149,25 +149,26 @@ describe('a waiting action sent again', () => {
     expect(setup.sent()).toEqual([cod, cod, status]);
   });
 
-  it.each<[string, Answer, number]>([
-    ['429', { ...tooMany, headers: { 'Retry-After': '30' } }, 30_000],
-    ['503', { status: 503 }, 1000],
-    ['a time-out', 'silent', 16_000],
+  it.each<[string, Answer, number, number]>([
+    ['429', { ...tooMany, headers: { 'Retry-After': '30' } }, 0, 30_000],
+    ['503', { status: 503 }, 0, 1000],
+    ['a time-out', 'silent', 15_000, 1000],
   ])(
-    'keeps a tap the service answers with %s at once, and sends it again',
-    async (_c, reply, ms) => {
+    'keeps a tap answered at once with %s, and sends it again',
+    async (_c, reply, lastsMs, retryMs) => {
       const { desk, store } = await courierStore();
       const errors = errorNotices(store);
       desk.replies.set('PATCH /api/shipments/7/cod', reply);
       const tapped = store.collectCod('7');
-      await flush();
-      vi.advanceTimersByTime(15_000);
+      await until(() => desk.received.length === 1);
+      vi.advanceTimersByTime(lastsMs);
       expect(await tapped).toBe(true);
       expect(store.notice).toMatchObject({ text: keptOnDevice, error: false });
       expect([store.isWaiting('7'), store.byId('7')?.codCollected]).toEqual([true, true]);
-      vi.advanceTimersByTime(ms - 15_000 - 1 > 0 ? ms - 15_000 - 1 : 0);
+      vi.advanceTimersByTime(retryMs - 1);
       await flush();
-      vi.advanceTimersByTime(1000);
+      expect(desk.received).toHaveLength(1);
+      vi.advanceTimersByTime(1);
       await until(() => store.outbox.length === 0);
       expect(desk.received).toHaveLength(2);
       expect(desk.applied).toEqual(['cod 7']);
