@@ -8,6 +8,8 @@ export interface DeviceTabs {
    * that closes lets go of its turn.
    */
   exclusively<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Like `exclusively` while no tab runs a task under `name`; otherwise undefined at once, without running `task`. */
+  ifFree<T>(name: string, task: () => Promise<T>): Promise<T | undefined>;
   /** Tells every other tab; a structured clone of `news` reaches them, never this tab. */
   tell(news: unknown): void;
   /** Calls `listener` with what the other tabs tell; returns the function that stops. */
@@ -27,6 +29,10 @@ export class TurnTaker {
     });
     return turn;
   }
+
+  ifFree<T>(name: string, task: () => Promise<T>): Promise<T | undefined> {
+    return this.#last.has(name) ? Promise.resolve(undefined) : this.exclusively(name, task);
+  }
 }
 
 /** Tabs in one process: the store's default (a device with one tab), and for tests. */
@@ -38,6 +44,7 @@ export class MemoryDevice {
     const tab = {};
     return Object.freeze({
       exclusively: <T>(name: string, task: () => Promise<T>) => this.#turns.exclusively(name, task),
+      ifFree: <T>(name: string, task: () => Promise<T>) => this.#turns.ifFree(name, task),
       tell: (news: unknown) => {
         for (const ear of [...this.#ears]) {
           if (ear.tab !== tab) {

@@ -245,6 +245,24 @@ describe('two tabs of one courier', () => {
     for (const tab of tabs) expect(tab.isWaiting('8')).toBe(false);
   });
 
+  it('keeps a tap of a tab that has not heard of the waiting actions behind them, at once', async () => {
+    const device = new MemoryDevice();
+    const setup = await courierStore({ tabs: device.tab() }, [
+      cashStop(),
+      shipmentJson('8', { status: 'out' }),
+    ]);
+    // A tab that hears nothing, as where BroadcastChannel is missing.
+    const deaf = await anotherTab(setup, { tabs: { ...device.tab(), hear: () => () => {} } });
+    goOffline(setup.service, setup.network);
+    expect(await setup.store.markLate('7')).toBe(true);
+    // The first tab now holds the sending turn until the network returns.
+    expect(await deaf.markLate('8')).toBe(true);
+    expect(deaf.outbox.map((action) => action.shipmentId)).toEqual(['7', '8']);
+    setup.service.unreachable = false;
+    setup.network.set(true);
+    await expect.poll(() => setup.desk.applied).toEqual(['status 7', 'status 8']);
+  });
+
   it('shows in every tab what the sending tab settled: the service’s copy and its refusal', async () => {
     const { service, network, desk, tabs } = await twoTabs();
     const [a, b] = tabs as [VelkStore, VelkStore];

@@ -3,7 +3,7 @@
 // wait. One tab of the device sends at a time, in the order the actions were made whichever tab
 // made them, and tells the other tabs what it added and settled.
 import { ApiException, requestFailedMessage, type VelkApi } from './api';
-import type { DeviceTabs } from './device_tabs';
+import { TurnTaker, type DeviceTabs } from './device_tabs';
 import { isJsonObject, shipmentFromJson, type Shipment } from './models';
 import { isDefiniteRefusal, retryDelayMs, sendAction, type OutboxAction } from './outbox';
 import { shipmentToJson } from './session_cache';
@@ -102,6 +102,7 @@ export class OutboxSender {
   #wake: (() => void) | null = null;
   /** Shipments whose refusal the courier was told of, while actions of theirs still wait. */
   readonly #told = new Set<string>();
+  readonly #taps = new TurnTaker();
 
   constructor(email: string, parts: SenderParts) {
     this.#email = email;
@@ -116,11 +117,17 @@ export class OutboxSender {
    */
   async tap(action: OutboxAction, { behind }: { behind: boolean }): Promise<TapResult> {
     if (this.#stopped) return { kind: 'kept' };
-    if (behind) {
+    // The taps of this tab are tried one after the other. A tap never waits for the sending turn:
+    // a tab holds it only while actions wait, and the tap then waits behind them.
+    const tried = behind
+      ? undefined
+      : await this.#taps.exclusively('tap', () =>
+          this.#parts.tabs.ifFree(this.#turnName, () => this.#try(action)),
+        );
+    if (tried) return tried;
+    if (tried === undefined) {
+      if (this.#stopped) return { kind: 'kept' };
       await this.#parts.keeper.addAction(this.#email, action);
-    } else {
-      const tried = await this.#parts.tabs.exclusively(this.#turnName, () => this.#try(action));
-      if (tried !== null) return tried;
     }
     this.#tell({ kind: 'changed', email: this.#email });
     this.#nudge();

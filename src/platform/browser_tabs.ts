@@ -11,6 +11,10 @@ export function browserTabs(channelName = 'velk-tabs'): DeviceTabs {
   return Object.freeze({
     exclusively: <T>(name: string, task: () => Promise<T>): Promise<T> =>
       locks ? locks.request(name, task) : turns.exclusively(name, task),
+    ifFree: <T>(name: string, task: () => Promise<T>): Promise<T | undefined> =>
+      locks
+        ? locks.request(name, { ifAvailable: true }, (lock) => (lock ? task() : undefined))
+        : turns.ifFree(name, task),
     tell(news: unknown) {
       channel?.postMessage(news);
     },
