@@ -6,6 +6,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { useCloseOnBack } from '../platform/back_stack';
 import { palette, space } from '../theme';
+import { openingSurface, useDeliberatePress } from './deliberate_press';
+import { useFlowFocus } from './flow_focus';
 import type { OverlayProps } from './question';
 
 export type ConfirmOptions = Readonly<{
@@ -25,16 +27,24 @@ export function ConfirmDialog({
   const titleId = useId();
   const bodyId = useId();
   const fill = options.danger ? palette.red : palette.accent;
+  const press = useDeliberatePress(open);
+  useFlowFocus(open);
   useCloseOnBack(open, () => onAnswer(false));
   return (
     <Dialog
       open={open}
-      onClose={() => onAnswer(false)}
+      onClose={(_event, reason) => {
+        if (press.mayClose(reason)) onAnswer(false);
+      }}
       aria-labelledby={titleId}
       aria-describedby={bodyId}
+      disableRestoreFocus
       // A dialog that is closing no longer takes taps meant for what opens under it.
       sx={open ? undefined : { pointerEvents: 'none' }}
-      slotProps={{ transition: { onExited } }}
+      slotProps={{
+        transition: { onExited },
+        paper: { ...press.surfaceProps, sx: openingSurface },
+      }}
     >
       <DialogTitle id={titleId}>{options.title}</DialogTitle>
       <DialogContent>

@@ -7,6 +7,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useCloseOnBack } from '../platform/back_stack';
 import { safeArea } from '../platform/phone_frame';
 import { titleStyle } from '../theme';
+import { openingSurface, useDeliberatePress } from './deliberate_press';
+import { noteFlowOpener, useFlowFocus } from './flow_focus';
 import { SheetHandle } from './sheet_handle';
 
 /** One entry of an options sheet: what choosing it answers, and how it reads. */
@@ -34,6 +36,7 @@ export function useOptionsSheet<T>(label: string): {
   const openOptions = useCallback(
     (options: readonly SheetOption<T>[]) =>
       new Promise<T | null>((resolve) => {
+        noteFlowOpener();
         settle.current?.(null);
         settle.current = resolve;
         setAsked((previous) => ({ id: (previous?.id ?? 0) + 1, options, open: true }));
@@ -47,7 +50,10 @@ export function useOptionsSheet<T>(label: string): {
     setAsked((current) => current && { ...current, open: false });
   }, []);
 
-  useCloseOnBack(asked?.open ?? false, () => answer(null));
+  const open = asked?.open ?? false;
+  const press = useDeliberatePress(open);
+  useFlowFocus(open);
+  useCloseOnBack(open, () => answer(null));
 
   // An owner that goes away leaves no caller waiting.
   useEffect(() => () => settle.current?.(null), []);
@@ -58,8 +64,11 @@ export function useOptionsSheet<T>(label: string): {
       anchor="bottom"
       open={asked.open}
       onOpen={() => undefined}
-      onClose={() => answer(null)}
+      onClose={(_event, reason?: string) => {
+        if (press.mayClose(reason)) answer(null);
+      }}
       disableSwipeToOpen
+      disableRestoreFocus
       // A sheet that is closing no longer takes taps meant for the screen under it.
       sx={asked.open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
@@ -67,9 +76,10 @@ export function useOptionsSheet<T>(label: string): {
           onExited: () => setAsked((current) => (current && !current.open ? null : current)),
         },
         paper: {
+          ...press.surfaceProps,
           role: 'dialog',
           'aria-label': label,
-          sx: { paddingBlockEnd: `calc(${safeArea.bottom} + 12px)` },
+          sx: { ...openingSurface, paddingBlockEnd: `calc(${safeArea.bottom} + 12px)` },
         },
       }}
     >

@@ -5,6 +5,8 @@ import { useCloseOnBack } from '../platform/back_stack';
 import { useKeyboardHeight } from '../platform/keyboard_inset';
 import { headingStyle, px, space } from '../theme';
 import { PrimaryButton } from './buttons';
+import { openingSurface, useDeliberatePress } from './deliberate_press';
+import { useFlowFocus } from './flow_focus';
 import type { OverlayProps } from './question';
 import { SheetHandle } from './sheet_handle';
 
@@ -22,22 +24,32 @@ export function ProofSheet({
   const keyboard = useKeyboardHeight();
   const titleId = useId();
   const confirm = () => onAnswer(text.trim());
+  const press = useDeliberatePress(open);
+  useFlowFocus(open);
   useCloseOnBack(open, () => onAnswer(null));
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open}
       onOpen={() => undefined}
-      onClose={() => onAnswer(null)}
+      onClose={(_event, reason?: string) => {
+        if (press.mayClose(reason)) onAnswer(null);
+      }}
       disableSwipeToOpen
+      disableRestoreFocus
       // A sheet that is closing no longer takes taps meant for the screen under it.
       sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
         transition: { onExited },
         // The sheet's surface is the dialog: it carries the name.
         paper: {
+          ...press.surfaceProps,
           'aria-labelledby': titleId,
-          sx: { paddingInline: px(space.xxl), paddingBlockEnd: px(space.xxl + keyboard) },
+          sx: {
+            ...openingSurface,
+            paddingInline: px(space.xxl),
+            paddingBlockEnd: px(space.xxl + keyboard),
+          },
         },
       }}
     >
