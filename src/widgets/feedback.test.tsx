@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenOpened } from '../test_support/overlays';
@@ -77,6 +77,26 @@ describe('showVelkMessage', () => {
       act(() => vi.advanceTimersByTime(2900));
       expect(screen.getByRole('alert')).toHaveTextContent('Copied');
       act(() => vi.advanceTimersByTime(200));
+      // Its closing animation.
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the pointer rests on it', (alert: HTMLElement) => fireEvent.mouseEnter(alert)],
+    ['the window is in the background', () => fireEvent.blur(window)],
+  ])('lets a message go after its 3 seconds while %s', (_case, pause) => {
+    vi.useFakeTimers();
+    try {
+      const { feedback } = renderHost();
+      act(() => feedback().showVelkMessage('Copied'));
+      const alert = screen.getByRole('alert');
+      act(() => vi.advanceTimersByTime(1000));
+      pause(alert.closest('.MuiSnackbar-root') as HTMLElement);
+      act(() => vi.advanceTimersByTime(2100));
       // Its closing animation.
       act(() => vi.advanceTimersByTime(1000));
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
