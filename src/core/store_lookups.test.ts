@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedIn, signedInService, watch } from './store_fixture';
+import { signedIn, signedInService, watch } from '../test_support/store_fixture';
 import type { VelkStore } from './store';
 
 const fare = {

@@ -1,8 +1,8 @@
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { palette } from '../theme';
-import { VelkThemeProvider } from '../theme_provider';
+import { palette } from '../theme/tokens';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { FeedbackHost, useVelkFeedback, type VelkFeedback } from './feedback';
 import { useOptionsSheet } from './options_sheet';
 

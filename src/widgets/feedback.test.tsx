@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenOpened } from '../test_support/overlays';
-import { VelkThemeProvider } from '../theme_provider';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { FeedbackHost, useVelkFeedback, type VelkFeedback } from './feedback';
 
 function Caller({ seen }: { seen: VelkFeedback[] }) {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { whenOpened } from '../test_support/overlays';
-import { VelkThemeProvider } from '../theme_provider';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { FeedbackHost, useVelkFeedback } from './feedback';
 
 /**

@@ -4,7 +4,7 @@ import { animate, useMotionValue, useTransform } from 'motion/react';
 import * as m from 'motion/react-m';
 import { useEffect, useState, type ReactNode } from 'react';
 import { easeOutCubicBezier } from '../core/easing';
-import { useLayerShown } from '../platform/cross_fade';
+import { useLayerShown } from './cross_fade';
 
 const revealDurationSeconds = 0.56;
 const revealMaxSteps = 12;

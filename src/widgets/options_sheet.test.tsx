@@ -4,8 +4,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { whenOpened } from '../test_support/overlays';
-import { palette } from '../theme';
-import { VelkThemeProvider } from '../theme_provider';
+import { palette } from '../theme/tokens';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { useOptionsSheet, type SheetOption } from './options_sheet';
 
 const options: readonly SheetOption<string>[] = [
