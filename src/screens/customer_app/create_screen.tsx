@@ -245,6 +245,8 @@ function FigureField({
           inputMode,
           style: { fontFamily: figureFont },
         },
+        // Under a half-width field: the message keeps to the field's own width.
+        formHelperText: { sx: { marginInline: '2px', fontSize: 12, lineHeight: 1.4 } },
       }}
     />
   );
