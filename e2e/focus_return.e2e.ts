@@ -240,3 +240,35 @@ test('the selected segment, reached by keyboard, shows a ring outside it that st
   expect(contrast(ringColour, bar)).toBeGreaterThanOrEqual(3);
   expect(contrast(ringColour, highlight)).toBeGreaterThanOrEqual(3);
 });
+
+test('fields whose hint is their only label are named by it', async ({ page }) => {
+  /** The accessible name of each visible text field, beside its hint. */
+  const fields = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('input')]
+        .filter((input) => input.checkVisibility() && !input.closest('[inert]'))
+        .map((input) => ({ hint: input.placeholder, name: input.getAttribute('aria-label') })),
+    );
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'البريد الإلكتروني', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'كلمة المرور', exact: true })).toBeVisible();
+  expect(await fields()).toEqual([
+    { hint: 'البريد الإلكتروني', name: 'البريد الإلكتروني' },
+    { hint: 'كلمة المرور', name: 'كلمة المرور' },
+  ]);
+
+  await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).fill('branch@velk.sy');
+  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('velk1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: /الرفوف/ })
+    .click();
+  await expect(
+    page.getByRole('searchbox', { name: 'ابحث بالرف أو الرقم أو المستلم', exact: true }),
+  ).toBeVisible();
+  expect(await fields()).toContainEqual({
+    hint: 'ابحث بالرف أو الرقم أو المستلم',
+    name: 'ابحث بالرف أو الرقم أو المستلم',
+  });
+});
