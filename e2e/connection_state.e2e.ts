@@ -1,9 +1,9 @@
 // What the screens say about the connection is true: the courier's header follows the offline
 // state, and any answer of the service ends it, a fare quote or a tracking look-up included.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { courierApi, openCourierApp, shownPage as courierPage } from './courier_support';
 import { openCustomerApp, shownPage } from './customer_support';
-import { expect, test } from './fixtures';
+import { attachScreenshot, expect, test } from './fixtures';
 
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
 
@@ -11,12 +11,6 @@ const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بد�
 const serviceDown = (page: Page) =>
   page.route('**/api/**', (route) => route.abort('connectionrefused'));
 const serviceUp = (page: Page) => page.unroute('**/api/**');
-
-async function look(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 test("the courier's header says the app is offline while it is", async ({
   page,
@@ -35,7 +29,7 @@ test("the courier's header says the app is offline while it is", async ({
   await expect(banner(page)).toBeVisible();
   await expect(offLine).toBeVisible();
   await expect(onLine).toHaveCount(0);
-  await look(page, testInfo, 'courier-offline-header');
+  await attachScreenshot(testInfo, 'courier-offline-header', page);
 
   await context.setOffline(false);
   await expect(banner(page)).toHaveCount(0);
@@ -51,7 +45,7 @@ test('a fare quote and a tracking answer end the offline state', async ({ page }
   await serviceDown(page);
   await price.click();
   await expect(banner(page)).toBeVisible();
-  await look(page, testInfo, 'desk-offline');
+  await attachScreenshot(testInfo, 'desk-offline', page);
   await serviceUp(page);
   await price.click();
   await expect(shownPage(page).getByText('حسب التعرفة المنشورة')).toBeVisible();

@@ -1,7 +1,7 @@
 // A confirmation opens under the finger that asked for it: the second tap of a double tap lands
 // on its button and must answer nothing. Each test taps twice, 100 ms apart, on the spot where the
 // confirmation's button opens, and reads the service's state through its API afterwards.
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   cardOf,
   checkInAtService,
@@ -21,7 +21,7 @@ import {
   shownPage,
   stopCard,
 } from './courier_support';
-import { expect, testWithOwnData as test } from './fixtures';
+import { attachScreenshot, expect, testWithOwnData as test } from './fixtures';
 
 test.use({ hasTouch: true });
 
@@ -97,8 +97,8 @@ async function doubleTap(page: Page, spot: { x: number; y: number }): Promise<bo
   await page.evaluate(() => {
     Object.assign((window as unknown as { velkTaps: Taps }).velkTaps, { touches: [], shown: null });
   });
+  // As quick as the browser takes them: a finger's double tap is 100 to 250 ms.
   await page.touchscreen.tap(spot.x, spot.y);
-  await page.waitForTimeout(80);
   await page.touchscreen.tap(spot.x, spot.y);
   const { touches, shown } = await page.evaluate(
     () => (window as unknown as { velkTaps: Taps }).velkTaps,
@@ -118,7 +118,7 @@ async function doubleTapWhileOpening<T>(
   prepare: () => Promise<T>,
 ): Promise<T> {
   await watchTaps(page);
-  for (let attempt = 0; attempt < 4; attempt += 1) {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
     const subject = await prepare();
     if (await doubleTap(page, spot)) return subject;
     // Too late a second tap: let its question go, and try again on a fresh subject.
@@ -128,12 +128,6 @@ async function doubleTapWhileOpening<T>(
     }
   }
   throw new Error('no second tap came while the question was opening: the machine is too busy');
-}
-
-async function look(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 test.describe('a double tap on a button that asks first', () => {
@@ -165,7 +159,7 @@ test.describe('a double tap on a button that asks first', () => {
       return next;
     });
     const question = await settledQuestion(page, 'حصّلت المبلغ؟');
-    await look(page, testInfo, 'cash-question-after-double-tap');
+    await attachScreenshot(testInfo, 'cash-question-after-double-tap', page);
     expect(changes).toEqual([]);
     expect(await api.shipment(stop.id)).toMatchObject({
       codCollected: false,
@@ -214,7 +208,7 @@ test.describe('a double tap on a button that asks first', () => {
       return next;
     });
     const question = await settledQuestion(page, 'تسليم للمندوب؟');
-    await look(page, testInfo, 'hand-off-question-after-double-tap');
+    await attachScreenshot(testInfo, 'hand-off-question-after-double-tap', page);
     expect(handOffs).toEqual([]);
     expect(await shipmentOf(request, clerk, shelved.id)).toEqual(shelved);
     await question.getByRole('button', { name: 'إلغاء' }).click();

@@ -1,9 +1,10 @@
 // Focus never falls away: a drop-down keeps it after a choice and after going back, every overlay
 // gives it back to the control that opened its flow, and the selected segment shows its ring.
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { courierApi, openCourierApp, segment, stopCard } from './courier_support';
 import { openCustomerTab } from './customer_support';
-import { expect, testWithOwnData as test } from './fixtures';
+import { attachScreenshot, expect, testWithOwnData as test } from './fixtures';
+import { pixelsOf, type Pixels } from './pixels';
 
 const picker = (page: Page, name: string) => page.getByRole('combobox', { name });
 const listbox = (page: Page) => page.getByRole('listbox');
@@ -13,10 +14,13 @@ async function overlaysOpened(page: Page) {
   await expect(page.locator('[data-opening]')).toHaveCount(0);
 }
 
-async function look(page: Page, testInfo: TestInfo, name: string, clip?: Locator) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await (clip ?? page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
+/** Presses Enter on what has focus, and Escape in the question it opens once that has opened. */
+async function askAndDismiss(page: Page, question: string) {
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: question })).toBeVisible();
+  await overlaysOpened(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test.describe('a drop-down', () => {
@@ -77,11 +81,7 @@ test.describe('focus after an overlay closes', () => {
 
     // Declined with Escape.
     await deliver.focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog', { name: 'حصّلت المبلغ؟' })).toBeVisible();
-    await overlaysOpened(page);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await askAndDismiss(page, 'حصّلت المبلغ؟');
     await expect(deliver).toBeFocused();
 
     // Confirmed from the keyboard, then the name sheet closed with Escape.
@@ -96,7 +96,7 @@ test.describe('focus after an overlay closes', () => {
     await page.keyboard.press('Escape');
     await expect(name).toHaveCount(0);
     await expect(deliver).toBeFocused();
-    await look(page, testInfo, 'focus-back-on-deliver', stopCard(page, stop.code));
+    await attachScreenshot(testInfo, 'focus-back-on-deliver', stopCard(page, stop.code));
     expect(await api.shipment(stop.id)).toMatchObject({ codCollected: true, pod: '' });
   });
 
@@ -111,21 +111,13 @@ test.describe('focus after an overlay closes', () => {
     const options = stopCard(page, stop.code).getByRole('button', { name: 'خيارات' });
 
     await options.focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog', { name: 'خيارات' })).toBeVisible();
-    await overlaysOpened(page);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await askAndDismiss(page, 'خيارات');
     await expect(options).toBeFocused();
 
     await page.keyboard.press('Enter');
     await overlaysOpened(page);
     await page.getByRole('button', { name: 'المستلم رفض — تسجيل مرتجع' }).focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('dialog', { name: 'تسجيل مرتجع؟' })).toBeVisible();
-    await overlaysOpened(page);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await askAndDismiss(page, 'تسجيل مرتجع؟');
     await expect(options).toBeFocused();
     expect((await api.shipment(stop.id)).status).toBe('out');
   });
@@ -144,21 +136,6 @@ function luminance([r, g, b]: Rgb): number {
 function contrast(a: Rgb, b: Rgb): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (light + 0.05) / (dark + 0.05);
-}
-
-/** The pixels of a PNG, as the page's canvas reads them: width, height and RGBA bytes. */
-async function pixelsOf(page: Page, png: Buffer) {
-  return page.evaluate(async (data) => {
-    const image = await createImageBitmap(
-      await (await fetch(`data:image/png;base64,${data}`)).blob(),
-    );
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.drawImage(image, 0, 0);
-    const { width, height, data: bytes } = context.getImageData(0, 0, image.width, image.height);
-    return { width, height, bytes: [...bytes] };
-  }, png.toString('base64'));
 }
 
 /** The most frequent colour among the given pixels. */
@@ -199,14 +176,13 @@ test('the selected segment, reached by keyboard, shows a ring outside it that st
   await page.keyboard.press('Tab');
   await expect(selected).toBeFocused();
   const after = await shoot();
-  await look(
-    page,
+  await attachScreenshot(
     testInfo,
     'selected-segment-focused',
     page.getByRole('button', { name: 'إكسبرس' }).locator('..'),
   );
 
-  const at = (image: typeof before, index: number): Rgb => [
+  const at = (image: Pixels, index: number): Rgb => [
     image.bytes[index * 4] ?? 0,
     image.bytes[index * 4 + 1] ?? 0,
     image.bytes[index * 4 + 2] ?? 0,
