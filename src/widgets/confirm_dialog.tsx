@@ -4,10 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { useCloseOnBack } from '../platform/back_stack';
 import { palette, space } from '../theme/tokens';
-import { openingSurface, useDeliberatePress } from './deliberate_press';
-import { useFlowFocus } from './flow_focus';
+import { openingSurface, useAskingOverlay } from './asking_overlay';
 import type { OverlayProps } from './question';
 
 export type ConfirmOptions = Readonly<{
@@ -27,23 +25,18 @@ export function ConfirmDialog({
   const titleId = useId();
   const bodyId = useId();
   const fill = options.danger ? palette.red : palette.accent;
-  const press = useDeliberatePress(open);
-  useFlowFocus(open);
-  useCloseOnBack(open, () => onAnswer(false));
+  const asking = useAskingOverlay(open, () => onAnswer(false));
   return (
     <Dialog
       open={open}
-      onClose={(_event, reason) => {
-        if (press.mayClose(reason)) onAnswer(false);
-      }}
+      {...asking.modalProps}
       aria-labelledby={titleId}
       aria-describedby={bodyId}
-      disableRestoreFocus
       // A dialog that is closing no longer takes taps meant for what opens under it.
       sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
         transition: { onExited },
-        paper: { ...press.surfaceProps, sx: openingSurface },
+        paper: { ...asking.surfaceProps, sx: openingSurface },
       }}
     >
       <DialogTitle id={titleId}>{options.title}</DialogTitle>

@@ -4,11 +4,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCloseOnBack } from '../platform/back_stack';
 import { safeArea } from '../theme/panel';
 import { titleStyle } from '../theme/tokens';
-import { openingSurface, useDeliberatePress } from './deliberate_press';
-import { noteFlowOpener, useFlowFocus } from './flow_focus';
+import { openingSurface, useAskingOverlay } from './asking_overlay';
+import { noteFlowOpener } from './flow_focus';
 import { SheetHandle } from './sheet_handle';
 
 /** One entry of an options sheet: what choosing it answers, and how it reads. */
@@ -50,10 +49,7 @@ export function useOptionsSheet<T>(label: string): {
     setAsked((current) => current && { ...current, open: false });
   }, []);
 
-  const open = asked?.open ?? false;
-  const press = useDeliberatePress(open);
-  useFlowFocus(open);
-  useCloseOnBack(open, () => answer(null));
+  const asking = useAskingOverlay(asked?.open ?? false, () => answer(null));
 
   // An owner that goes away leaves no caller waiting.
   useEffect(() => () => settle.current?.(null), []);
@@ -64,11 +60,8 @@ export function useOptionsSheet<T>(label: string): {
       anchor="bottom"
       open={asked.open}
       onOpen={() => undefined}
-      onClose={(_event, reason?: string) => {
-        if (press.mayClose(reason)) answer(null);
-      }}
+      {...asking.modalProps}
       disableSwipeToOpen
-      disableRestoreFocus
       // A sheet that is closing no longer takes taps meant for the screen under it.
       sx={asked.open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
@@ -76,7 +69,7 @@ export function useOptionsSheet<T>(label: string): {
           onExited: () => setAsked((current) => (current && !current.open ? null : current)),
         },
         paper: {
-          ...press.surfaceProps,
+          ...asking.surfaceProps,
           role: 'dialog',
           'aria-label': label,
           sx: { ...openingSurface, paddingBlockEnd: `calc(${safeArea.bottom} + 12px)` },

@@ -1,12 +1,10 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { useCloseOnBack } from '../platform/back_stack';
 import { useKeyboardHeight } from '../platform/keyboard_inset';
 import { headingStyle, px, space } from '../theme/tokens';
 import { PrimaryButton } from './buttons';
-import { openingSurface, useDeliberatePress } from './deliberate_press';
-import { useFlowFocus } from './flow_focus';
+import { openingSurface, useAskingOverlay } from './asking_overlay';
 import type { OverlayProps } from './question';
 import { SheetHandle } from './sheet_handle';
 
@@ -24,26 +22,21 @@ export function ProofSheet({
   const keyboard = useKeyboardHeight();
   const titleId = useId();
   const confirm = () => onAnswer(text.trim());
-  const press = useDeliberatePress(open);
-  useFlowFocus(open);
-  useCloseOnBack(open, () => onAnswer(null));
+  const asking = useAskingOverlay(open, () => onAnswer(null));
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open}
       onOpen={() => undefined}
-      onClose={(_event, reason?: string) => {
-        if (press.mayClose(reason)) onAnswer(null);
-      }}
+      {...asking.modalProps}
       disableSwipeToOpen
-      disableRestoreFocus
       // A sheet that is closing no longer takes taps meant for the screen under it.
       sx={open ? undefined : { pointerEvents: 'none' }}
       slotProps={{
         transition: { onExited },
         // The sheet's surface is the dialog: it carries the name.
         paper: {
-          ...press.surfaceProps,
+          ...asking.surfaceProps,
           'aria-labelledby': titleId,
           sx: {
             ...openingSurface,
