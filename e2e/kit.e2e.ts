@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, galleryTest as test } from './fixtures';
+import { pixelsOf } from './pixels';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -57,28 +58,14 @@ async function settled(locator: Locator) {
  * the sum of each pixel's coverage, so that anti-aliased rows count in part.
  */
 async function strokeThickness(page: Page, clip: Box, hex: string): Promise<number> {
-  const png = await page.screenshot({ clip });
-  return page.evaluate(
-    async ({ data, hex }) => {
-      const stroke = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-      // The channel where the stroke differs most from white.
-      const channel = stroke.indexOf(Math.min(...stroke));
-      const depth = 255 - (stroke[channel] ?? 0);
-      const image = await createImageBitmap(
-        await (await fetch(`data:image/png;base64,${data}`)).blob(),
-      );
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d canvas');
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      let coverage = 0;
-      for (let at = channel; at < pixels.length; at += 4)
-        coverage += (255 - (pixels[at] ?? 255)) / depth;
-      return coverage;
-    },
-    { data: png.toString('base64'), hex },
-  );
+  const { bytes } = await pixelsOf(page, await page.screenshot({ clip }));
+  const stroke = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  // The channel where the stroke differs most from white.
+  const channel = stroke.indexOf(Math.min(...stroke));
+  const depth = 255 - (stroke[channel] ?? 0);
+  let coverage = 0;
+  for (let at = channel; at < bytes.length; at += 4) coverage += (255 - (bytes[at] ?? 255)) / depth;
+  return coverage;
 }
 
 function expectNear(actual: number, expected: number, slack = 0.2) {

@@ -721,10 +721,25 @@ export class VelkStore {
   // ---- Look-ups that leave failures to the caller ---------------------------------------
 
   quote({ from, fromArea, service, to, toArea, weight }: FareQuery): Promise<Quote> {
-    return this.api.quote({ from, fromArea, service: serviceToApi(service), to, toArea, weight });
+    return this.#lookUp(() =>
+      this.api.quote({ from, fromArea, service: serviceToApi(service), to, toArea, weight }),
+    );
   }
 
   track(code: string): Promise<Shipment> {
-    return this.api.track(code);
+    return this.#lookUp(() => this.api.track(code));
+  }
+
+  /**
+   * A look-up commits nothing of its own, yet its answer, or its failure to reach the service,
+   * tells whether the app is offline: the listeners hear of it when that changes.
+   */
+  async #lookUp<T>(request: () => Promise<T>): Promise<T> {
+    const wasDown = this.#state.networkDown;
+    try {
+      return await request();
+    } finally {
+      if (this.#state.networkDown !== wasDown) this.#commit({});
+    }
   }
 }

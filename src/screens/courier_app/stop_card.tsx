@@ -13,6 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { Shipment } from '../../core/models';
 import type { VelkStore } from '../../core/store';
+import { showsNothing } from '../../core/visible_text';
 import type { ShipmentStatus } from '../../core/vocabulary';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore, useVelkStoreRead } from '../../app/scope';
@@ -98,7 +99,7 @@ async function _advance(shipment: Shipment, { store, feedback, stillShown }: Flo
     }
     if (shipment.pod === '') {
       const name = await feedback.askText(shipment.receiver);
-      if (!name || !stillShown()) return;
+      if (name === null || showsNothing(name) || !stillShown()) return;
       if (!(await store.savePod(shipment.id, `استلمه ${name}`)) || !stillShown()) return;
     }
   }
