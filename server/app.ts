@@ -7,6 +7,7 @@ import { allowOrigins } from './cors';
 import { openDatabase, type Db } from './database';
 import { failureOptions, installErrorReplies, sendNotFound } from './error_replies';
 import { createLimits } from './limits';
+import { logRequestLines, readableRecords, toStandardOutput, type LogOutput } from './log_lines';
 import { authRoutes } from './routes/auth';
 import { branchRoutes } from './routes/branch';
 import { courierRoutes } from './routes/courier';
@@ -33,15 +34,31 @@ async function openSeeded(settings: Settings): Promise<Db> {
   }
 }
 
-/** The service on its database, not yet listening; closing it closes the database. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+/** The logger's options: JSON records at a level, or only warnings and errors, in words. */
+function loggerOptions(logLevel: string, output: LogOutput) {
+  const redact = ['req.headers.authorization'];
+  if (logLevel !== 'lines') return { level: logLevel, redact };
+  return { level: 'warn', redact, stream: readableRecords(output) };
+}
+
+/**
+ * The service on its database, not yet listening; closing it closes the database. Its log goes to
+ * `output` when it is made of lines (`logLevel` "lines"), and to the standard output otherwise.
+ */
+export async function buildServer(
+  settings: Settings,
+  output: LogOutput = toStandardOutput,
+): Promise<FastifyInstance> {
   const db = await openSeeded(settings);
+  const lines = settings.logLevel === 'lines';
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    logger: loggerOptions(settings.logLevel, output),
+    disableRequestLogging: lines,
     bodyLimit: maxBodyBytes,
     ...failureOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => db.close());
+  if (lines) logRequestLines(app, output);
 
   installSchemaCompilers(app);
   decorateWithUser(app);

@@ -14,7 +14,7 @@ describe('readSettings', () => {
       loginLimit: 10,
       trackLimit: 60,
       writeLimit: 60,
-      logLevel: 'info',
+      logLevel: 'lines',
     });
   });
 
