@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, galleryTest as test } from './fixtures';
+import { expectSeen } from './seen';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -329,6 +330,31 @@ test.describe('kit behaviour', () => {
     await expect(first).toHaveCount(0, { timeout: 1500 });
     await expect(second).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(1);
+  });
+
+  test('revealed rows enter unseen, each after the one before, and end in sight', async ({
+    page,
+  }) => {
+    const sample = page.getByTestId('reveal-rows');
+    await sample.scrollIntoViewIfNeeded();
+    // The rows of the list, each its Reveal's layer around a card.
+    const rows = sample.locator(':scope > div').first().locator(':scope > div');
+    // Pressed in the page, so that the rows' first state is read in the press's own task, once
+    // React has rendered it (in a microtask queued by the press).
+    const firstOpacities = await sample.evaluate(async (element) => {
+      const again = [...element.querySelectorAll('button')].find((button) =>
+        button.textContent?.includes('Reveal again'),
+      );
+      again?.click();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      const list = element.firstElementChild?.children ?? [];
+      return [...list].map((row) => getComputedStyle(row).opacity);
+    });
+    expect(firstOpacities).toEqual(['0', '0', '0']);
+    // Watched together, so that each time is that of its own first frame in sight.
+    const shown = await Promise.all((await rows.all()).map((row) => expectSeen(row)));
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.at(-1)).toBeGreaterThan(shown[0] ?? Infinity);
   });
 
   test('the carousel turns to its next page by itself', async ({ page }) => {

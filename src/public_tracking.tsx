@@ -1,12 +1,32 @@
+import { useEffect, type ComponentType } from 'react';
+import { fontsReady } from './fonts';
+import { firstScreenShown } from './platform/first_screen';
+import { whenIdle } from './platform/idle';
 import { lazyPart } from './platform/lazy_part';
 import { PhoneFrame } from './platform/phone_frame';
 import { palette } from './theme';
+import { motionEngine } from './widgets/motion_engine';
 
+/** The page, telling what waits for the first screen (the overlays' files, …) that it is on show. */
+function announced(Page: ComponentType): ComponentType {
+  return function FirstScreen() {
+    useEffect(() => whenIdle(firstScreenShown), []);
+    return <Page />;
+  };
+}
+
+// With motion's animation features, which its progress bars and entrances use from the first frame,
+// and the faces of its result, fetched while the look-up runs: a result laid out in fallback faces
+// takes several times as long, and again when they swap.
 const page = lazyPart(
-  () =>
-    Promise.all([import('./screens/tracking/public_track_page'), import('./fonts_more')]).then(
-      ([{ PublicTrackPage }]) => PublicTrackPage,
-    ),
+  () => {
+    void fontsReady();
+    return Promise.all([
+      import('./screens/tracking/public_track_page'),
+      import('./fonts_more'),
+      motionEngine.load(),
+    ]).then(([{ PublicTrackPage }]) => announced(PublicTrackPage));
+  },
   <div style={{ position: 'absolute', inset: 0, backgroundColor: palette.paper }} />,
 );
 
