@@ -276,6 +276,29 @@ test.describe('kit styles', () => {
     expect(labelOffsets[0]).toBeCloseTo(labelOffsets[1] ?? NaN, 0);
   });
 
+  test('a title row keeps its code on one line, and puts the tag under it when both do not fit', async ({
+    page,
+  }) => {
+    const rows = page.getByTestId('title-rows').locator(':scope > div');
+    for (const [index, tagUnder] of [
+      [0, false],
+      [1, true],
+    ] as const) {
+      const row = rows.nth(index);
+      await row.scrollIntoViewIfNeeded();
+      const code = await boxOf(row.getByText('VLK-261108-0142'));
+      const name = row.getByText('مؤسسة عبد الرحمن الحلبي الدمشقي للتجارة والنقل');
+      const tag = await boxOf(row.getByText('خرج للتوصيل'));
+      // One line of 13-pixel figures.
+      expect(code.height).toBeLessThan(13 * 1.8);
+      // The long name is cut to the title's width rather than push the tag down.
+      expect(await name.evaluate((line) => line.scrollWidth > line.clientWidth)).toBe(true);
+      expect(tag.y >= code.y + code.height - 1, `tag under the code in row ${index}`).toBe(
+        tagUnder,
+      );
+    }
+  });
+
   test('a route line puts the origin at the right, the arrow between, and the destination at the left', async ({
     page,
   }) => {
