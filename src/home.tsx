@@ -3,7 +3,7 @@ import { AppProviders } from './app_providers';
 import { ConnectionFrame } from './connection_frame';
 import { CrossFade } from './platform/cross_fade';
 import { NavigatorHost } from './platform/navigator_host';
-import { UpdatePrompt } from './platform/update_prompt';
+import { UpdatePrompt } from './widgets/update_prompt';
 import { screenSetOf } from './screen_sets';
 import { useVelkStore, useVelkStoreRead } from './scope';
 import { useVelkFeedback } from './widgets/feedback';

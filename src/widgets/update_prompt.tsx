@@ -1,8 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { afterFirstScreen } from './first_screen';
-import { whenIdle } from './idle';
-import { onDemand } from './on_demand';
-import { startServiceWorker, subscribeToDeployment, waitingDeployment } from './service_worker';
+import { afterFirstScreen } from '../platform/first_screen';
+import { whenIdle } from '../platform/idle';
+import { onDemand } from '../platform/on_demand';
+import {
+  startServiceWorker,
+  subscribeToDeployment,
+  waitingDeployment,
+} from '../platform/service_worker';
 
 const none = () => null;
 // MUI's snack bar is fetched only when a deployment waits.
