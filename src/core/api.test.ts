@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiException,
-  MemoryKeyValueStore,
   VelkApi,
   defaultTimeoutMs,
   requestFailedMessage,
@@ -12,6 +11,7 @@ import {
   unreachableMessage,
   type Tap,
 } from './api';
+import { MemoryKeyValueStore } from './key_value_store';
 
 type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 type Reply = (response: ServerResponse, request: Received) => void;

@@ -18,14 +18,7 @@ import {
 import { statusToApi } from './vocabulary';
 import type { AuthResult, CheckInResult, JsonObject, Quote, Shipment } from './models';
 import type { ShipmentStatus } from './vocabulary';
-import {
-  devicePreferences,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from '../platform/preferences';
-
-export { MemoryKeyValueStore };
-export type { KeyValueStore };
+import type { KeyValueStore } from './key_value_store';
 
 export const defaultTimeoutMs = 15_000;
 
@@ -54,7 +47,8 @@ export class ApiException extends Error {
 
 export type VelkApiOptions = {
   baseUrl?: string;
-  preferences?: KeyValueStore;
+  /** Where the bearer token is kept. */
+  preferences: KeyValueStore;
   fetch?: typeof fetch;
   timeoutMs?: number;
 };
@@ -114,9 +108,9 @@ export class VelkApi {
   readonly #timeoutMs: number;
   readonly #reachListeners = new Set<(reached: boolean) => void>();
 
-  constructor(options: VelkApiOptions = {}) {
+  constructor(options: VelkApiOptions) {
     this.#baseUrl = options.baseUrl ?? buildBaseUrl;
-    this.#preferences = options.preferences ?? devicePreferences;
+    this.#preferences = options.preferences;
     this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.#timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
   }

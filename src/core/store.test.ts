@@ -12,7 +12,7 @@ import {
   signedInService,
   watch,
   type Answer,
-} from './store_fixture';
+} from '../test_support/store_fixture';
 
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
 const requestFailed = 'تعذر إكمال الطلب';

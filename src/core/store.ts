@@ -1,6 +1,6 @@
 // The client's one state holder: session, lists, progress flags and notices, and every operation.
 
-import { ApiException, VelkApi, requestFailedMessage } from './api';
+import { ApiException, requestFailedMessage, type VelkApi } from './api';
 import type { AddressArgs, PickupArgs } from './api';
 import { alwaysOnline, type Connectivity } from './connectivity';
 import { weightText } from './models';
@@ -176,8 +176,8 @@ export class VelkStore {
     this.#tellUserKnown = resolve;
   });
 
-  constructor(api?: VelkApi, options: StoreOptions = {}) {
-    this.api = api ?? new VelkApi();
+  constructor(api: VelkApi, options: StoreOptions = {}) {
+    this.api = api;
     this.#keeper = new SessionKeeper(options.sessionCache ?? new MemorySessionCache());
     this.#now = options.now ?? Date.now;
     this.#newActionId = options.newActionId ?? newActionId;

@@ -12,7 +12,7 @@ import {
   signedInService,
   watch,
   type Answer,
-} from './store_fixture';
+} from '../test_support/store_fixture';
 
 const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';

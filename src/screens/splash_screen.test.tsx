@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { palette } from '../theme';
+import { palette } from '../theme/tokens';
 import { SplashScreen, type SplashClock } from './splash_screen';
 import { dashPath, trackDashes } from './splash_route';
 

@@ -10,7 +10,7 @@ import {
   easeOutCubic,
   elasticOut,
 } from '../core/easing';
-import { darkSurface, figureFont, palette, textFont, translucent } from '../theme';
+import { darkSurface, figureFont, palette, textFont, translucent } from '../theme/tokens';
 import { VelkMark } from '../widgets/brand';
 import { HiddenHeading } from '../widgets/hidden_heading';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LazyMotion, MotionConfig, domAnimation } from 'motion/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { palette } from '../theme';
+import { palette } from '../theme/tokens';
 import { AutoCarousel, useCarouselPageSeen } from './carousel';
 
 // Before motion loads: its frame loop keeps the requestAnimationFrame it finds at load.

@@ -24,7 +24,7 @@ import {
   easeOutCubicBezier,
   type Bezier,
 } from '../core/easing';
-import { palette, px, radius, space } from '../theme';
+import { palette, px, radius, space } from '../theme/tokens';
 import { motionEngine, type MotionEngine } from './motion_engine';
 
 const turnSeconds = 0.65;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { animate, useMotionValue } from 'motion/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { easeOutCubicBezier } from '../core/easing';
-import { useLayerShown } from '../platform/cross_fade';
+import { useLayerShown } from './cross_fade';
 
 const revealDurationSeconds = 0.56;
 const revealMaxSteps = 12;

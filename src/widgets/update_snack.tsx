@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { useState } from 'react';
-import { palette } from '../theme';
+import { palette } from '../theme/tokens';
 import { useMessageShown } from './feedback';
 import { Tooltip } from './tooltip';
 

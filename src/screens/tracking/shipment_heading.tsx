@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Shipment } from '../../core/models';
-import { figureStyle } from '../../theme';
+import { figureStyle } from '../../theme/tokens';
 import { TrackingCode } from '../../widgets/figures';
 import { RouteLine, StatusPill } from '../../widgets/status';
 import { TitleRow } from '../../widgets/title_row';

@@ -1,6 +1,6 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import type { Shipment } from '../../core/models';
-import { palette, textFont } from '../../theme';
+import { palette, textFont } from '../../theme/tokens';
 import { InfoRow, SoftCard } from '../../widgets/cards';
 import { ProgressSteps, Timeline } from '../../widgets/status';
 import { ShipmentHeading } from './shipment_heading';
