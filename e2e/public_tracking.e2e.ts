@@ -96,6 +96,13 @@ test.describe('the public tracking page', () => {
     });
   }
 
+  test('its result can be seen with reduced motion too', async ({ page, request }) => {
+    const [shipment] = await customerShipments(request);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(`/track/${shipment?.code ?? ''}`);
+    await expectSeen(page.getByRole('main').getByText(shipment?.code ?? '', { exact: true }));
+  });
+
   test('names in its title only a code of the right form', async ({ page }) => {
     const titles: readonly (readonly [string, string])[] = [
       ['/track/%E2%80%AE', 'تتبع شحنة · Velk'],
