@@ -1,6 +1,7 @@
 // The terminal's log at `npm start`: a short line per API request and per failed request, and the
 // rare warning or error in words, instead of a JSON record for every file the page fetches.
 import type { FastifyInstance } from 'fastify';
+import { isApiPath } from './api_paths';
 
 /** Where the lines go: the process's standard output, or a test's collector. */
 export type LogOutput = (text: string) => void;
@@ -8,10 +9,6 @@ export type LogOutput = (text: string) => void;
 export const toStandardOutput: LogOutput = (text) => {
   process.stdout.write(text);
 };
-
-function isApiPath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
-}
 
 /** "GET /api/shipments 200 3.1 ms": the API's requests, and any request that failed. */
 export function logRequestLines(app: FastifyInstance, output: LogOutput): void {

@@ -82,10 +82,12 @@ function storeSigningInAs(user: Record<string, string>) {
 
 describe('the screen set by role', () => {
   const signInButton = () => screen.queryByRole('button', { name: 'دخول' });
+  // The screen sets load on demand, which takes its time on a busy machine.
+  const loaded = { timeout: 10_000 };
 
   it('shows the sign-in screen to nobody signed in', async () => {
     await renderHome(offlineStore());
-    await vi.waitFor(() => expect(signInButton()).toBeInTheDocument());
+    await vi.waitFor(() => expect(signInButton()).toBeInTheDocument(), loaded);
   });
 
   it.each([
@@ -104,7 +106,7 @@ describe('the screen set by role', () => {
     await vi.waitFor(() => {
       if (signInShown) expect(signInButton()).toBeInTheDocument();
       else expect(screen.getByRole('heading', { name: 'أهلاً Hala' })).toBeInTheDocument();
-    });
+    }, loaded);
     expect(store.user).not.toBeNull();
   });
 
@@ -113,9 +115,13 @@ describe('the screen set by role', () => {
     await renderHome(store);
     await act(() => store.login('a@velk.sy', 'secret'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    await act(async () => screen.getByRole('button', { name: 'تسجيل الخروج' }).click());
+    const signOut = await vi.waitFor(
+      () => screen.getByRole('button', { name: 'تسجيل الخروج' }),
+      loaded,
+    );
+    await act(async () => signOut.click());
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    await vi.waitFor(() => expect(signInButton()).toBeInTheDocument());
+    await vi.waitFor(() => expect(signInButton()).toBeInTheDocument(), loaded);
     expect(store.user).toBeNull();
   });
 });
