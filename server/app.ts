@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { decorateWithUser } from './access';
 import { storeNoApiAnswer } from './api_paths';
 import { isClientRoute, registerClient, sendClientPage } from './client_files';
@@ -54,7 +54,8 @@ export async function buildServer(
   const lines = settings.logLevel === 'lines';
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, output),
-    disableRequestLogging: lines,
+    // The lines are written by a hook of their own (log_lines.ts).
+    logController: new LogController({ disableRequestLogging: lines }),
     bodyLimit: maxBodyBytes,
     ...failureOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
