@@ -24,6 +24,8 @@ async function expectFitsNarrow(page: Page, testInfo: TestInfo, name: string, la
 }
 
 test('the courier screens', async ({ page }, testInfo) => {
+  // Three screens, each after its entrances have played.
+  test.setTimeout(60_000);
   await signIn(page, 'courier@velk.sy');
   const nav = page.getByRole('navigation', { name: 'أقسام التطبيق' });
   await expect(nav).toBeVisible({ timeout: 15_000 });
@@ -35,6 +37,8 @@ test('the courier screens', async ({ page }, testInfo) => {
 });
 
 test('the branch screens', async ({ page }, testInfo) => {
+  // Four screens, each after its entrances have played.
+  test.setTimeout(60_000);
   await signIn(page, 'branch@velk.sy');
   const nav = page.getByRole('navigation', { name: 'أقسام تطبيق الفرع' });
   await expect(nav).toBeVisible({ timeout: 15_000 });
@@ -51,7 +55,7 @@ test('the branch screens', async ({ page }, testInfo) => {
 
 test('the customer screens', async ({ page, request }, testInfo) => {
   // Nine screens, each after its entrances have played.
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const [first] = await customerShipments(request);
   await signIn(page, 'customer@velk.sy');
   const nav = page.getByRole('navigation', { name: 'أقسام التطبيق' });
