@@ -64,8 +64,10 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
-          // MUI screens in jsdom are slow on a busy machine; the limit only stops a test that hangs.
-          testTimeout: 20_000,
+          // MUI screens in jsdom, and the set-up's imports of the kit, are slow on a busy machine
+          // (a load of 40 on 8 cores took a test past 20 s); the limits only stop what hangs.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup.ts'],
         },

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, galleryTest as test } from './fixtures';
 import { pixelsOf } from './pixels';
+import { expectSeen } from './seen';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -262,6 +263,29 @@ test.describe('kit styles', () => {
     expect(labelOffsets[0]).toBeCloseTo(labelOffsets[1] ?? NaN, 0);
   });
 
+  test('a title row keeps its code on one line, and puts the tag under it when both do not fit', async ({
+    page,
+  }) => {
+    const rows = page.getByTestId('title-rows').locator(':scope > div');
+    for (const [index, tagUnder] of [
+      [0, false],
+      [1, true],
+    ] as const) {
+      const row = rows.nth(index);
+      await row.scrollIntoViewIfNeeded();
+      const code = await boxOf(row.getByText('VLK-261108-0142'));
+      const name = row.getByText('مؤسسة عبد الرحمن الحلبي الدمشقي للتجارة والنقل');
+      const tag = await boxOf(row.getByText('خرج للتوصيل'));
+      // One line of 13-pixel figures.
+      expect(code.height).toBeLessThan(13 * 1.8);
+      // The long name is cut to the title's width rather than push the tag down.
+      expect(await name.evaluate((line) => line.scrollWidth > line.clientWidth)).toBe(true);
+      expect(tag.y >= code.y + code.height - 1, `tag under the code in row ${index}`).toBe(
+        tagUnder,
+      );
+    }
+  });
+
   test('a route line puts the origin at the right, the arrow between, and the destination at the left', async ({
     page,
   }) => {
@@ -316,6 +340,31 @@ test.describe('kit behaviour', () => {
     await expect(first).toHaveCount(0, { timeout: 1500 });
     await expect(second).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(1);
+  });
+
+  test('revealed rows enter unseen, each after the one before, and end in sight', async ({
+    page,
+  }) => {
+    const sample = page.getByTestId('reveal-rows');
+    await sample.scrollIntoViewIfNeeded();
+    // The rows of the list, each its Reveal's layer around a card.
+    const rows = sample.locator(':scope > div').first().locator(':scope > div');
+    // Pressed in the page, so that the rows' first state is read in the press's own task, once
+    // React has rendered it (in a microtask queued by the press).
+    const firstOpacities = await sample.evaluate(async (element) => {
+      const again = [...element.querySelectorAll('button')].find((button) =>
+        button.textContent?.includes('Reveal again'),
+      );
+      again?.click();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      const list = element.firstElementChild?.children ?? [];
+      return [...list].map((row) => getComputedStyle(row).opacity);
+    });
+    expect(firstOpacities).toEqual(['0', '0', '0']);
+    // Watched together, so that each time is that of its own first frame in sight.
+    const shown = await Promise.all((await rows.all()).map((row) => expectSeen(row)));
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.at(-1)).toBeGreaterThan(shown[0] ?? Infinity);
   });
 
   test('the carousel turns to its next page by itself', async ({ page }) => {

@@ -16,7 +16,7 @@ describe('readSettings', () => {
       trackMissLimit: 10,
       writeLimit: 60,
       writeWindowSeconds: 60,
-      logLevel: 'info',
+      logLevel: 'lines',
     });
   });
 

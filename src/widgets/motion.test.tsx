@@ -65,6 +65,20 @@ describe('Reveal', () => {
     expect(renderChild).toHaveBeenCalledTimes(1);
   });
 
+  it("ends fully shown, in place, while motion's animation features never arrive", () => {
+    // What a root that never announces its first screen gives the screens below it.
+    render(
+      <LazyMotion features={() => new Promise(() => {})}>
+        <Reveal index={0}>
+          <p>row</p>
+        </Reveal>
+      </LazyMotion>,
+    );
+    advance(600);
+    expect(layer()).toHaveStyle({ opacity: '1' });
+    expect(layer().style.transform).toBe('none');
+  });
+
   it.each([
     ['before its timer fires', 100],
     ['while it enters', 840 + 200],

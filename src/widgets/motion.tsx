@@ -1,8 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { animate, useMotionValue, useTransform } from 'motion/react';
-import * as m from 'motion/react-m';
-import { useEffect, useState, type ReactNode } from 'react';
+import { animate, useMotionValue } from 'motion/react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { easeOutCubicBezier } from '../core/easing';
 import { useLayerShown } from './cross_fade';
 
@@ -17,7 +16,8 @@ function revealDelay(index: number, stepMs: number): number {
 /**
  * Fades its child in while it rises `offset` pixels into place, after a delay staggered by `index`.
  * The child takes its full space from the start and is not re-rendered while it moves; the entrance
- * plays once per mount.
+ * plays once per mount. Each frame writes the layer's style itself, so the child shows whether or
+ * not motion's animation features have arrived.
  */
 export function Reveal({
   children,
@@ -30,14 +30,24 @@ export function Reveal({
   stepMs?: number;
   offset?: number;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
   const progress = useMotionValue(0);
-  const y = useTransform(progress, [0, 1], [offset, 0]);
   // Fixed at mount: a later change of place in the list does not replay or delay the entrance.
   const [delayMs] = useState(() => revealDelay(index, stepMs));
   // A screen prepared out of sight plays its entrances when it comes on show.
   const shown = useLayerShown();
 
-  useEffect(() => {
+  useLayoutEffect(
+    () =>
+      progress.on('change', (value) => {
+        if (layer.current) Object.assign(layer.current.style, revealStyle(value, offset));
+      }),
+    [progress, offset],
+  );
+
+  // Timed from the commit that mounts it, not from the later turn of passive effects, which a
+  // heavy screen's layout and paint can hold back by a hundred milliseconds and more.
+  useLayoutEffect(() => {
     if (!shown) return;
     let entrance: ReturnType<typeof animate> | undefined;
     const timer = setTimeout(() => {
@@ -52,7 +62,18 @@ export function Reveal({
     };
   }, [delayMs, progress, shown]);
 
-  return <m.div style={{ opacity: progress, y }}>{children}</m.div>;
+  // Rendered once as it stands; later renders leave what the frames wrote alone.
+  const [initial] = useState(() => revealStyle(progress.get(), offset));
+  return (
+    <div ref={layer} style={initial}>
+      {children}
+    </div>
+  );
+}
+
+function revealStyle(value: number, offset: number): { opacity: string; transform: string } {
+  const rise = (1 - value) * offset;
+  return { opacity: String(value), transform: rise === 0 ? 'none' : `translateY(${rise}px)` };
 }
 
 // The halo grows from the dot's size to three times it while fading from 0.4 to nothing.

@@ -21,10 +21,11 @@ import { palette, textFont, translucent } from '../../theme/tokens';
 import { PrimaryButton } from '../../widgets/buttons';
 import { InfoRow, SoftCard } from '../../widgets/cards';
 import { useVelkFeedback, type VelkFeedback } from '../../widgets/feedback';
-import { Figures } from '../../widgets/figures';
+import { Figures, TrackingCode } from '../../widgets/figures';
 import { money } from '../../widgets/format';
 import { useOptionsSheet, type SheetOption } from '../../widgets/options_sheet';
 import { RouteLine, StatusPill } from '../../widgets/status';
+import { shrinkingLine, TitleRow } from '../../widgets/title_row';
 import { isDelivery } from './stops';
 import { WaitingTag } from './waiting_tag';
 
@@ -218,33 +219,29 @@ export function StopCard({ stopNumber, shipment }: { stopNumber: number; shipmen
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <StopNumber stopNumber={stopNumber} delivery={delivery} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span
-              style={{
-                fontFamily: textFont,
-                fontSize: 16,
-                fontWeight: 600,
-                color: palette.ink,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {shipment.receiver}
-            </span>
-            <Figures
-              style={{
-                alignSelf: 'flex-start',
-                fontSize: 12,
-                fontWeight: 500,
-                color: palette.muted,
-              }}
-            >
-              {shipment.code}
-            </Figures>
-            <WaitingTag shipmentId={shipment.id} />
-          </div>
-          <StatusPill status={shipment.status} />
+          <TitleRow
+            title={
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+                <span
+                  style={{
+                    ...shrinkingLine,
+                    fontFamily: textFont,
+                    fontSize: 16,
+                    fontWeight: 600,
+                    color: palette.ink,
+                  }}
+                >
+                  {shipment.receiver}
+                </span>
+                <TrackingCode
+                  code={shipment.code}
+                  style={{ fontSize: 12, fontWeight: 500, color: palette.muted }}
+                />
+                <WaitingTag shipmentId={shipment.id} />
+              </div>
+            }
+            tag={<StatusPill status={shipment.status} />}
+          />
           <Tooltip title="خيارات">
             <IconButton
               size="small"
