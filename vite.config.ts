@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { splashPagePlugin } from './scripts/splash_page_plugin.mjs';
 
 const servicePort = process.env.PORT ?? '8000';
 
@@ -35,7 +36,7 @@ function offlineApp() {
 
 export default defineConfig({
   // The service sends the brotli and gzip copies made here as they are.
-  plugins: [react(), precompressPlugin(), offlineApp()],
+  plugins: [react(), splashPagePlugin(), precompressPlugin(), offlineApp()],
   build: {
     target: 'es2022',
     outDir: 'dist',

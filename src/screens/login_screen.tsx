@@ -220,7 +220,7 @@ function ErrorBox({ text }: { text: string | null }) {
 }
 
 const badgeSpring = [{ transform: 'scale(0.6)' }, { transform: 'none' }];
-const badgeTiming = { duration: 900, easing: cssLinear(elasticOut, 60) };
+const badgeTiming = { duration: 900, easing: cssLinear(elasticOut) };
 
 /**
  * One introduction slide: a glowing badge, then the title and a two-line body at the bottom. The

@@ -1,0 +1,68 @@
+// Puts the splash into the page, so that it paints with the page's first bytes: its styles,
+// markup and scripts, rendered from the app's own source (src/screens/splash_page.tsx). In a
+// build, the entry's style sheet (the first screens' font faces) goes into the page too, so that
+// no request holds the first paint back, and the faces the splash draws first are preloaded.
+import { runnerImport } from 'vite';
+
+const source = '/src/screens/splash_page.tsx';
+const stylesheetLink = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/;
+
+/** The built font files named in `faces` (without their hash), by their path in the bundle. */
+function builtFaces(bundle, faces) {
+  return Object.keys(bundle).filter((file) =>
+    faces.some((face) => new RegExp(`/${face}-[\\w-]{8}\\.woff2$`).test(file)),
+  );
+}
+
+/**
+ * The entry's style sheet, moved from its file into the page, and preloads of the splash's
+ * faces. Those faces are waited for rather than swapped: they arrive within the splash's first
+ * moments, and no text of the splash changes its face.
+ */
+function inlineEntryStyles(html, bundle, faces) {
+  const link = stylesheetLink.exec(html);
+  const asset = link && bundle[link[1]];
+  if (!link || asset?.type !== 'asset') return html;
+  const files = builtFaces(bundle, faces);
+  const css = String(asset.source).replace(/@font-face\{[^}]*\}/g, (face) =>
+    files.some((file) => face.includes(`url(/${file})`))
+      ? face.replace('font-display:swap', 'font-display:block')
+      : face,
+  );
+  delete bundle[asset.fileName];
+  const preloads = files.map(
+    (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`,
+  );
+  return html.replace(link[0], `${preloads.join('')}<style>${css}</style>`);
+}
+
+export function splashPagePlugin() {
+  let root;
+  let server;
+  let built;
+  /** The page's splash: through the dev server's module graph, or once for a build. */
+  async function splashPage() {
+    if (server) return (await server.ssrLoadModule(source)).splashPage();
+    built ??= runnerImport(source, { root, configFile: false, logLevel: 'warn' }).then(
+      ({ module }) => module.splashPage(),
+    );
+    return built;
+  }
+  return {
+    name: 'velk-splash-page',
+    configResolved(config) {
+      root = config.root;
+    },
+    configureServer(devServer) {
+      server = devServer;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        const { head, body, faces } = await splashPage();
+        const page = html.replace('</head>', `${head}</head>`).replace('<body>', `<body>${body}`);
+        return bundle ? inlineEntryStyles(page, bundle, faces) : page;
+      },
+    },
+  };
+}

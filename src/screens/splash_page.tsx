@@ -1,0 +1,37 @@
+// What the page carries of the splash from its first bytes, rendered when the app is built
+// (scripts/splash_page_plugin.mjs) from the same source as the app's splash.
+import { renderToStaticMarkup } from 'react-dom/server';
+import { trackingPathPrefix } from '../core/tracking_path';
+import { splashOffClass, splashStyleSheet } from './splash_motion';
+import { splashStartMark } from './splash_start';
+import { SplashView } from './splash_view';
+
+const script = (code: string) => `<script>${code}</script>`;
+
+/**
+ * The font files the splash draws from its first frame: its status line's, then the wordmark's.
+ * The page preloads them, and waits for them rather than drawing those texts in another face.
+ */
+export const splashFaces = Object.freeze([
+  'ibm-plex-sans-arabic-arabic-400-normal',
+  'ibm-plex-sans-arabic-latin-400-normal',
+  'outfit-latin-700-normal',
+]);
+
+/** The splash's styles for the head, and for the start of the body its markup and scripts. */
+export function splashPage(): { head: string; body: string; faces: readonly string[] } {
+  // A shared tracking link opens its public page, without the splash.
+  const withoutSplash = script(
+    `if(location.pathname.startsWith(${JSON.stringify(trackingPathPrefix)}))` +
+      `document.documentElement.classList.add(${JSON.stringify(splashOffClass)})`,
+  );
+  // The time of the first frame: the splash's zero.
+  const markFirstFrame = script(
+    `requestAnimationFrame(function(t){performance.mark(${JSON.stringify(splashStartMark)},{startTime:t})})`,
+  );
+  return {
+    head: `<style>${splashStyleSheet()}</style>`,
+    body: withoutSplash + renderToStaticMarkup(<SplashView />) + markFirstFrame,
+    faces: splashFaces,
+  };
+}
