@@ -17,7 +17,9 @@ function builtFaces(bundle, faces) {
 /**
  * The entry's style sheet, moved from its file into the page, and preloads of the splash's
  * faces. Those faces are waited for rather than swapped: they arrive within the splash's first
- * moments, and no text of the splash changes its face.
+ * moments, and no text of the splash changes its face. A disabled link, which is never fetched,
+ * keeps the file's name in the page, where the loader of the app's parts looks for the style
+ * sheets a part needs before it fetches them.
  */
 function inlineEntryStyles(html, bundle, faces) {
   const link = stylesheetLink.exec(html);
@@ -33,7 +35,8 @@ function inlineEntryStyles(html, bundle, faces) {
   const preloads = files.map(
     (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`,
   );
-  return html.replace(link[0], `${preloads.join('')}<style>${css}</style>`);
+  const loaded = `<link rel="stylesheet" href="/${asset.fileName}" disabled>`;
+  return html.replace(link[0], `${preloads.join('')}<style>${css}</style>${loaded}`);
 }
 
 export function splashPagePlugin() {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createAppStore } from './app_store';
 import { CrossFade } from './platform/cross_fade';
 import { firstScreenShown } from './platform/first_screen';
@@ -11,6 +11,10 @@ import { splashDurationMs } from './screens/splash_motion';
 import { SplashScreen } from './screens/splash_screen';
 import { useHandOver } from './splash_hand_over';
 import { palette } from './theme';
+
+// How long before the splash's end a signed-in user's prepared screens are drawn beneath it: their
+// paint then takes place under the splash instead of in the frame that shows them.
+const drawLeadMs = 400;
 
 // Everything after the splash (MUI, the sign-in screen, the role apps) loads while the splash plays.
 const home = lazyPart(() => import('./home').then((module) => module.default), <NightBackdrop />);
@@ -28,8 +32,9 @@ export function VelkApp() {
     (role: string | null) => Promise.all([home.preload(), preloadScreenSet(role)]),
     [],
   );
-  const { phase, splashPlayed, prepared } = useHandOver(store, load);
+  const { phase, drawn, splashEnding, splashPlayed, prepared } = useHandOver(store, load);
   const shown = phase === 'shown';
+  const ending = useMemo(() => ({ leadMs: drawLeadMs, onEnding: splashEnding }), [splashEnding]);
 
   useEffect(() => {
     document.title = 'Velk';
@@ -42,13 +47,17 @@ export function VelkApp() {
   return (
     <PhoneFrame>
       <VelkScope store={store}>
-        <SplashScreen duration={splashDurationMs} ended={shown} onDone={splashPlayed} />
+        <SplashScreen
+          duration={splashDurationMs}
+          ending={ending}
+          ended={shown}
+          onDone={splashPlayed}
+        />
         <CrossFade
           identity={shown ? 'home' : 'splash'}
           next={
             phase === 'preparing' || phase === 'prepared'
-              ? // Drawn under the splash, so that its first frame on show has little left to do.
-                { identity: 'home', content: homeView, onPrepared: prepared, drawn: true }
+              ? { identity: 'home', content: homeView, onPrepared: prepared, drawn }
               : undefined
           }
         >

@@ -12,7 +12,10 @@ import {
 
 describe('handOver phases', () => {
   const run = (events: HandOverEvent['type'][]) =>
-    events.reduce((state, type) => handOver(state, { type }), startOfHandOver).phase;
+    events.reduce(
+      (state, type) => handOver(state, type === 'arrived' ? { type, signedIn: true } : { type }),
+      startOfHandOver,
+    ).phase;
 
   it.each([
     [['arrived', 'prepared', 'restored', 'splashPlayed'], 'shown'],
@@ -29,14 +32,23 @@ describe('handOver phases', () => {
 
   it('never goes back once shown', () => {
     const shown = ['arrived', 'prepared', 'restored', 'splashPlayed'] as const;
-    for (const type of ['arrived', 'prepared', 'restored', 'splashPlayed'] as const) {
+    for (const type of [
+      'arrived',
+      'prepared',
+      'restored',
+      'splashEnding',
+      'splashPlayed',
+    ] as const) {
       expect(run([...shown, type])).toBe('shown');
     }
   });
 });
 
 /** A store whose restore ends after `restoreMs`, having named the user after `userMs`. */
-function slowStore(restoreMs: number, userMs = Math.min(restoreMs, 800)): RestoringStore {
+function slowStore(
+  restoreMs: number,
+  { userMs = Math.min(restoreMs, 800), signedIn = true } = {},
+): RestoringStore {
   const listeners = new Set<() => void>();
   const store = {
     restoring: true,
@@ -52,8 +64,8 @@ function slowStore(restoreMs: number, userMs = Math.min(restoreMs, 800)): Restor
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    userKnown: new Promise<{ role: string }>((resolve) =>
-      setTimeout(() => resolve({ role: 'courier' }), userMs),
+    userKnown: new Promise<{ role: string } | null>((resolve) =>
+      setTimeout(() => resolve(signedIn ? { role: 'courier' } : null), userMs),
     ),
   };
   return store;
@@ -63,15 +75,21 @@ function slowStore(restoreMs: number, userMs = Math.min(restoreMs, 800)): Restor
 function Root({ store, filesMs }: { store: RestoringStore; filesMs: number }) {
   const load = (role: string | null) =>
     new Promise((resolve) => setTimeout(() => resolve(role), filesMs));
-  const { phase, splashPlayed, prepared } = useHandOver(store, load);
+  const { phase, drawn, splashEnding, splashPlayed, prepared } = useHandOver(store, load);
   const preparing = phase === 'preparing';
   useEffect(() => {
     if (preparing) prepared();
   }, [preparing, prepared]);
   return (
     <>
-      <SplashScreen duration={3600} ended={phase === 'shown'} onDone={splashPlayed} />
+      <SplashScreen
+        duration={3600}
+        ending={{ leadMs: 400, onEnding: splashEnding }}
+        ended={phase === 'shown'}
+        onDone={splashPlayed}
+      />
       <p>{phase}</p>
+      {drawn && <p>drawn</p>}
     </>
   );
 }
@@ -100,5 +118,16 @@ describe('the hand-over in time', () => {
     ["a role's files that take 5 s", 5000, 1000, 4200],
   ])('with %s shows what follows at %i ms', async (_case, at, restoreMs, filesMs) => {
     expect(await shownAt(slowStore(restoreMs), filesMs)).toBe(at);
+  });
+
+  it.each([
+    ['a signed-in user', true, 3200],
+    ['nobody signed in', false, null],
+  ])('draws what follows under the splash for %s from %s ms', async (_who, signedIn, from) => {
+    render(<Root store={slowStore(1000, { signedIn })} filesMs={500} />);
+    await act(() => vi.advanceTimersByTimeAsync(3199));
+    expect(screen.queryByText('drawn')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText('drawn') !== null).toBe(from !== null);
   });
 });

@@ -5,7 +5,7 @@ import { startTransition, useCallback, useEffect, useReducer, useRef } from 'rea
  * The hand-over from the splash to what follows it, in named phases:
  * - `loading`: the session is being looked up and the files of what follows are on their way;
  * - `preparing`: what follows renders in the page, out of sight under the splash;
- * - `prepared`: it is in the page, drawn under the splash;
+ * - `prepared`: it is in the page, under the splash;
  * - `shown`: it is on show; the splash never comes back.
  * It goes on show once it is prepared, the splash has played its length and the restore is done,
  * whichever comes last.
@@ -15,27 +15,40 @@ export type HandOverPhase = 'loading' | 'preparing' | 'prepared' | 'shown';
 export type HandOver = Readonly<{
   phase: HandOverPhase;
   splashPlayed: boolean;
+  /** The splash is in its last moments: a signed-in user's screens may draw beneath it. */
+  splashEnding: boolean;
   restored: boolean;
+  signedIn: boolean;
 }>;
 
 export type HandOverEvent =
-  { type: 'arrived' } | { type: 'prepared' } | { type: 'splashPlayed' } | { type: 'restored' };
+  | { type: 'arrived'; signedIn: boolean }
+  | { type: 'prepared' }
+  | { type: 'splashEnding' }
+  | { type: 'splashPlayed' }
+  | { type: 'restored' };
 
 export const startOfHandOver: HandOver = Object.freeze({
   phase: 'loading',
   splashPlayed: false,
+  splashEnding: false,
   restored: false,
+  signedIn: false,
 });
 
 export function handOver(state: HandOver, event: HandOverEvent): HandOver {
   const next = ((): HandOver => {
     switch (event.type) {
       case 'arrived':
-        return state.phase === 'loading' ? { ...state, phase: 'preparing' } : state;
+        return state.phase === 'loading'
+          ? { ...state, phase: 'preparing', signedIn: event.signedIn }
+          : state;
       case 'prepared':
         return state.phase === 'preparing' ? { ...state, phase: 'prepared' } : state;
+      case 'splashEnding':
+        return state.splashEnding ? state : { ...state, splashEnding: true };
       case 'splashPlayed':
-        return state.splashPlayed ? state : { ...state, splashPlayed: true };
+        return state.splashPlayed ? state : { ...state, splashPlayed: true, splashEnding: true };
       case 'restored':
         return state.restored ? state : { ...state, restored: true };
     }
@@ -52,16 +65,30 @@ export type RestoringStore = Readonly<{
   userKnown: Promise<{ role: string } | null>;
 }>;
 
+/** What the root shows, and the callbacks that move the hand-over on. */
+export type HandOverView = Readonly<{
+  phase: HandOverPhase;
+  /**
+   * What is prepared is drawn beneath the splash, still out of reach, so that the frame that
+   * brings it on show has little left to do: a signed-in user's screens in the splash's last
+   * moments. The sign-in screen is light enough to stay hidden until it shows.
+   */
+  drawn: boolean;
+  splashEnding: () => void;
+  splashPlayed: () => void;
+  prepared: () => void;
+}>;
+
 /**
  * Runs the hand-over: restores the session and fetches what follows the splash (`load`, given
  * the role as soon as the service has named it) from the start. The returned callbacks are the
- * splash's end and the prepared screen's arrival in the page; both take effect at once, in the
- * frame that is being drawn.
+ * splash's last moments, its end and the prepared screen's arrival in the page; they take effect
+ * at once, in the frame that is being drawn.
  */
 export function useHandOver(
   store: RestoringStore,
   load: (role: string | null) => Promise<unknown>,
-): { phase: HandOverPhase; splashPlayed: () => void; prepared: () => void } {
+): HandOverView {
   const [state, dispatch] = useReducer(handOver, startOfHandOver);
   const started = useRef(false);
 
@@ -69,10 +96,11 @@ export function useHandOver(
     if (started.current) return;
     started.current = true;
     void store.restore();
-    void store.userKnown
-      .then((user) => load(user?.role ?? null))
+    void store.userKnown.then(async (user) => {
+      await load(user?.role ?? null);
       // What follows renders in slices between the frames.
-      .then(() => startTransition(() => dispatch({ type: 'arrived' })));
+      startTransition(() => dispatch({ type: 'arrived', signedIn: user !== null }));
+    });
   }, [store, load]);
 
   useEffect(() => {
@@ -83,7 +111,14 @@ export function useHandOver(
     return store.subscribe(follow);
   }, [store]);
 
+  const splashEnding = useCallback(() => dispatch({ type: 'splashEnding' }), []);
   const splashPlayed = useCallback(() => flushSync(() => dispatch({ type: 'splashPlayed' })), []);
   const prepared = useCallback(() => dispatch({ type: 'prepared' }), []);
-  return { phase: state.phase, splashPlayed, prepared };
+  return {
+    phase: state.phase,
+    drawn: state.signedIn && state.splashEnding,
+    splashEnding,
+    splashPlayed,
+    prepared,
+  };
 }

@@ -25,9 +25,10 @@ export function splashPage(): { head: string; body: string; faces: readonly stri
     `if(location.pathname.startsWith(${JSON.stringify(trackingPathPrefix)}))` +
       `document.documentElement.classList.add(${JSON.stringify(splashOffClass)})`,
   );
-  // The time of the first frame: the splash's zero.
+  // The splash's zero: the frame that first drew it, when its animations started.
   const markFirstFrame = script(
-    `requestAnimationFrame(function(t){performance.mark(${JSON.stringify(splashStartMark)},{startTime:t})})`,
+    `(function f(){var a=document.getAnimations()[0];a&&a.startTime!==null?` +
+      `performance.mark(${JSON.stringify(splashStartMark)},{startTime:a.startTime}):requestAnimationFrame(f)})()`,
   );
   return {
     head: `<style>${splashStyleSheet()}</style>`,

@@ -6,6 +6,8 @@ import { splashStatusId } from './splash_view';
 type SplashScreenProps = Readonly<{
   onDone: () => void;
   duration: number;
+  /** Runs this long before the end: what follows may get ready beneath. */
+  ending?: Readonly<{ leadMs: number; onEnding: () => void }>;
   /** What follows is on show: the splash leaves the page. */
   ended: boolean;
 }>;
@@ -16,11 +18,12 @@ type SplashScreenProps = Readonly<{
  * that frame, tells screen readers each new text of its status line, and takes it out of the
  * page in the commit that shows what follows, before that commit's frame.
  */
-export function SplashScreen({ onDone, duration, ended }: SplashScreenProps) {
-  const latestOnDone = useRef(onDone);
+export function SplashScreen({ onDone, duration, ending, ended }: SplashScreenProps) {
+  const latest = useRef({ onDone, ending });
   useLayoutEffect(() => {
-    latestOnDone.current = onDone;
-  }, [onDone]);
+    latest.current = { onDone, ending };
+  }, [onDone, ending]);
+  const leadMs = ending?.leadMs;
 
   useEffect(() => {
     if (ended) return;
@@ -34,10 +37,11 @@ export function SplashScreen({ onDone, duration, ended }: SplashScreenProps) {
           if (status) status.textContent = text;
         }),
       ),
-      after(duration, () => latestOnDone.current()),
+      after(duration - (leadMs ?? 0), () => latest.current.ending?.onEnding()),
+      after(duration, () => latest.current.onDone()),
     ];
     return () => timers.forEach(clearTimeout);
-  }, [duration, ended]);
+  }, [duration, leadMs, ended]);
 
   useLayoutEffect(() => {
     if (ended) document.getElementById(splashPart.root)?.remove();
