@@ -503,7 +503,7 @@ async function main() {
     console.log('');
     if (detail) {
       for (const [name, loads] of Object.entries({ signedOut, ...cold })) {
-        console.log(name, JSON.stringify(loads.map(({ tasks, ...rest }) => rest)));
+        console.log(name, JSON.stringify(loads.map(({ tasks: _tasks, ...rest }) => rest)));
       }
     }
     report({ floor: floorRuns, cold, warm, signedOut, bytes });
