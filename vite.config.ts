@@ -20,8 +20,9 @@ function offlineApp() {
     // public/manifest.webmanifest is the app's own.
     manifest: false,
     workbox: {
-      // The faces as WOFF2 only: every browser that runs the app reads it.
-      globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+      // The faces as WOFF2 only: every browser that runs the app reads it. The PNG icons are the
+      // system's, for installing the app, which it fetches itself.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,webmanifest}'],
       // Hashed names change with their content: no revision needed.
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: 'index.html',

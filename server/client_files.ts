@@ -30,7 +30,7 @@ export function registerClient(app: FastifyInstance, staticDir: string): boolean
       );
     },
   });
-  // Caches keep one copy of each file per encoding (and per origin, as every reply varies by it).
+  // Caches keep one copy of each file per encoding.
   app.addHook('onSend', async (request, reply) => {
     if (!isApiPath(request.url)) varyBy(reply, 'Accept-Encoding');
   });
@@ -44,7 +44,8 @@ function varyBy(reply: FastifyReply, field: string) {
   reply.header('Vary', [...fields.filter((name) => name !== ''), field].join(', '));
 }
 
-function isApiPath(url: string): boolean {
+/** A path of the API, under /api/. */
+export function isApiPath(url: string): boolean {
   const path = url.split('?')[0] ?? '';
   return path === '/api' || path.startsWith('/api/');
 }
