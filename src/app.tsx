@@ -7,7 +7,7 @@ import { lazyPart } from './platform/lazy_part';
 import { PhoneFrame } from './platform/phone_frame';
 import { preloadScreenSet } from './screen_sets';
 import { VelkScope } from './scope';
-import { splashDurationMs } from './screens/splash_motion';
+import { splashDurationMs } from './screens/splash_parts';
 import { SplashScreen } from './screens/splash_screen';
 import { useHandOver } from './splash_hand_over';
 import { palette } from './theme';

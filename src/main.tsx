@@ -5,7 +5,7 @@ import { VelkApp } from './app';
 import { trackingPathPrefix } from './core/tracking_path';
 import { registerPlugins } from './platform/plugins';
 import { PublicTracking } from './public_tracking';
-import { splashPart } from './screens/splash_motion';
+import { splashPart } from './screens/splash_parts';
 
 function start() {
   const container = document.getElementById('root');

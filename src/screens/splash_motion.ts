@@ -12,6 +12,7 @@ import {
   elasticOut,
 } from '../core/easing';
 import { phonePanel } from '../platform/phone_frame';
+import { splashDurationMs, splashOffClass, splashPart, splashStatus } from './splash_parts';
 import { palette } from '../theme';
 import {
   routeEndX,
@@ -22,8 +23,6 @@ import {
   truckBobHeight,
 } from './splash_route';
 
-/** The length of the staged animation. */
-export const splashDurationMs = 3600;
 const ambientMs = 8000;
 
 /** A stage: the shares of the run where it starts and ends. */
@@ -38,19 +37,6 @@ const stages = Object.freeze({
   fadeOut: [0.92, 1] as Slice,
 });
 
-/** The status line's texts, each from the share of the run where it starts. */
-export const splashStatus: readonly (readonly [from: number, text: string])[] = Object.freeze([
-  [0, 'نجهّز الشبكة…'],
-  [0.5, 'نحمّل شحناتك…'],
-  [0.85, 'جاهز'],
-]);
-
-/** The status line's text `elapsed` milliseconds into the run. */
-export function splashStatusAt(elapsed: number): string {
-  const share = elapsed / splashDurationMs;
-  return splashStatus.findLast(([from]) => share >= from)?.[1] ?? '';
-}
-
 /** The glows behind everything, in drawing order; each circles its centre (alignment units). */
 export const splashGlows = Object.freeze([
   { color: palette.accent, opacity: 0.4, size: 320, phase: 0, centerX: -0.6, centerY: -0.7 },
@@ -59,33 +45,6 @@ export const splashGlows = Object.freeze([
 ]);
 
 export const letters = Object.freeze(['v', 'e', 'l', 'k']);
-
-/** The id of the splash in the page, and the class names of the parts that move. */
-export const splashPart = Object.freeze({
-  root: 'velk-splash',
-  content: 'splash-content',
-  glow: (i: number) => `splash-glow-${i}`,
-  spot: (i: number) => `splash-spot-${i}`,
-  mark: 'splash-mark',
-  markGlow: 'splash-mark-glow',
-  letter: (i: number) => `splash-letter-${i}`,
-  travelledWindow: 'splash-travelled-window',
-  travelled: 'splash-travelled',
-  endUnlit: 'splash-end-unlit',
-  endLit: 'splash-end-lit',
-  truck: 'splash-truck',
-  truckBob: 'splash-truck-bob',
-  cities: 'splash-cities',
-  damascus: 'splash-damascus',
-  aleppo: 'splash-aleppo',
-  aleppoLit: 'splash-aleppo-lit',
-  tagline: 'splash-tagline',
-  fill: 'splash-fill',
-  status: (i: number) => `splash-status-${i}`,
-});
-
-/** On `<html>`, hides the splash of a page that opens without it (a shared tracking link). */
-export const splashOffClass = 'splash-off';
 
 const number = (value: number) => String(Math.round(value * 1000) / 1000);
 const ms = (value: number) => `${number(value)}ms`;

@@ -2,7 +2,8 @@
 // (scripts/splash_page_plugin.mjs) from the same source as the app's splash.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { trackingPathPrefix } from '../core/tracking_path';
-import { splashOffClass, splashStyleSheet } from './splash_motion';
+import { splashStyleSheet } from './splash_motion';
+import { splashOffClass } from './splash_parts';
 import { splashStartMark } from './splash_start';
 import { SplashView } from './splash_view';
 

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { splashPart } from './splash_motion';
+import { splashPart, splashStatusId } from './splash_parts';
 import { SplashScreen } from './splash_screen';
 import { splashStartMark } from './splash_start';
-import { SplashView, splashStatusId } from './splash_view';
+import { SplashView } from './splash_view';
 
 /** The page as it arrives: the splash painted, its first frame marked at `firstFrame` ms. */
 function pageWithSplash(firstFrame: number) {

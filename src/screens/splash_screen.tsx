@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { splashPart, splashStatus } from './splash_motion';
+import { splashPart, splashStatus, splashStatusId } from './splash_parts';
 import { splashStartTime } from './splash_start';
-import { splashStatusId } from './splash_view';
 
 type SplashScreenProps = Readonly<{
   onDone: () => void;

@@ -5,7 +5,8 @@ import type { CSSProperties } from 'react';
 import { darkSurface, figureFont, palette, textFont, translucent } from '../theme';
 import { VelkMark } from '../widgets/brand';
 import { HiddenHeading } from '../widgets/hidden_heading';
-import { letters, splashGlows, splashPart, splashStatus } from './splash_motion';
+import { letters, splashGlows } from './splash_motion';
+import { splashPart, splashStatus, splashStatusId } from './splash_parts';
 import {
   dashPath,
   routeEndX,
@@ -273,9 +274,6 @@ function Tagline() {
     </div>
   );
 }
-
-/** The id of the status line that screen readers follow; the app writes its texts in turn. */
-export const splashStatusId = 'velk-splash-status';
 
 /**
  * The bar fills from the start side, the right in this right-to-left screen, like the route: a
