@@ -1,7 +1,8 @@
 // Puts the splash into the page, so that it paints with the page's first bytes: its styles,
 // markup and scripts, rendered from the app's own source (src/screens/splash_page.tsx). In a
 // build, the entry's style sheet (the first screens' font faces) goes into the page too, so that
-// no request holds the first paint back, and the faces the splash draws first are preloaded.
+// no request holds the first paint back; the faces the splash draws first and the files of what
+// follows it are preloaded.
 import { runnerImport } from 'vite';
 
 const source = '/src/screens/splash_page.tsx';
@@ -39,6 +40,28 @@ function inlineEntryStyles(html, bundle, faces) {
   return html.replace(link[0], `${preloads.join('')}<style>${css}</style>${loaded}`);
 }
 
+/**
+ * What follows the splash in every start (the theme, the feedback host, the navigator): the
+ * chunk of `src/home.tsx` and what it imports, as modulepreload links. The files start to arrive
+ * with the page rather than once the entry has run, and the entry finds them in the page instead
+ * of adding a link for each.
+ */
+function preloadHome(html, bundle) {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/home.tsx'));
+  if (!home) return html;
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const files = new Set();
+  const visit = (fileName) => {
+    if (files.has(fileName) || fileName === entry?.fileName) return;
+    files.add(fileName);
+    for (const imported of bundle[fileName]?.imports ?? []) visit(imported);
+  };
+  visit(home.fileName);
+  const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+  return html.replace('</head>', `${links.join('')}</head>`);
+}
+
 export function splashPagePlugin() {
   let root;
   let server;
@@ -64,7 +87,7 @@ export function splashPagePlugin() {
       async handler(html, { bundle }) {
         const { head, body, faces } = await splashPage();
         const page = html.replace('</head>', `${head}</head>`).replace('<body>', `<body>${body}`);
-        return bundle ? inlineEntryStyles(page, bundle, faces) : page;
+        return bundle ? preloadHome(inlineEntryStyles(page, bundle, faces), bundle) : page;
       },
     },
   };

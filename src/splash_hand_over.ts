@@ -3,7 +3,7 @@ import { startTransition, useCallback, useEffect, useReducer, useRef } from 'rea
 
 /**
  * The hand-over from the splash to what follows it, in named phases:
- * - `loading`: the session is being looked up and the files of what follows are on their way;
+ * - `loading`: the session is being restored and the files of what follows are on their way;
  * - `preparing`: what follows renders in the page, out of sight under the splash;
  * - `prepared`: it is in the page, under the splash;
  * - `shown`: it is on show; the splash never comes back.
@@ -81,7 +81,7 @@ export type HandOverView = Readonly<{
 
 /**
  * Runs the hand-over: restores the session and fetches what follows the splash (`load`, given
- * the role as soon as the service has named it) from the start. The returned callbacks are the
+ * the role as soon as the service has named it, before the lists) from the start. The returned callbacks are the
  * splash's last moments, its end and the prepared screen's arrival in the page; they take effect
  * at once, in the frame that is being drawn.
  */
@@ -95,10 +95,12 @@ export function useHandOver(
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void store.restore();
+    const restored = store.restore().catch(() => undefined);
     void store.userKnown.then(async (user) => {
-      await load(user?.role ?? null);
-      // What follows renders in slices between the frames.
+      // What follows is prepared once its files are in and the restore has loaded the lists, so
+      // that it renders once, with them, rather than again when they arrive.
+      await Promise.all([load(user?.role ?? null), restored]);
+      // It renders in slices between the frames.
       startTransition(() => dispatch({ type: 'arrived', signedIn: user !== null }));
     });
   }, [store, load]);
