@@ -24,4 +24,5 @@ function start() {
   );
 }
 
-void start();
+// In a task of its own, after the one that ran the entry's modules.
+setTimeout(start);
