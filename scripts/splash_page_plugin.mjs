@@ -41,15 +41,21 @@ function inlineEntryStyles(html, bundle, faces) {
 }
 
 /**
- * What follows the splash in every start (the theme, the feedback host, the navigator): the
- * chunk of `src/home.tsx` and what it imports, as modulepreload links. The files start to arrive
- * with the page rather than once the entry has run, and the entry finds them in the page instead
- * of adding a link for each.
+ * What a start loads on demand at once: what follows the splash (`src/home.tsx`: the theme, the
+ * feedback host, the navigator), the web store of the device preferences, which holds the
+ * session's token, and the sign-in screen, which a new visitor sees first (a returning user's
+ * service worker has it at hand). Their chunks and what they import, as modulepreload links: the
+ * files arrive with the page rather than a round trip or two after the entry has run, and the
+ * entry finds them in the page instead of adding a link for each.
  */
-function preloadHome(html, bundle) {
+const loadedAtOnce = [
+  '/src/home.tsx',
+  '/@capacitor/preferences/dist/esm/web.js',
+  '/src/screens/login_screen.tsx',
+];
+
+function preloadStart(html, bundle) {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-  const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/home.tsx'));
-  if (!home) return html;
   const entry = chunks.find((chunk) => chunk.isEntry);
   const files = new Set();
   const visit = (fileName) => {
@@ -57,7 +63,10 @@ function preloadHome(html, bundle) {
     files.add(fileName);
     for (const imported of bundle[fileName]?.imports ?? []) visit(imported);
   };
-  visit(home.fileName);
+  for (const module of loadedAtOnce) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+    if (chunk) visit(chunk.fileName);
+  }
   const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
   return html.replace('</head>', `${links.join('')}</head>`);
 }
@@ -87,7 +96,7 @@ export function splashPagePlugin() {
       async handler(html, { bundle }) {
         const { head, body, faces } = await splashPage();
         const page = html.replace('</head>', `${head}</head>`).replace('<body>', `<body>${body}`);
-        return bundle ? preloadHome(inlineEntryStyles(page, bundle, faces), bundle) : page;
+        return bundle ? preloadStart(inlineEntryStyles(page, bundle, faces), bundle) : page;
       },
     },
   };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { createAppStore } from './app_store';
 import { CrossFade } from './platform/cross_fade';
 import { firstScreenShown } from './platform/first_screen';
@@ -27,9 +27,8 @@ const homeView = <home.View />;
  */
 export function VelkApp() {
   const [store] = useState(createAppStore);
-  // The role's screens are fetched as soon as the service has named the role.
-  const load = useCallback(
-    (role: string | null) => Promise.all([home.preload(), preloadScreenSet(role)]),
+  const load = useMemo(
+    () => ({ forEveryone: home.preload, forRole: (role: string | null) => preloadScreenSet(role) }),
     [],
   );
   const { phase, drawn, splashEnding, splashPlayed, prepared } = useHandOver(store, load);

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashScreen } from './screens/splash_screen';
 import {
@@ -73,8 +73,11 @@ function slowStore(
 
 /** The root's hand-over with a screen that is prepared as soon as it is asked for. */
 function Root({ store, filesMs }: { store: RestoringStore; filesMs: number }) {
-  const load = (role: string | null) =>
-    new Promise((resolve) => setTimeout(() => resolve(role), filesMs));
+  const [load] = useState(() => ({
+    forEveryone: () => Promise.resolve(),
+    forRole: (role: string | null) =>
+      new Promise((resolve) => setTimeout(() => resolve(role), filesMs)),
+  }));
   const { phase, drawn, splashEnding, splashPlayed, prepared } = useHandOver(store, load);
   const preparing = phase === 'preparing';
   useEffect(() => {

@@ -65,6 +65,12 @@ export type RestoringStore = Readonly<{
   userKnown: Promise<{ role: string } | null>;
 }>;
 
+/** Fetches the files of what follows the splash: those of every start at once, a role's once named. */
+export type HandOverFiles = Readonly<{
+  forEveryone: () => Promise<unknown>;
+  forRole: (role: string | null) => Promise<unknown>;
+}>;
+
 /** What the root shows, and the callbacks that move the hand-over on. */
 export type HandOverView = Readonly<{
   phase: HandOverPhase;
@@ -80,26 +86,24 @@ export type HandOverView = Readonly<{
 }>;
 
 /**
- * Runs the hand-over: restores the session and fetches what follows the splash (`load`, given
- * the role as soon as the service has named it, before the lists) from the start. The returned callbacks are the
+ * Runs the hand-over: restores the session and fetches what follows the splash from the start,
+ * a role's screens as soon as the service has named the role, before the lists. The returned callbacks are the
  * splash's last moments, its end and the prepared screen's arrival in the page; they take effect
  * at once, in the frame that is being drawn.
  */
-export function useHandOver(
-  store: RestoringStore,
-  load: (role: string | null) => Promise<unknown>,
-): HandOverView {
+export function useHandOver(store: RestoringStore, load: HandOverFiles): HandOverView {
   const [state, dispatch] = useReducer(handOver, startOfHandOver);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const common = load.forEveryone();
     const restored = store.restore().catch(() => undefined);
     void store.userKnown.then(async (user) => {
       // What follows is prepared once its files are in and the restore has loaded the lists, so
       // that it renders once, with them, rather than again when they arrive.
-      await Promise.all([load(user?.role ?? null), restored]);
+      await Promise.all([common, load.forRole(user?.role ?? null), restored]);
       // It renders in slices between the frames.
       startTransition(() => dispatch({ type: 'arrived', signedIn: user !== null }));
     });

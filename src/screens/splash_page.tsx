@@ -10,13 +10,16 @@ import { SplashView } from './splash_view';
 const script = (code: string) => `<script>${code}</script>`;
 
 /**
- * The font files the splash draws from its first frame: its status line's, then the wordmark's.
- * The page preloads them, and waits for them rather than drawing those texts in another face.
+ * The font files the splash draws: its status line's and city names', the wordmark's, the
+ * tagline's. The page preloads them, and waits for them rather than drawing those texts in
+ * another face: a browser fetches a face only once text in it shows, which for the tagline is
+ * two seconds in.
  */
 export const splashFaces = Object.freeze([
   'ibm-plex-sans-arabic-arabic-400-normal',
   'ibm-plex-sans-arabic-latin-400-normal',
   'outfit-latin-700-normal',
+  'ibm-plex-sans-arabic-arabic-700-normal',
 ]);
 
 /** The splash's styles for the head, and for the start of the body its markup and scripts. */
