@@ -44,9 +44,10 @@ function inlineEntryStyles(html, bundle, faces) {
  * What a start loads on demand at once: what follows the splash (`src/home.tsx`: the theme, the
  * feedback host, the navigator), the web store of the device preferences, which holds the
  * session's token, and the sign-in screen, which a new visitor sees first (a returning user's
- * service worker has it at hand). Their chunks and what they import, as modulepreload links: the
- * files arrive with the page rather than a round trip or two after the entry has run, and the
- * entry finds them in the page instead of adding a link for each.
+ * service worker has it at hand). Their chunks and what they import are preloaded from the
+ * page's head, on the app's own pages (not a shared tracking link's): the files arrive with the
+ * page rather than a round trip or two after the entry has run, and the entry finds them in the
+ * page instead of adding a link for each.
  */
 const loadedAtOnce = [
   '/src/home.tsx',
@@ -54,7 +55,7 @@ const loadedAtOnce = [
   '/src/screens/login_screen.tsx',
 ];
 
-function preloadStart(html, bundle) {
+function preloadStart(html, bundle, onAppPages) {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
   const files = new Set();
@@ -67,8 +68,11 @@ function preloadStart(html, bundle) {
     const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
     if (chunk) visit(chunk.fileName);
   }
-  const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
-  return html.replace('</head>', `${links.join('')}</head>`);
+  const preload =
+    `${JSON.stringify([...files].map((file) => `/${file}`))}.forEach(function(h){` +
+    `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;` +
+    `document.head.appendChild(l)})`;
+  return html.replace('</head>', `${onAppPages(preload)}</head>`);
 }
 
 export function splashPagePlugin() {
@@ -94,9 +98,10 @@ export function splashPagePlugin() {
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
-        const { head, body, faces } = await splashPage();
+        const { head, body, faces, onAppPages } = await splashPage();
         const page = html.replace('</head>', `${head}</head>`).replace('<body>', `<body>${body}`);
-        return bundle ? preloadStart(inlineEntryStyles(page, bundle, faces), bundle) : page;
+        if (!bundle) return page;
+        return preloadStart(inlineEntryStyles(page, bundle, faces), bundle, onAppPages);
       },
     },
   };

@@ -22,8 +22,23 @@ export const splashFaces = Object.freeze([
   'ibm-plex-sans-arabic-arabic-700-normal',
 ]);
 
-/** The splash's styles for the head, and for the start of the body its markup and scripts. */
-export function splashPage(): { head: string; body: string; faces: readonly string[] } {
+/** Script that runs on the app's own pages: a shared tracking link opens its public page alone. */
+function onAppPages(code: string): string {
+  return script(
+    `if(!location.pathname.startsWith(${JSON.stringify(trackingPathPrefix)})){${code}}`,
+  );
+}
+
+/**
+ * The splash's styles for the head, and for the start of the body its markup and scripts; and
+ * how to write a script that runs on the app's pages only.
+ */
+export function splashPage(): {
+  head: string;
+  body: string;
+  faces: readonly string[];
+  onAppPages: (code: string) => string;
+} {
   // A shared tracking link opens its public page, without the splash.
   const withoutSplash = script(
     `if(location.pathname.startsWith(${JSON.stringify(trackingPathPrefix)}))` +
@@ -38,5 +53,6 @@ export function splashPage(): { head: string; body: string; faces: readonly stri
     head: `<style>${splashStyleSheet()}</style>`,
     body: withoutSplash + renderToStaticMarkup(<SplashView />) + markFirstFrame,
     faces: splashFaces,
+    onAppPages,
   };
 }
