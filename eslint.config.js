@@ -5,7 +5,16 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
-// Layer rules, by folder: a new file is covered by its folder's zone; a wrong import fails `npm run lint`.
+// The layers, by folder, lowest first. Each may import the ones below it, never those above:
+//   core/      runs in Node as it is: records, the service client, the store, the shared rules.
+//   theme/     the palette, text styles, fonts and right to left.
+//   platform/  the device and the browser, nothing that draws: preferences, clipboard, network,
+//              camera, service worker, IndexedDB, back stack, focus. Implements what core declares.
+//   widgets/   the kit: everything that draws and is shared. Uses theme/ and platform/.
+//   screens/   the screens; the three role apps never import one another.
+//   app/       what starts and routes the app. Screens reach only its store scope.
+// test_support/ serves tests alone. server/ imports only core/. A new file is covered by its
+// folder's zone; a wrong import fails `npm run lint`.
 const uiPackages = [
   'react',
   'react-dom',
@@ -18,19 +27,32 @@ const uiPackages = [
 ];
 const roleApps = ['customer_app', 'courier_app', 'branch_app'];
 
-const zones = [
-  {
-    target: './src/core',
-    from: './src',
-    // The device preferences store is plain TypeScript; everything else outside the core is UI.
-    except: ['./core', './platform/preferences.ts'],
-    message: 'The core runs in Node as it is: no UI, no screens, no platform layer.',
-  },
-  {
-    target: ['./src/widgets', './src/platform'],
-    from: ['./src/screens', './src/app.tsx', './src/home.tsx', './src/main.tsx'],
-    message: 'The kit and the platform layer never import screens or the root.',
-  },
+/** Files of `target` may import, inside src/, only the folders (or files) of `allowed`. */
+function only(target, allowed, message) {
+  return { target: `./src/${target}`, allowed, message };
+}
+
+const layers = [
+  only('core', ['core'], 'The core runs in Node as it is: it imports nothing else of the client.'),
+  only('theme', ['theme', 'core'], 'The theme stands on the core alone.'),
+  only(
+    'platform',
+    ['platform', 'core'],
+    'The platform layer draws nothing: it stands on the core alone.',
+  ),
+  only(
+    'widgets',
+    ['widgets', 'platform', 'theme', 'core'],
+    'The kit never imports screens or the app.',
+  ),
+  only(
+    'screens',
+    ['screens', 'widgets', 'platform', 'theme', 'core', 'app/scope.tsx'],
+    'Screens reach the app only through its store scope.',
+  ),
+];
+
+const otherZones = [
   ...roleApps.map((app) => ({
     target: `./src/screens/${app}`,
     from: roleApps.filter((other) => other !== app).map((other) => `./src/screens/${other}`),
@@ -50,6 +72,22 @@ const zones = [
   },
 ];
 
+/** The zones of production code, or of tests, which may also use the test support. */
+function zonesFor({ tests }) {
+  const layerZones = layers.map(({ target, allowed, message }) => ({
+    target,
+    from: './src',
+    except: [...allowed, ...(tests ? ['test_support'] : [])].map((path) => `./${path}`),
+    message,
+  }));
+  const testSupport = {
+    target: ['./src', './gallery'],
+    from: './src/test_support',
+    message: 'The test support serves tests alone.',
+  };
+  return [...layerZones, ...otherZones, ...(tests ? [] : [testSupport])];
+}
+
 // Import bans by package or module pattern. ESLint keeps only the last setting of a rule for a
 // file, so each folder's entry below lists every ban that applies to it.
 const bans = {
@@ -58,6 +96,10 @@ const bans = {
     message: 'The client runs in the browser: no Node built-ins outside tests.',
   },
   ui: { group: uiPackages, message: 'The core runs in Node as it is: no React and no UI.' },
+  drawing: {
+    group: ['@mui/*', '@emotion/*', 'motion', 'motion/*'],
+    message: 'The platform layer draws nothing: what draws belongs to the kit (widgets/).',
+  },
   storeOperations: {
     group: ['**/core/store'],
     allowTypeImports: true,
@@ -65,7 +107,7 @@ const bans = {
       "The kit and the platform layer take plain values; they never call the store's operations.",
   },
 };
-const tests = ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts'];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/test_support/**'];
 
 function restrict(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
@@ -81,9 +123,9 @@ const physicalSides = [
   },
 ];
 
-// Every colour is named once, in src/theme.ts: the palette, and translucent() for opacities.
+// Every colour is named once, in src/theme/tokens.ts: the palette, and translucent() for opacities.
 const colourMessage =
-  'Name the colour in src/theme.ts and use it by name (palette.…, translucent(palette.…, opacity)).';
+  'Name the colour in src/theme/tokens.ts and use it by name (palette.…, translucent(palette.…, opacity)).';
 const colourLiterals = [
   "CallExpression[callee.name='argb']",
   // 0xAARRGGBB values.
@@ -138,7 +180,7 @@ export default tseslint.config(
   },
   {
     // The palette itself, and tests that check colours by value.
-    files: ['src/theme.ts', ...tests],
+    files: ['src/theme/tokens.ts', ...tests],
     rules: syntax(...physicalSides),
   },
   {
@@ -149,8 +191,14 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver()],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: zonesFor({ tests: false }) }],
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: tests,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zonesFor({ tests: true }) }],
     },
   },
   {
@@ -168,8 +216,13 @@ export default tseslint.config(
     rules: restrict(bans.node, bans.ui),
   },
   {
-    files: ['src/widgets/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: tests,
     rules: restrict(bans.node, bans.storeOperations),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restrict(bans.node, bans.storeOperations, bans.drawing),
   },
 );

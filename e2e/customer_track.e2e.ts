@@ -78,13 +78,19 @@ test.describe('tracking', () => {
     expect(other, "another customer's shipment").toBeDefined();
     const code = (other as ApiShipment).code;
     const publicView = (await (await request.get(`/api/track/${code}`)).json()) as {
-      receiver: string;
+      eta: string;
     };
 
     await openTracking(page);
     await track(page, code);
-    await expect(trackPage(page).getByText(`إلى ${publicView.receiver}`)).toBeVisible();
     await expect(trackPage(page).getByText(code, { exact: true })).toBeVisible();
+    // Another customer's shipment: its receiver stays unnamed.
+    await expect(
+      trackPage(page).getByText(`الوصول ${publicView.eta}`, { exact: true }),
+    ).toBeVisible();
+    await expect(trackPage(page)).not.toContainText(
+      (other as ApiShipment).receiver.split(' ')[0] ?? '',
+    );
     await expect(trackPage(page).getByText('عرض التفاصيل ←')).toHaveCount(0);
     expect(asked()).toEqual([`/api/track/${code}`]);
     await screenshot(page, testInfo, 'track-public');

@@ -20,7 +20,7 @@ test.describe('parts loaded on demand', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const unblock = await blockChunk(page, 'home');
+    const unblock = await blockChunk(page, 'after_splash');
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'تعذر تحميل الشاشة' })).toBeVisible({
       timeout: 10_000,

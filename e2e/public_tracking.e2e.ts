@@ -5,7 +5,7 @@ import { expectAccessible } from './accessibility';
 import { customerShipments, screenshot, watchConsole } from './customer_support';
 import { expect, test } from './fixtures';
 
-type Tracking = Readonly<{ code: string; status: string; receiver: string; eta: string }>;
+type Tracking = Readonly<{ code: string; status: string; receiver?: string; eta: string }>;
 
 /** What the service's public tracking answers for a code. */
 async function publicTracking(request: APIRequestContext, code: string) {
@@ -31,13 +31,16 @@ test.describe('the public tracking page', () => {
     const code = shipment?.code ?? '';
     const { ok, body } = await publicTracking(request, code);
     expect(ok).toBe(true);
+    // The public answer names nobody.
+    expect(body.receiver).toBeUndefined();
 
     await page.goto(`/track/${code}`);
     const main = page.getByRole('main');
     await expect(page.getByRole('heading', { level: 1, name: 'تتبع شحنة' })).toBeVisible();
     await expect(main).toContainText(code);
     await expect(main).toContainText(statusLabel(statusFromApi(body.status)));
-    await expect(main).toContainText(`إلى ${body.receiver} · الوصول ${body.eta}`);
+    await expect(main.getByText(`الوصول ${body.eta}`, { exact: true })).toBeVisible();
+    await expect(main).not.toContainText(shipment?.receiver.split(' ')[0] ?? '');
     await expect(page).toHaveTitle(`تتبع ${code} · Velk`);
     await screenshot(page, testInfo, 'public-track');
     await expectAccessible(page);

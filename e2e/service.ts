@@ -52,6 +52,7 @@ export async function startService(staticDir = 'dist'): Promise<RunningService> 
       // Every test signs in from 127.0.0.1; the real limits would turn them away.
       VELK_LOGIN_LIMIT: '10000',
       VELK_TRACK_LIMIT: '10000',
+      VELK_TRACK_MISS_LIMIT: '10000',
       VELK_WRITE_LIMIT: '10000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

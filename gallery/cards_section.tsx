@@ -3,7 +3,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { palette, titleStyle } from '../src/theme';
+import { palette, titleStyle } from '../src/theme/tokens';
 import { Avatar, EmptyState, InfoRow, SoftCard } from '../src/widgets/cards';
 import { Wordmark } from '../src/widgets/brand';
 import { courierName, receiverName } from './samples';

@@ -2,7 +2,7 @@ import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRound
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { useState } from 'react';
-import { figureFont, palette } from '../src/theme';
+import { figureFont, palette } from '../src/theme/tokens';
 import { SecondaryButton } from '../src/widgets/buttons';
 import { useVelkFeedback, type ConfirmOptions } from '../src/widgets/feedback';
 import { money } from '../src/widgets/format';

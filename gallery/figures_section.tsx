@@ -3,7 +3,7 @@ import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useState, type ReactNode } from 'react';
-import { figureStyle, palette } from '../src/theme';
+import { figureStyle, palette } from '../src/theme/tokens';
 import { SecondaryButton } from '../src/widgets/buttons';
 import { CountText, StatTile } from '../src/widgets/stat_tile';
 import { Sample, Section } from './section';

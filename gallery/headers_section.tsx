@@ -1,4 +1,4 @@
-import { palette, captionStyle } from '../src/theme';
+import { palette, captionStyle } from '../src/theme/tokens';
 import { FieldLabel, PageHeader, SectionHeader } from '../src/widgets/headers';
 import { PulseDot } from '../src/widgets/motion';
 import { Sample, Section } from './section';

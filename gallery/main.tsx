@@ -1,13 +1,14 @@
 // The interface kit's gallery: every kit component in its states, inside the phone frame.
-import '../src/fonts';
-import '../src/fonts_more';
+import '../src/theme/fonts';
+import '../src/theme/fonts_more';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppProviders } from '../src/app_providers';
-import { fontsReady } from '../src/fonts';
+import { AppProviders } from '../src/widgets/app_providers';
+import { fontsReady } from '../src/theme/fonts';
 import { firstScreenShown } from '../src/platform/first_screen';
-import { PhoneFrame, safeAreaPadding } from '../src/platform/phone_frame';
-import { palette } from '../src/theme';
+import { PhoneFrame } from '../src/widgets/phone_frame';
+import { safeAreaPadding } from '../src/theme/panel';
+import { palette } from '../src/theme/tokens';
 import { HiddenHeading } from '../src/widgets/hidden_heading';
 import { ButtonsSection } from './buttons_section';
 import { CardsSection } from './cards_section';

@@ -4,7 +4,7 @@ import RadarRounded from '@mui/icons-material/RadarRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState } from 'react';
-import { noteStyle, palette, titleStyle } from '../src/theme';
+import { noteStyle, palette, titleStyle } from '../src/theme/tokens';
 import { VelkMark, Wordmark } from '../src/widgets/brand';
 import { SecondaryButton } from '../src/widgets/buttons';
 import { AutoCarousel } from '../src/widgets/carousel';

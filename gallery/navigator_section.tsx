@@ -1,8 +1,8 @@
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import { useState } from 'react';
-import { NavigatorHost, useNavigator } from '../src/platform/navigator';
-import { palette, radius, space } from '../src/theme';
+import { NavigatorHost, useNavigator } from '../src/widgets/navigator/navigator';
+import { palette, radius, space } from '../src/theme/tokens';
 import { SecondaryButton } from '../src/widgets/buttons';
 import { useVelkFeedback } from '../src/widgets/feedback';
 import { Sample, Section } from './section';

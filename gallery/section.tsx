@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { captionStyle, figureFont, palette } from '../src/theme';
+import { captionStyle, figureFont, palette } from '../src/theme/tokens';
 
 /** One block of the gallery, captioned with the names of the components it shows. */
 export function Section({ name, children }: { name: string; children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { shipmentStatuses, statusLabel } from '../src/core/vocabulary';
-import { palette } from '../src/theme';
+import { palette } from '../src/theme/tokens';
 import { ProgressSteps, RouteLine, StatusPill, Tag, Timeline } from '../src/widgets/status';
 import { events, routes } from './samples';
 import { Row, Sample, Section } from './section';

@@ -38,6 +38,7 @@ function serviceEnv(dbPath) {
     // The bench is one address and a few accounts sending thousands of requests.
     VELK_LOGIN_LIMIT: '1000000',
     VELK_TRACK_LIMIT: '100000000',
+    VELK_TRACK_MISS_LIMIT: '100000000',
     VELK_WRITE_LIMIT: '1000000',
   };
 }

@@ -112,11 +112,18 @@ async function startService(name, staticDir) {
 
 /**
  * Runs in the page before its own scripts: the frame that first shows the target (in the page,
- * out of any inert part and visible: the next screen is prepared out of sight under the splash).
+ * out of any inert part and visible: the next screen is prepared out of sight under the splash),
+ * and when the splash came into the page, for a build whose splash takes no mark of its start.
  */
 function instrument(target) {
-  const seen = { shownAt: null };
+  const seen = { shownAt: null, splashSeenAt: null };
   window.__velkBench = seen;
+  const splashIn = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="splash-content"]')) return;
+    seen.splashSeenAt = performance.now();
+    splashIn.disconnect();
+  });
+  splashIn.observe(document, { childList: true, subtree: true });
   const shows = (element) =>
     element.textContent !== target.exceptText &&
     !element.closest('[inert]') &&
@@ -138,7 +145,7 @@ function collect(clock) {
     ...window.__velkBench,
     markedAt: markedAt.startTime,
     fcp: fcp?.startTime ?? null,
-    splashAt: splash?.startTime ?? null,
+    splashAt: splash?.startTime ?? window.__velkBench.splashSeenAt,
     files: [
       { url: location.href, end: navigation.responseEnd },
       ...performance

@@ -110,7 +110,7 @@ function report(
   console.log(
     `\nVelk list bench · ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · ` +
       `${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), load ` +
-      `${loadavg()[0].toFixed(1)} · Chromium, CPU slowed down ${cpuSlowdown}x\n`,
+      `${(loadavg()[0] ?? 0).toFixed(1)} · Chromium, CPU slowed down ${cpuSlowdown}x\n`,
   );
   const widths =
     rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];

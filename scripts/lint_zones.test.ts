@@ -6,19 +6,23 @@ import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const fixtureFiles = [
-  'src/app.tsx',
-  'src/theme.ts',
-  'src/scope.tsx',
+  'src/main.tsx',
+  'src/app/app.tsx',
+  'src/app/scope.tsx',
+  'src/app/screen_sets.tsx',
+  'src/theme/tokens.ts',
   'src/core/store.ts',
   'src/core/models.ts',
+  'src/core/session_cache.ts',
   'src/platform/preferences.ts',
-  'src/platform/navigator.tsx',
   'src/widgets/buttons.tsx',
+  'src/widgets/navigator/navigator.tsx',
   'src/screens/login_screen.tsx',
   'src/screens/account/logout_button.tsx',
   'src/screens/customer_app/shell.tsx',
   'src/screens/courier_app/courier_app.tsx',
   'src/screens/branch_app/branch_app.tsx',
+  'src/test_support/fake_service.tsx',
   'server/routes.ts',
   'gallery/main.tsx',
 ];
@@ -42,7 +46,9 @@ beforeAll(async () => {
     cwd: root,
     overrideConfigFile: resolve(import.meta.dirname, '../eslint.config.js'),
   });
-  await eslint.lintText('export const value = 1;\n', { filePath: join(root, 'src/app.tsx') });
+  await eslint.lintText('export const value = 1;\n', {
+    filePath: join(root, 'src/app/app.tsx'),
+  });
 }, 60_000);
 
 afterAll(() => {
@@ -62,23 +68,71 @@ const bans = 'no-restricted-imports';
 
 describe('layer zones', () => {
   it.each([
-    [
-      'the core imports a widget',
+    // Each layer, probed with an import of every layer above it.
+    ...[
+      ['theme/tokens', 'a theme module'],
+      ['platform/preferences', 'the platform layer'],
+      ['widgets/buttons', 'a widget'],
+      ['screens/login_screen', 'a screen'],
+      ['app/scope', 'the store scope'],
+      ['app/screen_sets', 'the role table'],
+      ['test_support/fake_service', 'the test support'],
+    ].map(([module, name]) => [
+      `the core imports ${name}`,
       'src/core/thing.ts',
-      "import { value } from '../widgets/buttons';",
+      `import { value } from '../${module}';`,
       paths,
-    ],
-    ['the core imports the root', 'src/core/thing.ts', "import { value } from '../scope';", paths],
-    [
-      'the core imports a screen',
-      'src/core/thing.ts',
-      "import { value } from '../screens/login_screen';",
+    ]),
+    ...[
+      ['platform/preferences', 'the platform layer'],
+      ['widgets/buttons', 'a widget'],
+      ['screens/login_screen', 'a screen'],
+      ['app/app', 'the root'],
+    ].map(([module, name]) => [
+      `the theme imports ${name}`,
+      'src/theme/thing.ts',
+      `import { value } from '../${module}';`,
       paths,
-    ],
+    ]),
+    ...[
+      ['theme/tokens', 'the theme'],
+      ['widgets/navigator/navigator', 'the navigator'],
+      ['screens/login_screen', 'a screen'],
+      ['app/app', 'the root'],
+      ['app/scope', 'the store scope'],
+      ['test_support/fake_service', 'the test support'],
+    ].map(([module, name]) => [
+      `the platform layer imports ${name}`,
+      'src/platform/thing.ts',
+      `import { value } from '../${module}';`,
+      paths,
+    ]),
+    ...[
+      ['screens/login_screen', 'a screen'],
+      ['app/screen_sets', 'the role table'],
+      ['app/scope', 'the store scope'],
+      ['app/app', 'the root'],
+      ['test_support/fake_service', 'the test support'],
+    ].map(([module, name]) => [
+      `a widget imports ${name}`,
+      'src/widgets/thing.tsx',
+      `import { value } from '../${module}';`,
+      paths,
+    ]),
+    ...[
+      ['app/app', 'the root'],
+      ['app/screen_sets', 'the role table'],
+      ['test_support/fake_service', 'the test support'],
+    ].map(([module, name]) => [
+      `a screen imports ${name}`,
+      'src/screens/thing.tsx',
+      `import { value } from '../${module}';`,
+      paths,
+    ]),
     [
-      'the core imports the navigator',
-      'src/core/thing.ts',
-      "import { value } from '../platform/navigator';",
+      'a widget made of many files imports a screen',
+      'src/widgets/navigator/thing.tsx',
+      "import { value } from '../../screens/login_screen';",
       paths,
     ],
     [
@@ -94,16 +148,10 @@ describe('layer zones', () => {
       bans,
     ],
     [
-      'a widget imports a screen',
-      'src/widgets/thing.tsx',
-      "import { value } from '../screens/login_screen';",
-      paths,
-    ],
-    [
-      'the platform layer imports the root',
+      'the platform layer draws with MUI',
       'src/platform/thing.tsx',
-      "import { value } from '../app';",
-      paths,
+      "import value from '@mui/material/Box';",
+      bans,
     ],
     [
       'a widget calls the store',
@@ -158,16 +206,32 @@ describe('layer zones', () => {
   });
 
   it.each([
-    [
-      'the core reads the device preferences',
-      'src/core/thing.ts',
-      "import { value } from '../platform/preferences';",
-    ],
     ['the core imports the core', 'src/core/thing.ts', "import { value } from './models';"],
+    ['the theme imports the core', 'src/theme/thing.ts', "import { value } from '../core/models';"],
+    [
+      'the platform layer implements a core interface',
+      'src/platform/thing.ts',
+      "import { value } from '../core/session_cache';",
+    ],
+    [
+      'a widget uses the theme and the platform layer',
+      'src/widgets/thing.tsx',
+      "import { value } from '../theme/tokens';\nimport { value as other } from '../platform/preferences';\nexport const both = other;",
+    ],
     [
       'a widget names the store type',
       'src/widgets/thing.tsx',
       "import type { value } from '../core/store';",
+    ],
+    [
+      'a screen reaches the store through its scope',
+      'src/screens/thing.tsx',
+      "import { value } from '../app/scope';",
+    ],
+    [
+      'a screen uses the kit',
+      'src/screens/thing.tsx',
+      "import { value } from '../widgets/navigator/navigator';",
     ],
     [
       'a role app places the shared account pieces',
@@ -178,6 +242,17 @@ describe('layer zones', () => {
       'a role app imports its own pages',
       'src/screens/branch_app/today.tsx',
       "import { value } from './branch_app';",
+    ],
+    [
+      'the root imports the role table',
+      'src/app/thing.tsx',
+      "import { value } from './screen_sets';",
+    ],
+    ['the entry imports the root', 'src/main.tsx', "import { value } from './app/app';"],
+    [
+      'a widget test uses the test support',
+      'src/widgets/thing.test.tsx',
+      "import { value } from '../test_support/fake_service';",
     ],
     [
       'the service imports the core',
@@ -230,10 +305,14 @@ describe('colours by name', () => {
   it.each([
     [
       'ARGB values in the theme',
-      'src/theme.ts',
+      'src/theme/tokens.ts',
       `${argbHelper} export const value = argb(0xffff4d1c);`,
     ],
-    ['a named colour in a widget', 'src/widgets/thing.tsx', "import { value } from '../theme';"],
+    [
+      'a named colour in a widget',
+      'src/widgets/thing.tsx',
+      "import { value } from '../theme/tokens';",
+    ],
     [
       'an element id in a widget',
       'src/widgets/thing.tsx',

@@ -41,7 +41,7 @@ function inlineEntryStyles(html, bundle, faces) {
 }
 
 /**
- * What a start loads on demand at once: what follows the splash (`src/home.tsx`: the theme, the
+ * What a start loads on demand at once: what follows the splash (`src/app/after_splash.tsx`: the theme, the
  * feedback host, the navigator), the web store of the device preferences, which holds the
  * session's token, and the sign-in screen, which a new visitor sees first (a returning user's
  * service worker has it at hand). Their chunks and what they import are preloaded from the
@@ -50,7 +50,7 @@ function inlineEntryStyles(html, bundle, faces) {
  * page instead of adding a link for each.
  */
 const loadedAtOnce = [
-  '/src/home.tsx',
+  '/src/app/after_splash.tsx',
   '/@capacitor/preferences/dist/esm/web.js',
   '/src/screens/login_screen.tsx',
 ];

@@ -15,10 +15,21 @@ export function decorateWithUser(app: FastifyInstance) {
   app.decorateRequest('user', null);
 }
 
+/** The bearer token of the request, if it has one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '')?.[1];
+}
+
+/** The signed-in user of the request's token; null without a token or with one that opens nothing. */
+export function viewerOf(db: Db, request: FastifyRequest): User | null {
+  const token = bearerToken(request);
+  return (token && sessionUser(db, token, Date.now())) || null;
+}
+
 /** An onRequest hook: 401 without a valid token, 403 for a role outside `roles`. */
 export function signedInAs(db: Db, roles: readonly Role[]) {
   return async (request: FastifyRequest) => {
-    const token = /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerToken(request);
     if (!token) throw new ApiError(401, messages.signInFirst);
     const user = sessionUser(db, token, Date.now());
     if (!user) throw new ApiError(401, messages.sessionExpired);

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { decorateWithUser } from './access';
+import { storeNoApiAnswer } from './api_paths';
 import { isClientRoute, registerClient, sendClientPage } from './client_files';
 import { allowOrigins } from './cors';
 import { openDatabase, type Db } from './database';
@@ -46,6 +47,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   installSchemaCompilers(app);
   decorateWithUser(app);
   installErrorReplies(app);
+  storeNoApiAnswer(app);
   allowOrigins(app, settings.corsOrigins);
   const hasClient = registerClient(app, settings.staticDir);
   app.setNotFoundHandler((request, reply) => {

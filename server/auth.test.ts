@@ -71,3 +71,52 @@ describe('sign-in', () => {
     expect((await attempt('admin@velk.sy')).status).toBe(401);
   });
 });
+
+describe('sign-out', () => {
+  const me = (token: string) => server.call('GET', '/api/auth/me', { token });
+  const logout = (options: { token?: string; body?: unknown }) =>
+    server.call('POST', '/api/auth/logout', options);
+
+  it('ends the session of its token only', async () => {
+    const [ending, sameUser, otherUser] = await Promise.all([
+      server.signIn('customer@velk.sy'),
+      server.signIn('customer@velk.sy'),
+      server.signIn('courier@velk.sy'),
+    ]);
+    const answer = await logout({ token: ending });
+    expect(answer.status).toBe(204);
+    expect(answer.body).toBe('');
+    expect((await me(ending)).status).toBe(401);
+    expect((await server.call('GET', '/api/shipments', { token: ending })).status).toBe(401);
+    expect((await me(sameUser)).status).toBe(200);
+    expect((await me(otherUser)).status).toBe(200);
+  });
+
+  it.each([
+    ['an ended token', { token: 'ended' }],
+    ['no token at all', {}],
+    ['an empty body', { body: {} }],
+    ['the hash of no session', { body: { tokenHash: 'a'.repeat(64) } }],
+  ])('answers 204 for %s', async (_case, options) => {
+    expect((await logout(options)).status).toBe(204);
+  });
+
+  it('ends a session by the hash of its token, which opens nothing itself', async () => {
+    const token = await server.signIn('branch@velk.sy');
+    const hash = createHash('sha256').update(token).digest('hex');
+    expect((await me(hash)).status).toBe(401);
+    expect((await me(token)).status).toBe(200);
+    expect((await logout({ body: { tokenHash: hash } })).status).toBe(204);
+    expect((await me(token)).status).toBe(401);
+  });
+
+  it.each([
+    ['upper-case hex', 'A'.repeat(64)],
+    ['a short hash', 'a'.repeat(63)],
+    ['a token instead of its hash', 'x'.repeat(43)],
+  ])('refuses %s with 400, echoing nothing', async (_case, tokenHash) => {
+    const answer = await logout({ body: { tokenHash } });
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.body)).not.toContain(tokenHash);
+  });
+});

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isApiPath } from './api_paths';
 
 const missingBuildNote =
   'Velk: the client is not built yet. Run `npm run build` (or `npm start`), then reload this page.\n' +
@@ -42,12 +43,6 @@ function varyBy(reply: FastifyReply, field: string) {
   const fields = typeof vary === 'string' ? vary.split(',').map((name) => name.trim()) : [];
   if (fields.some((name) => name.toLowerCase() === field.toLowerCase())) return;
   reply.header('Vary', [...fields.filter((name) => name !== ''), field].join(', '));
-}
-
-/** A path of the API, under /api/. */
-export function isApiPath(url: string): boolean {
-  const path = url.split('?')[0] ?? '';
-  return path === '/api' || path.startsWith('/api/');
 }
 
 /** The client's page, for paths of the client's own navigation. */

@@ -1,6 +1,6 @@
 // Lets the listed origins (the Vite dev server by default) call the API from their pages.
 import type { FastifyInstance } from 'fastify';
-import { isApiPath } from './client_files';
+import { isApiPath } from './api_paths';
 
 export function allowOrigins(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = (origin: string | undefined) => origin !== undefined && origins.includes(origin);

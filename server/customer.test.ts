@@ -98,12 +98,9 @@ describe('shipments of a customer', () => {
         place: 'دمشق، المزة',
       },
     ]);
-    const today = `VLK-${dayStamp(new Date())}-`;
-    const todays = before.body.shipments
-      .map((s: { code: string }) => s.code)
-      .filter((c: string) => c.startsWith(today))
-      .map((c: string) => Number(c.slice(-4)));
-    expect(shipment.code).toBe(today + String(Math.max(0, ...todays) + 1).padStart(4, '0'));
+    // A code of today, four digits drawn among the unused ones (see codes.test.ts).
+    expect(shipment.code).toMatch(new RegExp(`^VLK-${dayStamp(new Date())}-\\d{4}$`));
+    expect(before.body.shipments.map((s: { code: string }) => s.code)).not.toContain(shipment.code);
 
     const after = await server.call('GET', '/api/shipments', { token: customer });
     expect(after.body.shipments[0]).toEqual(shipment);

@@ -92,7 +92,7 @@ CREATE TABLE IF NOT EXISTS addresses (
 `;
 
 // A shipment's version changes in the same transaction as anything its reply shows: its row, its
-// events, the names of its customer and courier. Versions come from one counter, so a version is
+// events, the names of its customer and courier, and whether these two still exist. Versions come from one counter, so a version is
 // never given twice, not even to a new shipment that takes the id of a deleted one. Triggers keep
 // this for every writer, the service or anyone else with the file.
 const versions = `
@@ -125,6 +125,11 @@ CREATE TRIGGER IF NOT EXISTS user_renamed AFTER UPDATE OF name, company ON users
   UPDATE version_counter SET last = last + 1;
   UPDATE shipments SET version = (SELECT last FROM version_counter)
     WHERE customer_id = NEW.id OR driver_id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS user_removed AFTER DELETE ON users BEGIN
+  UPDATE version_counter SET last = last + 1;
+  UPDATE shipments SET version = (SELECT last FROM version_counter)
+    WHERE customer_id = OLD.id OR driver_id = OLD.id;
 END;
 `;
 

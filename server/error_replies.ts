@@ -10,6 +10,7 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
+import { isApiPath, noStore } from './api_paths';
 import { ApiError, messages } from './errors';
 
 const messageOfStatus: Readonly<Record<number, string>> = {
@@ -54,8 +55,10 @@ export function sendNotFound(reply: FastifyReply) {
 
 /** Fastify options that route the router's and the HTTP parser's failures into the same form. */
 export const failureOptions = {
-  frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
     const { status, message } = describe(error);
+    // These answers skip the hooks, the one that marks the API's answers among them.
+    if (isApiPath(request.url)) reply.header('Cache-Control', noStore);
     reply.code(status).send({ error: message });
   },
   clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket) {
@@ -71,6 +74,7 @@ export const failureOptions = {
       socket.write(
         `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
           'Content-Type: application/json; charset=utf-8\r\n' +
+          `Cache-Control: ${noStore}\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     }

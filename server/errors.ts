@@ -16,6 +16,7 @@ export const messages = {
   headersTooLarge: 'ترويسات الطلب أكبر من المسموح.',
   requestTimeout: 'انتهت مهلة الطلب. حاول من جديد.',
   tooManyRequests: 'محاولات كثيرة. حاول بعد دقيقة.',
+  tooManyUnknownCodes: 'أرقام كثيرة غير موجودة. حاول بعد ساعة.',
   serverError: 'حدث خطأ في الخادم. حاول لاحقاً.',
   routeNotFound: 'هذا العنوان غير موجود في الخدمة.',
   signInFailed: 'البريد أو كلمة المرور غير صحيحة.',

@@ -2,60 +2,120 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
-// An out-for-delivery shipment with a courier, cash and a receiver of two names.
-let shipment: { code: string; receiver: string; driver: string };
+// An out-for-delivery shipment of the first customer, with a courier, cash and a receiver of two names.
+let shipment: { code: string; receiver: string; driver: string; sender: string };
 
 beforeAll(async () => {
-  server = await startTestServer({ trackLimit: 5 });
+  server = await startTestServer();
   const token = await server.signIn('courier@velk.sy');
   const { body } = await server.call('GET', '/api/shipments', { token });
   shipment = body.shipments.find(
-    (s: { status: string; cod: number }) => s.status === 'out' && s.cod > 0,
+    (s: { status: string; cod: number; sender: string }) =>
+      s.status === 'out' && s.cod > 0 && s.sender === 'متجر لينا للأزياء',
   );
 });
 
 afterAll(() => server.close());
 
+const track = (code: string, token?: string) =>
+  server.call('GET', `/api/track/${encodeURIComponent(code)}`, { token });
+
+const publicFields = [
+  'code',
+  'status',
+  'from',
+  'to',
+  'fromArea',
+  'toArea',
+  'window',
+  'service',
+  'eta',
+  'events',
+];
+
 describe('public tracking', () => {
-  it('shows the public fields only, matching the code in any case', async () => {
-    const answer = await server.call('GET', `/api/track/${shipment.code.toLowerCase()}`);
+  it.each([
+    ['nobody signed in', null, false],
+    ['its customer', 'customer@velk.sy', true],
+    ['another customer', 'customer2@velk.sy', false],
+    ['its courier', 'courier@velk.sy', true],
+    ['another courier', 'courier2@velk.sy', false],
+    ['a clerk', 'branch@velk.sy', true],
+    ['an administrator', 'admin@velk.sy', true],
+  ])(
+    'answers %s, naming the receiver only to those who know the shipment',
+    async (_case, who, named) => {
+      const token = who === null ? undefined : await server.signIn(who);
+      const answer = await track(shipment.code.toLowerCase(), token);
+      expect(answer.status).toBe(200);
+      expect(Object.keys(answer.body).sort()).toEqual(
+        (named ? [...publicFields, 'receiver'] : publicFields).sort(),
+      );
+      expect(answer.body).toMatchObject({ code: shipment.code, status: 'out' });
+      // Nobody else is named, not even in the timeline: the receiver by the first name only.
+      const text = JSON.stringify(answer.body);
+      const [first = '', last = ''] = shipment.receiver.split(' ');
+      expect(text.includes(first)).toBe(named);
+      for (const name of [last, shipment.driver, shipment.sender]) expect(text).not.toContain(name);
+      if (named) expect(answer.body.receiver).toBe(first);
+      expect(answer.body.events.at(-1).title).toBe('خرج للتوصيل');
+    },
+  );
+
+  it('answers a token of no session as it answers nobody', async () => {
+    const answer = await track(shipment.code, 'ended');
     expect(answer.status).toBe(200);
-    expect(Object.keys(answer.body).sort()).toEqual(
-      [
-        'code',
-        'status',
-        'from',
-        'to',
-        'fromArea',
-        'toArea',
-        'window',
-        'service',
-        'eta',
-        'events',
-        'receiver',
-      ].sort(),
-    );
-    expect(answer.body).toMatchObject({ code: shipment.code, status: 'out' });
-    expect(answer.body.receiver).toBe(shipment.receiver.split(' ')[0]);
-    // The courier's name stays out of the timeline too.
-    expect(JSON.stringify(answer.body.events)).not.toContain(shipment.driver);
-    expect(answer.body.events.at(-1).title).toBe('خرج للتوصيل');
+    expect(Object.keys(answer.body).sort()).toEqual([...publicFields].sort());
   });
 
   it.each([
     ['an unknown code', () => 'VLK-000000-0000'],
     ['the end of a code', () => shipment.code.slice(-4)],
   ])('answers 404 for %s', async (_case, code) => {
-    const answer = await server.call('GET', `/api/track/${encodeURIComponent(code())}`);
+    const answer = await track(code());
     expect(answer).toMatchObject({ status: 404, body: { error: 'ما في شحنة بهذا الرقم.' } });
   });
+});
 
-  it('limits look-ups per address', async () => {
-    const statuses = [];
-    for (let i = 0; i < 5; i += 1) {
-      statuses.push((await server.call('GET', '/api/track/VLK-000000-0001')).status);
+describe('the tracking limits', () => {
+  let limited: TestServer;
+  /** A code of its database: each seeding draws codes of its own. */
+  let known = '';
+
+  beforeAll(async () => {
+    limited = await startTestServer({ trackLimit: 8, trackMissLimit: 3 });
+    const token = await limited.signIn('branch@velk.sy');
+    known = (await limited.call('GET', '/api/shipments', { token })).body.shipments[0].code;
+  });
+
+  afterAll(() => limited.close());
+
+  const lookUp = (code: string) => limited.call('GET', `/api/track/${code}`);
+
+  it('allow an address a few unknown codes an hour, then refuse it every look-up', async () => {
+    // Known codes cost nothing of it.
+    for (let i = 0; i < 3; i += 1) expect((await lookUp(known)).status).toBe(200);
+    const misses = [];
+    for (let i = 1; i <= 3; i += 1) misses.push((await lookUp(`VLK-000000-000${i}`)).status);
+    expect(misses).toEqual([404, 404, 404]);
+
+    // A known code is refused as well: the refusal tells nothing about the code.
+    for (const code of ['VLK-000000-0004', known]) {
+      const refused = await lookUp(code);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ error: expect.stringMatching(/\p{Script=Arabic}/u) });
+      const wait = Number(refused.headers.get('retry-after'));
+      expect(wait).toBeGreaterThan(59 * 60);
+      expect(wait).toBeLessThanOrEqual(60 * 60);
     }
+  });
+
+  it('still limit look-ups a minute per address', async () => {
+    // The 8 of the minute, most of them used by the test before.
+    const statuses = [];
+    for (let i = 0; i < 2; i += 1) statuses.push((await lookUp(known)).status);
     expect(statuses.at(-1)).toBe(429);
+    expect(Number((await lookUp(known)).headers.get('retry-after'))).toBeLessThanOrEqual(60);
   });
 });
 

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { damascusClock } from './damascus_time';
 import { replayMessages } from './replays';
@@ -189,6 +190,83 @@ describe('a repeated idempotency key', () => {
       body: { error: replayMessages.badKey },
     });
     expect(server.snapshot()).toBe(before);
+  });
+});
+
+describe('a kept answer', () => {
+  /** How many kept answers hold `text`. */
+  function keptHolding(text: string): number {
+    const db = new Database(server.settings.dbPath, { readonly: true });
+    try {
+      return db
+        .prepare('SELECT count(*) FROM replayable_answers WHERE instr(answer, ?) > 0')
+        .pluck()
+        .get(text) as number;
+    } finally {
+      db.close();
+    }
+  }
+
+  // Another courier, given shipments that are not the first courier's, which the other tests use.
+  let other = '';
+  let otherId = 0;
+  let spare: string[] = [];
+
+  beforeAll(async () => {
+    other = await server.signIn('courier2@velk.sy');
+    otherId = Number((await server.call('GET', '/api/auth/me', { token: other })).body.user.id);
+    const clerk = await server.signIn('branch@velk.sy');
+    const list = await server.call('GET', '/api/shipments', { token: clerk });
+    const firstCouriers = await server.call('GET', '/api/shipments', { token: courier });
+    const courierOwn = new Set((firstCouriers.body.shipments as Timeline[]).map((s) => s.id));
+    spare = (list.body.shipments as Timeline[])
+      .map((shipment) => shipment.id)
+      .filter((id) => !courierOwn.has(id));
+  });
+
+  /** A change under a key, of a shipment whose receiver's phone only its answer holds. */
+  async function keyedChange(phone: string) {
+    const id = spare.shift();
+    if (id === undefined) throw new Error('No demo shipment left');
+    server.execute(
+      "UPDATE shipments SET status = 'out', receiver_phone = ?, driver_id = ? WHERE id = ?",
+      phone,
+      otherId,
+      Number(id),
+    );
+    const key = newKey();
+    expect((await setStatus(id, 'late', { key }, other)).status).toBe(200);
+    expect(keptHolding(phone)).toBe(1);
+    return { id, key };
+  }
+
+  async function expectGoneWithItsShipment(
+    { id, key }: { id: string; key: string },
+    phone: string,
+  ) {
+    server.execute('DELETE FROM shipments WHERE id = ?', Number(id));
+    expect(keptHolding(phone)).toBe(0);
+    const again = await setStatus(id, 'late', { key }, other);
+    expect(again.status).toBe(404);
+    expect(JSON.stringify(again.body)).not.toContain(phone);
+  }
+
+  it('goes when its shipment goes', async () => {
+    const phone = '0999 100 001';
+    await expectGoneWithItsShipment(await keyedChange(phone), phone);
+  });
+
+  it('kept before answers named their shipment goes with it too', async () => {
+    const phone = '0999 100 002';
+    const change = await keyedChange(phone);
+    // The table as it was before answers named their shipment.
+    server.execute('DROP TRIGGER shipment_answers_removed');
+    server.execute('DROP INDEX replayable_answers_shipment');
+    server.execute('ALTER TABLE replayable_answers DROP COLUMN shipment_id');
+    await server.restart();
+    courier = await server.signIn('courier@velk.sy');
+    other = await server.signIn('courier2@velk.sy');
+    await expectGoneWithItsShipment(change, phone);
   });
 });
 

@@ -29,10 +29,34 @@ CREATE TABLE IF NOT EXISTS replayable_answers (
   request TEXT NOT NULL,
   answer TEXT NOT NULL,
   at INTEGER NOT NULL,
+  -- The shipment the answer shows: its answers go with it.
+  shipment_id INTEGER,
   PRIMARY KEY (user_id, key)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS replayable_answers_at ON replayable_answers (at);
 `;
+
+// Answers kept before they named their shipment name it in their JSON. A trigger, so that a
+// shipment deleted by any writer of the file takes its answers (its receiver's name and phone) along.
+const shipmentOfAnswers = `
+UPDATE replayable_answers SET shipment_id = CAST(json_extract(answer, '$.shipment.id') AS INTEGER)
+  WHERE shipment_id IS NULL AND json_valid(answer);
+CREATE INDEX IF NOT EXISTS replayable_answers_shipment ON replayable_answers (shipment_id);
+CREATE TRIGGER IF NOT EXISTS shipment_answers_removed AFTER DELETE ON shipments BEGIN
+  DELETE FROM replayable_answers WHERE shipment_id = OLD.id;
+END;
+`;
+
+function createAnswers(db: Db): void {
+  db.transaction(() => {
+    db.exec(schema);
+    const columns = db.pragma('table_info(replayable_answers)') as { name: string }[];
+    if (!columns.some((column) => column.name === 'shipment_id')) {
+      db.exec('ALTER TABLE replayable_answers ADD COLUMN shipment_id INTEGER');
+    }
+    db.exec(shipmentOfAnswers);
+  }).immediate();
+}
 
 export const replayMessages = {
   badKey: 'مفتاح الطلب غير صالح: حتى 100 حرف من الأحرف اللاتينية والأرقام و- و_.',
@@ -92,16 +116,24 @@ export function eventTimeOf(db: Db, shipmentId: number, at: number): number {
   return last === null ? at : Math.max(at, last);
 }
 
+/** What a replayable write answers: the shipment it changed. */
+type ShipmentAnswer = { shipment: { id: string } };
+
 /** Writes run once per key: the table of answers is made when the service starts. */
 export function replayableWrites(db: Db) {
-  db.exec(schema);
+  createAnswers(db);
   return {
     /**
      * Runs `write` in one write transaction and answers what it returns. With a key: a key
      * already answered for the same request answers that again without running `write`; the
      * answer is kept in the same transaction as the write. A refused write keeps nothing.
      */
-    once<T>(userId: number, tap: Tap, request: FastifyRequest, write: () => T): T {
+    once<T extends ShipmentAnswer>(
+      userId: number,
+      tap: Tap,
+      request: FastifyRequest,
+      write: () => T,
+    ): T {
       const now = Date.now();
       const requestText = `${request.method} ${request.url} ${JSON.stringify(request.body)}`;
       return db
@@ -121,9 +153,9 @@ export function replayableWrites(db: Db) {
           statement(db, 'DELETE FROM replayable_answers WHERE at < ?').run(now - answerLifetimeMs);
           statement(
             db,
-            `INSERT OR REPLACE INTO replayable_answers (user_id, key, request, answer, at)
-             VALUES (?, ?, ?, ?, ?)`,
-          ).run(userId, key, requestText, JSON.stringify(answer), now);
+            `INSERT OR REPLACE INTO replayable_answers (user_id, key, request, answer, at, shipment_id)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(userId, key, requestText, JSON.stringify(answer), now, Number(answer.shipment.id));
           return answer;
         })
         .immediate();

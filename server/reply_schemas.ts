@@ -36,7 +36,10 @@ export const shipmentReply = Type.Object({
 });
 export type ShipmentReply = Type.Static<typeof shipmentReply>;
 
-/** What anyone holding the code may see: no sender, amounts, weight, driver, proof or phone. */
+/**
+ * Where a shipment stands, for anyone holding its code: it names nobody (no sender, receiver or
+ * courier) and shows no amounts, weight, proof or phone.
+ */
 export const trackingReply = Type.Object({
   code: text,
   status,
@@ -45,8 +48,8 @@ export const trackingReply = Type.Object({
   service,
   eta: text,
   events: Type.Array(trackEvent),
-  /** The first name only. */
-  receiver: text,
+  /** The receiver's first name, only for those who know the shipment already. */
+  receiver: Type.Optional(text),
 });
 export type TrackingReply = Type.Static<typeof trackingReply>;
 
@@ -79,6 +82,9 @@ export const quoteReply = Type.Object({
   eta: text,
   published: Type.Boolean(),
 });
+
+/** An answer without a body (204). */
+export const noContent = Type.Null();
 
 export const signInReply = Type.Object({ token: text, user: userReply });
 export const userResult = Type.Object({ user: userReply });

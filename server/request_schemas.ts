@@ -2,10 +2,20 @@
 // TypeScript types the routes read. Checks beyond JSON types live in validation.ts.
 // A namespace import lets the build keep only the builders used.
 import * as Type from 'typebox';
+import { sessionHashPattern } from '../src/core/ended_sessions';
 import { routeFields, shipmentStatus, text } from './schema_fields';
 
 export const loginBody = Type.Object({ email: text, password: text });
 export type LoginBody = Type.Static<typeof loginBody>;
+
+/**
+ * No body (Fastify checks a missing body as null) beside a bearer token; or the hash of the token of a session to end, from a device that
+ * signed out offline and kept only that.
+ */
+export const logoutBody = Type.Union([
+  Type.Null(),
+  Type.Object({ tokenHash: Type.Optional(Type.String({ pattern: sessionHashPattern.source })) }),
+]);
 
 export const quoteBody = Type.Object({
   ...routeFields,

@@ -1,5 +1,4 @@
 // Seeds a new database with the demo data, timed relative to the moment of seeding.
-import { dayStamp } from './damascus_time';
 import type { Db } from './database';
 import {
   courierNames,
@@ -12,7 +11,7 @@ import {
 import { insertAddress, insertPickup } from './desk';
 import { hashPassword } from './passwords';
 import { shelfRoleFor } from './shelves';
-import { addEvent, insertShipment } from './shipments';
+import { addEvent, drawCode, insertShipment } from './shipments';
 import { fareFor } from './tariff';
 import { openingEvent, statusEvent } from './timeline';
 import { insertUser } from './users';
@@ -33,19 +32,15 @@ export async function seedDemoData(db: Db, password: string, now: Date): Promise
   db.transaction(() => {
     const ids = new Map(users.map((user) => [user.key, insertUser(db, user)]));
     const owners = new Map(users.map((user) => [user.key, user.company || user.name]));
-    const daySequences = new Map<string, number>();
     const byAge = [...demoShipments].sort((a, b) => b.hoursAgo - a.hoursAgo);
     for (const demo of byAge) {
       const openedAt = now.getTime() - demo.hoursAgo * hour;
-      const day = dayStamp(new Date(openedAt));
-      const sequence = (daySequences.get(day) ?? 0) + 1;
-      daySequences.set(day, sequence);
       const fare = fareFor(demo.from, demo.to, demo.kilos, demo.service);
       const status = demo.path.at(-1) ?? 'new';
       const courierName = demo.courier === undefined ? '' : (courierNames[demo.courier] ?? '');
       const isDelivered = status === 'delivered';
       const id = insertShipment(db, {
-        code: `VLK-${day}-${String(sequence).padStart(4, '0')}`,
+        code: drawCode(db, new Date(openedAt)),
         customerId: lookup(ids, demo.owner),
         sender: lookup(owners, demo.owner),
         receiver: demo.receiver,

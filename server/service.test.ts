@@ -132,14 +132,15 @@ describe('the built client', () => {
   );
 
   it.each([
-    '/api/nothing',
-    '/api/track/VLK-000000-0000',
-    '/assets/missing-1a2b.js',
-    '/assets/missing-1a2b.js.br',
-  ])('keeps %s a JSON 404', async (path) => {
+    ['/api/nothing', 'no-store'],
+    ['/api/track/VLK-000000-0000', 'no-store'],
+    ['/assets/missing-1a2b.js', null],
+    ['/assets/missing-1a2b.js.br', null],
+  ])('keeps %s a JSON 404', async (path, cache) => {
     const answer = await server.call('GET', path, { headers: { 'accept-encoding': 'br' } });
     expect(answer.status).toBe(404);
     expect(answer.body.error).toMatch(/\p{Script=Arabic}/u);
+    expect(answer.headers.get('cache-control')).toBe(cache);
   });
 });
 

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       staticDir: 'dist',
       loginLimit: 10,
       trackLimit: 60,
+      trackMissLimit: 10,
       writeLimit: 60,
       logLevel: 'info',
     });
@@ -29,6 +30,7 @@ describe('readSettings', () => {
       VELK_STATIC_DIR: 'build',
       VELK_LOGIN_LIMIT: '500',
       VELK_TRACK_LIMIT: '900',
+      VELK_TRACK_MISS_LIMIT: '30',
       VELK_WRITE_LIMIT: '120',
       VELK_LOG: 'silent',
     });
@@ -42,6 +44,7 @@ describe('readSettings', () => {
       staticDir: 'build',
       loginLimit: 500,
       trackLimit: 900,
+      trackMissLimit: 30,
       writeLimit: 120,
       logLevel: 'silent',
     });
@@ -53,6 +56,7 @@ describe('readSettings', () => {
     ['VELK_SEED', 'maybe'],
     ['VELK_LOGIN_LIMIT', '0'],
     ['VELK_TRACK_LIMIT', '2.5'],
+    ['VELK_TRACK_MISS_LIMIT', '0'],
     ['VELK_WRITE_LIMIT', '-1'],
     ['VELK_LOG', 'loud'],
   ])('refuses %s=%s with a message naming it', (name, value) => {

@@ -12,6 +12,8 @@ export interface Settings {
   loginLimit: number;
   /** Tracking look-ups a minute per address. */
   trackLimit: number;
+  /** Tracking look-ups of unknown codes an hour per address. */
+  trackMissLimit: number;
   /** Writes (new shipments, pickups, addresses, check-ins, status changes…) a minute per account. */
   writeLimit: number;
   logLevel: string;
@@ -65,6 +67,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     staticDir: text(env, 'VELK_STATIC_DIR', 'dist'),
     loginLimit: wholeNumber(env, 'VELK_LOGIN_LIMIT', 10, 1),
     trackLimit: wholeNumber(env, 'VELK_TRACK_LIMIT', 60, 1),
+    trackMissLimit: wholeNumber(env, 'VELK_TRACK_MISS_LIMIT', 10, 1),
     writeLimit: wholeNumber(env, 'VELK_WRITE_LIMIT', 60, 1),
     logLevel,
   };

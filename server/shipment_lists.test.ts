@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './database';
@@ -134,6 +135,44 @@ describe('the shipments lists, kept between requests', () => {
       ...shipment,
       ...changed,
     });
+  });
+
+  // As the sqlite3 shell does by default: without foreign keys, a user goes with shipments left.
+  function deleteUser(sql: string, shipmentId: number): void {
+    const db = new Database(server.settings.dbPath);
+    try {
+      db.pragma('foreign_keys = OFF');
+      db.prepare(sql).run(shipmentId);
+    } finally {
+      db.close();
+    }
+  }
+
+  it('shows a courier deleted outside the service in the very next lists', async () => {
+    const [shipment] = await list(await server.signIn('courier3@velk.sy'));
+    if (!shipment) throw new Error('The third demo courier has no shipment');
+    await readAll();
+    deleteUser(
+      'DELETE FROM users WHERE id = (SELECT driver_id FROM shipments WHERE id = ?)',
+      Number(shipment.id),
+    );
+    expect((await list(tokens.clerk)).find((s) => s.id === shipment.id)).toEqual({
+      ...shipment,
+      driver: '',
+    });
+  });
+
+  it('leaves out the shipments of a customer deleted outside the service', async () => {
+    const other = await server.signIn('customer2@velk.sy');
+    const theirs = await list(other);
+    expect(theirs.length).toBeGreaterThan(0);
+    await readAll();
+    deleteUser(
+      'DELETE FROM users WHERE id = (SELECT customer_id FROM shipments WHERE id = ?)',
+      Number(theirs[0]?.id),
+    );
+    const ids = new Set((await list(tokens.clerk)).map((s) => s.id));
+    for (const shipment of theirs) expect(ids.has(shipment.id)).toBe(false);
   });
 
   it('never answers a new shipment with a deleted one that had its id', async () => {

@@ -4,6 +4,7 @@ import { damascusClock, type DamascusClock } from './damascus_time';
 import { statement, type Db } from './database';
 import type { ShipmentReply, TrackEventReply, TrackingReply } from './reply_schemas';
 import { readShipments, type StoredShipment } from './shipments';
+import type { User } from './users';
 
 type EventRow = [shipmentId: number, at: number, title: string, publicTitle: string, place: string];
 
@@ -88,10 +89,26 @@ export function readShipmentReply(db: Db, shipmentId: number, now: Date): Shipme
   return reply;
 }
 
-/** What anyone holding the code may see: no sender, amounts, weight, driver, proof or phone. */
-export function readTracking(db: Db, shipment: StoredShipment, now: Date): TrackingReply {
+/** Whether `viewer` knows the shipment already: its customer, its courier, a clerk, an administrator. */
+function knowsShipment(viewer: User | null, shipment: StoredShipment): boolean {
+  if (viewer === null) return false;
+  if (viewer.role === 'branch' || viewer.role === 'admin') return true;
+  return shipment.customerId === viewer.id || shipment.driverId === viewer.id;
+}
+
+/**
+ * What `viewer` (null when signed out) sees by a shipment's code. The public answer names nobody;
+ * those who know the shipment also get the receiver's first name.
+ */
+export function readTracking(
+  db: Db,
+  shipment: StoredShipment,
+  viewer: User | null,
+  now: Date,
+): TrackingReply {
   const { code, status, from, to, fromArea, toArea, window, service, eta } = shipment;
   const events = timelines(db, [shipment.id], damascusClock(now), 'public')(shipment.id);
-  const receiver = shipment.receiver.trim().split(/\s+/)[0] ?? '';
-  return { code, status, from, to, fromArea, toArea, window, service, eta, events, receiver };
+  const reply = { code, status, from, to, fromArea, toArea, window, service, eta, events };
+  if (!knowsShipment(viewer, shipment)) return reply;
+  return { ...reply, receiver: shipment.receiver.trim().split(/\s+/)[0] ?? '' };
 }

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { dayStamp } from './damascus_time';
 import { statement, type Db } from './database';
 import type { Route, ServiceType, ShelfRole, ShipmentStatus } from './domain';
@@ -140,18 +141,49 @@ export function findAwaitingIntakeBySuffix(db: Db, suffix: string): StoredShipme
   );
 }
 
+/** The numbers a code of the day may have with `digits` digits: four from 0001, then from 10000. */
+function numbersOfWidth(digits: number): { first: number; last: number } {
+  return { first: digits === 4 ? 1 : 10 ** (digits - 1), last: 10 ** digits - 1 };
+}
+
+/** Tries at a random number before the free ones are listed, which a nearly full day needs. */
+const randomTries = 8;
+
 /**
- * The next free code of the day, "VLK-YYMMDD-NNNN"; after the 9999th of a day the number grows a
- * digit ("VLK-YYMMDD-10000"). Call inside the write transaction.
+ * A new code of the day, "VLK-YYMMDD-NNNN", its number drawn at random among the day's unused
+ * ones, so that codes cannot be guessed from one another; once all four-digit numbers of a day are
+ * used, among the five-digit ones ("VLK-YYMMDD-10000" on), and so on. Call inside the write
+ * transaction, which keeps two new shipments from drawing the same number.
  */
-export function nextCode(db: Db, now: Date): string {
+export function drawCode(db: Db, now: Date, random: (below: number) => number = randomInt): string {
   const prefix = `VLK-${dayStamp(now)}-`;
-  const { last } = statement(
-    db,
-    `SELECT coalesce(max(CAST(substr(code, length(@prefix) + 1) AS INTEGER)), 0) AS last
-       FROM shipments WHERE substr(code, 1, length(@prefix)) = @prefix`,
-  ).get({ prefix }) as { last: number };
-  return prefix + String(last + 1).padStart(4, '0');
+  const used = (code: string) =>
+    statement(db, 'SELECT 1 FROM shipments WHERE code = ?').get(code) !== undefined;
+  for (let digits = 4; ; digits += 1) {
+    const { first, last } = numbersOfWidth(digits);
+    const codeOf = (number: number) => prefix + String(number).padStart(digits, '0');
+    for (let tries = 0; tries < randomTries; tries += 1) {
+      const code = codeOf(first + random(last - first + 1));
+      if (!used(code)) return code;
+    }
+    // The day's codes sort together: "." follows "-".
+    const suffixes = statement(
+      db,
+      `SELECT substr(code, length(@prefix) + 1) FROM shipments
+         WHERE code >= @prefix AND code < @end AND length(code) = length(@prefix) + @digits`,
+    )
+      .pluck()
+      .all({ prefix, end: `${prefix.slice(0, -1)}.`, digits }) as string[];
+    const taken = [...new Set(suffixes.filter((suffix) => /^\d+$/.test(suffix)).map(Number))]
+      .filter((number) => number >= first)
+      .sort((a, b) => a - b);
+    const free = last - first + 1 - taken.length;
+    if (free <= 0) continue;
+    // The free number of that rank: one further for every taken number at or below it.
+    let number = first + random(free);
+    for (const other of taken) if (other <= number) number += 1;
+    return codeOf(number);
+  }
 }
 
 export function insertShipment(db: Db, shipment: Omit<Shipment, 'id'>): number {

@@ -51,6 +51,7 @@ function testSettings(folder: string, overrides: Partial<Settings> = {}): Settin
     staticDir: join(folder, 'no-client'),
     loginLimit: 1000,
     trackLimit: 1000,
+    trackMissLimit: 1000,
     writeLimit: 1000,
     logLevel: 'silent',
     ...overrides,

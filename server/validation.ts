@@ -1,4 +1,5 @@
-// Checks of client input beyond JSON types, each failing with a 400 and a sentence to show.
+// Checks of client input beyond JSON types, each failing with a 400 and a sentence to show that
+// names the field, never the value sent: an error echoes nothing of the request.
 import { areasOf } from '../src/core/governorates';
 import { serviceTypes, windows, type Route, type ServiceType } from './domain';
 import { ApiError, messages } from './errors';
@@ -32,19 +33,20 @@ export function checkPhone(value: string): string {
   return phone;
 }
 
-export function checkGovernorate(name: string): string {
-  if (areasOf(name).length === 0) invalid(`المحافظة «${name}» غير معروفة.`);
+/** One of the 13 governorates; `field` names it in the message ("محافظة الوصول"). */
+export function checkGovernorate(name: string, field = 'المحافظة'): string {
+  if (areasOf(name).length === 0) invalid(`${field} غير معروفة.`);
   return name;
 }
 
 export function checkRoute(route: Route): Route {
-  for (const [governorate, area] of [
-    [route.from, route.fromArea],
-    [route.to, route.toArea],
+  for (const [governorate, area, end] of [
+    [route.from, route.fromArea, 'الانطلاق'],
+    [route.to, route.toArea, 'الوصول'],
   ] as const) {
-    checkGovernorate(governorate);
+    checkGovernorate(governorate, `محافظة ${end}`);
     if (!areasOf(governorate).includes(area)) {
-      invalid(`المنطقة «${area}» ليست من مناطق ${governorate}.`);
+      invalid(`منطقة ${end} ليست من مناطق محافظة ${end}.`);
     }
   }
   return route;

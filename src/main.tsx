@@ -1,10 +1,10 @@
-import './fonts';
+import './theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VelkApp } from './app';
+import { VelkApp } from './app/app';
 import { trackingPathPrefix } from './core/tracking_path';
 import { registerPlugins } from './platform/plugins';
-import { PublicTracking } from './public_tracking';
+import { PublicTracking } from './app/public_tracking';
 import { splashPart } from './screens/splash_parts';
 
 function start() {

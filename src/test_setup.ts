@@ -8,7 +8,7 @@ import { afterEach, beforeAll } from 'vitest';
 beforeAll(async () => {
   const [{ firstScreenShown }, host, feedback, engine, tooltip] = await Promise.all([
     import('./platform/first_screen'),
-    import('./platform/navigator_host'),
+    import('./widgets/navigator/navigator_host'),
     import('./widgets/feedback'),
     import('./widgets/motion_engine'),
     import('./widgets/tooltip'),

@@ -1,9 +1,10 @@
-import { currentUser, signedInAs } from '../access';
+import { sessionTokenHash } from '../../src/core/session_token';
+import { bearerToken, currentUser, signedInAs } from '../access';
 import { ApiError, messages } from '../errors';
 import { verifyPassword } from '../passwords';
-import { replies, signInReply, userResult } from '../reply_schemas';
-import { loginBody } from '../request_schemas';
-import { createSession } from '../sessions';
+import { noContent, replies, signInReply, userResult } from '../reply_schemas';
+import { loginBody, logoutBody } from '../request_schemas';
+import { createSession, endSession } from '../sessions';
 import { findUserByEmail, userWire } from '../users';
 import type { Routes } from './context';
 
@@ -33,5 +34,18 @@ export const authRoutes: Routes =
         schema: { response: replies({ 200: userResult }) },
       },
       async (request) => ({ user: userWire(currentUser(request)) }),
+    );
+
+    // Ends the session of the bearer token, and the one whose token hash the body names (a device
+    // that signed out offline keeps only that). A session already ended, or none, is no failure.
+    app.post(
+      '/api/auth/logout',
+      { schema: { body: logoutBody, response: replies({ 204: noContent }) } },
+      async (request, reply) => {
+        const token = bearerToken(request);
+        const hashes = [token && sessionTokenHash(token), request.body?.tokenHash];
+        for (const hash of hashes) if (hash) endSession(db, hash);
+        return reply.code(204).send(null);
+      },
     );
   };

@@ -5,7 +5,7 @@ import { createShipmentBody } from '../request_schemas';
 import { sendJson } from '../json_replies';
 import { shipmentLists } from '../shipment_lists';
 import { readShipmentReply } from '../shipment_replies';
-import { addEvent, insertShipment, nextCode } from '../shipments';
+import { addEvent, insertShipment, drawCode } from '../shipments';
 import { openingEvent } from '../timeline';
 import {
   checkedFare,
@@ -58,7 +58,7 @@ export const shipmentRoutes: Routes =
         const id = db
           .transaction(() => {
             const shipmentId = insertShipment(db, {
-              code: nextCode(db, now),
+              code: drawCode(db, now),
               customerId: customer.id,
               sender: customer.company || customer.name,
               receiver,

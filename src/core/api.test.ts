@@ -1,10 +1,10 @@
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApiException,
-  MemoryKeyValueStore,
   VelkApi,
   defaultTimeoutMs,
   requestFailedMessage,
@@ -12,6 +12,7 @@ import {
   unreachableMessage,
   type Tap,
 } from './api';
+import { MemoryKeyValueStore } from './key_value_store';
 
 type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 type Reply = (response: ServerResponse, request: Received) => void;
@@ -118,11 +119,17 @@ describe('the bearer token', () => {
   it.each([
     ['login', (a: VelkApi) => a.login('sara@velk.sy', 'pw')],
     ['quote', (a: VelkApi) => a.quote(route)],
-    ['track', (a: VelkApi) => a.track('VLK-1')],
+    ['logout', (a: VelkApi) => a.logout('a'.repeat(64))],
   ])('is never sent by %s', async (_name, call) => {
     signedIn('tok-1');
     await call(api);
     expect(only().headers.authorization).toBeUndefined();
+  });
+
+  it('is sent by track, so that the service names the receiver to those who know the shipment', async () => {
+    signedIn('tok-1');
+    await api.track('VLK-1');
+    expect(only().headers.authorization).toBe('Bearer tok-1');
   });
 
   it('is read at every request', async () => {
@@ -303,6 +310,14 @@ describe('answers', () => {
     expect(await api.token()).toBe('null');
   });
 
+  it.each([
+    ['names the receiver', { receiver: 'سامي' }, 'سامي'],
+    ['names nobody', {}, ''],
+  ])('track shows the receiver only when the answer %s', async (_case, fields, receiver) => {
+    answer = reply(200, { code: 'VLK-261108-0052', status: 'out', ...fields });
+    expect((await api.track('VLK-261108-0052')).receiver).toBe(receiver);
+  });
+
   it('track hides what only the sender may see and keys the shipment by its code', async () => {
     answer = reply(200, { ...shipment, driver: 'رامي العلي', weight: '3 كغ', status: 'out' });
     expect(await api.track('VLK-261108-0052')).toMatchObject({
@@ -454,5 +469,64 @@ describe('failures', () => {
 
   it('waits 15 seconds by default', () => {
     expect(defaultTimeoutMs).toBe(15_000);
+  });
+});
+
+describe('ending a session', () => {
+  const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+  const kept = async () => (await preferences.get('velk-ended-sessions')) ?? '';
+
+  it('forgets the token and keeps only its hash, which ends the session at the service', async () => {
+    signedIn('tok-1');
+    await api.forgetToken();
+    expect(await api.token()).toBeNull();
+    // Worked out behind the removal of the token.
+    await expect.poll(kept).toContain(hashOf('tok-1'));
+    expect(await kept()).not.toContain('tok-1"');
+
+    answer = reply(204, '');
+    await api.endSessions();
+    const request = only();
+    expect([request.method, request.url]).toEqual(['POST', '/api/auth/logout']);
+    expect(request.headers.authorization).toBeUndefined();
+    expect(JSON.parse(request.body.toString('utf8'))).toEqual({ tokenHash: hashOf('tok-1') });
+    expect(await kept()).toBe('');
+  });
+
+  it('keeps the hashes while the service cannot be reached, and sends them all later', async () => {
+    for (const token of ['tok-1', 'tok-2']) {
+      await api.saveToken(token);
+      await api.forgetToken();
+    }
+    await expect.poll(kept).toContain(hashOf('tok-2'));
+    const offline = new VelkApi({
+      baseUrl,
+      preferences,
+      fetch: () => Promise.reject(new TypeError('fetch failed')),
+    });
+    await offline.endSessions();
+    expect(await kept()).toContain(hashOf('tok-2'));
+
+    answer = reply(204, '');
+    await api.endSessions();
+    expect(received.map((r) => JSON.parse(r.body.toString('utf8')))).toEqual([
+      { tokenHash: hashOf('tok-1') },
+      { tokenHash: hashOf('tok-2') },
+    ]);
+    expect(await kept()).toBe('');
+  });
+
+  it('drops a hash the service has answered for in any way', async () => {
+    signedIn('tok-1');
+    await api.forgetToken();
+    answer = reply(400, { error: 'بيانات الطلب غير صحيحة.' });
+    await expect(api.endSessions()).resolves.toBeUndefined();
+    expect(await kept()).toBe('');
+  });
+
+  it('has nothing to end without a stored token', async () => {
+    await api.forgetToken();
+    await api.endSessions();
+    expect(received).toEqual([]);
   });
 });

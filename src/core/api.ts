@@ -15,17 +15,11 @@ import {
   textForm,
   textOrEmpty,
 } from './models';
+import { EndedSessions } from './ended_sessions';
 import { statusToApi } from './vocabulary';
 import type { AuthResult, CheckInResult, JsonObject, Quote, Shipment } from './models';
 import type { ShipmentStatus } from './vocabulary';
-import {
-  devicePreferences,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from '../platform/preferences';
-
-export { MemoryKeyValueStore };
-export type { KeyValueStore };
+import type { KeyValueStore } from './key_value_store';
 
 export const defaultTimeoutMs = 15_000;
 
@@ -54,7 +48,8 @@ export class ApiException extends Error {
 
 export type VelkApiOptions = {
   baseUrl?: string;
-  preferences?: KeyValueStore;
+  /** Where the bearer token is kept. */
+  preferences: KeyValueStore;
   fetch?: typeof fetch;
   timeoutMs?: number;
 };
@@ -107,18 +102,32 @@ function tapHeaders(tap: Tap): Record<string, string> {
   return { 'Idempotency-Key': tap.key, 'X-Velk-Tapped-At': new Date(tap.tappedAt).toISOString() };
 }
 
+let hashing: Promise<typeof import('./session_token')> | null = null;
+
+/** The hashing of tokens, loaded once: a sign-out needs it, the first screen does not. */
+function loadHashing(): Promise<typeof import('./session_token')> {
+  hashing ??= import('./session_token').catch((error: unknown) => {
+    hashing = null;
+    throw error;
+  });
+  return hashing;
+}
+
 export class VelkApi {
   readonly #baseUrl: string;
   readonly #preferences: KeyValueStore;
   readonly #fetch: typeof fetch;
   readonly #timeoutMs: number;
   readonly #reachListeners = new Set<(reached: boolean) => void>();
+  readonly #ended: EndedSessions;
+  #ending: Promise<void> = Promise.resolve();
 
-  constructor(options: VelkApiOptions = {}) {
+  constructor(options: VelkApiOptions) {
     this.#baseUrl = options.baseUrl ?? buildBaseUrl;
-    this.#preferences = options.preferences ?? devicePreferences;
+    this.#preferences = options.preferences;
     this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.#timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.#ended = new EndedSessions(this.#preferences);
   }
 
   token(): Promise<string | null> {
@@ -129,6 +138,46 @@ export class VelkApi {
     return token === null
       ? this.#preferences.remove(tokenKey)
       : this.#preferences.set(tokenKey, token);
+  }
+
+  /**
+   * Removes the stored token and keeps its hash, so that `endSessions` can end its session at the
+   * service without the token. Only the removal is waited for: the hash is worked out and kept
+   * behind it, before any later `endSessions` reads the hashes kept.
+   */
+  async forgetToken(): Promise<void> {
+    const token = await this.token();
+    if (token) {
+      const hash = loadHashing().then(({ sessionTokenHash }) => sessionTokenHash(token));
+      void this.#ended.keep(hash).catch(() => undefined);
+    }
+    await this.saveToken(null);
+  }
+
+  /**
+   * Ends at the service every session that this device signed out of, by its token's hash; a hash
+   * stays kept while the service cannot be reached. One run at a time, each after the one before;
+   * never fails.
+   */
+  endSessions(): Promise<void> {
+    this.#ending = this.#ending
+      .then(async () => {
+        for (const hash of await this.#ended.waiting()) {
+          try {
+            await this.logout(hash);
+          } catch (error) {
+            if (error instanceof ApiException && error.network) return;
+          }
+          await this.#ended.drop(hash);
+        }
+      })
+      .catch(() => undefined);
+    return this.#ending;
+  }
+
+  /** Ends the session of a token's hash: without a bearer, which may belong to the next session. */
+  async logout(tokenHash: string): Promise<void> {
+    await this.#send('/api/auth/logout', { method: 'POST', body: { tokenHash }, bearer: '' });
   }
 
   /**
@@ -205,11 +254,15 @@ export class VelkApi {
       bearer: '',
     });
     await this.saveToken(textForm(answer.token));
+    // A session has started: what ends it arrives now, while the network is there.
+    void loadHashing().catch(() => undefined);
     return Object.freeze({ user: SessionUser.fromJson(answer.user) });
   }
 
   async me(): Promise<SessionUser> {
     const answer = await this.#send('/api/auth/me');
+    // As at sign-in.
+    void loadHashing().catch(() => undefined);
     return SessionUser.fromJson(answer.user);
   }
 
@@ -228,14 +281,16 @@ export class VelkApi {
     return listFromJson(answer.addresses, DeskAddress.fromJson);
   }
 
-  /** Public tracking: the answer hides what only the sender may see. */
+  /**
+   * Public tracking: the answer hides what only the sender may see, and names the receiver only
+   * to a signed-in user who knows the shipment (hence the stored token).
+   */
   async track(code: string): Promise<Shipment> {
-    const answer = await this.#send(`/api/track/${encodeURIComponent(code.trim())}`, {
-      bearer: '',
-    });
+    const answer = await this.#send(`/api/track/${encodeURIComponent(code.trim())}`);
     return shipmentFromJson({
       ...answer,
       id: answer.code,
+      receiver: textOrEmpty(answer.receiver),
       sender: '',
       weight: '',
       driver: '',

@@ -1,13 +1,25 @@
 // The store's side of the device's session cache: writes land one after the other in the order
 // they were asked for, reads see every write asked before them, and a cache that fails leaves the
-// session on screen as it is.
+// session on screen as it is. It keeps only the lists that the user's screens show.
 import type { OutboxAction } from './outbox';
+import { listsShownTo } from './role_lists';
 import type { SessionCache, SessionSnapshot } from './session_cache';
 
 /** The store's state as far as the device keeps it; no user means nothing to keep. */
 type SessionView = Omit<SessionSnapshot, 'user'> & {
   readonly user: SessionSnapshot['user'] | null;
 };
+
+/** The snapshot with only the lists that its user's screens show; the others are kept empty. */
+function keptOfRole(snapshot: SessionSnapshot): SessionSnapshot {
+  const shown = listsShownTo(snapshot.user.role);
+  return Object.freeze({
+    ...snapshot,
+    shipments: shown.has('shipments') ? snapshot.shipments : [],
+    pickups: shown.has('pickups') ? snapshot.pickups : [],
+    addresses: shown.has('addresses') ? snapshot.addresses : [],
+  });
+}
 
 export class SessionKeeper {
   readonly #cache: SessionCache;
@@ -47,7 +59,7 @@ export class SessionKeeper {
     void this.#enqueue(async () => {
       this.#snapshotQueued = false;
       const latest = this.#latest;
-      if (latest?.user) await this.#cache.saveSession({ ...latest, user: latest.user });
+      if (latest?.user) await this.#cache.saveSession(keptOfRole({ ...latest, user: latest.user }));
     });
   }
 

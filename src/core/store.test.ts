@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, unreachableMessage } from './api';
 import type { Notice, VelkStore } from './store';
@@ -12,7 +13,7 @@ import {
   signedInService,
   watch,
   type Answer,
-} from './store_fixture';
+} from '../test_support/store_fixture';
 
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
 const requestFailed = 'تعذر إكمال الطلب';
@@ -258,6 +259,53 @@ describe('logout', () => {
     await expect(store.logout()).resolves.toBeUndefined();
     expect(store.user).toBeNull();
     expect(store.shipments).toEqual([]);
+  });
+});
+
+describe('signing out at the service', () => {
+  const tokHash = createHash('sha256').update('tok').digest('hex');
+
+  it('signs out at once, without waiting for the service to end the session', async () => {
+    const slowLogout = gate({ status: 204 });
+    const service = signedInService().on('POST /api/auth/logout', slowLogout.handler);
+    const store = await signedIn(service);
+    await store.logout();
+    expect(store.user).toBeNull();
+    expect(await service.token()).toBeNull();
+    await vi.waitFor(() => expect(service.routes()).toEqual(['POST /api/auth/logout']));
+    expect(service.calls[0]).toMatchObject({ body: { tokenHash: tokHash }, authorization: null });
+    slowLogout.open();
+  });
+
+  it('tells the service at the next start when it could not be reached, keeping only the hash', async () => {
+    const service = signedInService();
+    const store = await signedIn(service);
+    await store.logout();
+    await vi.waitFor(() => expect(service.routes()).toEqual(['POST /api/auth/logout']));
+    const kept = await service.preferences.get('velk-ended-sessions');
+    expect(kept).toContain(tokHash);
+    expect(kept).not.toContain('"tok"');
+
+    service.calls.length = 0;
+    service.on('POST /api/auth/logout', { status: 204 });
+    const next = service.store();
+    await next.restore();
+    expect(next.user).toBeNull();
+    await vi.waitFor(() => expect(service.routes()).toEqual(['POST /api/auth/logout']));
+    expect(service.calls[0]?.body).toEqual({ tokenHash: tokHash });
+    await vi.waitFor(async () =>
+      expect(await service.preferences.get('velk-ended-sessions')).toBeNull(),
+    );
+  });
+
+  it('is not needed after a 401, which ends the session on the device as before', async () => {
+    const service = signedInService();
+    const store = await signedIn(service);
+    service.on('GET /api/shipments', { status: 401 });
+    await store.refresh();
+    expect(store.user).toBeNull();
+    expect(service.routes()).toEqual(['GET /api/shipments']);
+    expect(await service.preferences.get('velk-ended-sessions')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 // The client's one state holder: session, lists, progress flags and notices, and every operation.
 
-import { ApiException, VelkApi, requestFailedMessage } from './api';
+import { ApiException, requestFailedMessage, type VelkApi } from './api';
 import type { AddressArgs, PickupArgs } from './api';
 import { alwaysOnline, type Connectivity } from './connectivity';
 import { weightText } from './models';
@@ -13,6 +13,7 @@ import {
   type OutboxChange,
   type SendOutcome,
 } from './outbox';
+import { listsShownTo } from './role_lists';
 import { MemorySessionCache, type SessionCache, type SessionSnapshot } from './session_cache';
 import { SessionKeeper } from './session_keeper';
 import { isActiveStatus, nextStatus, serviceToApi, statusLabel } from './vocabulary';
@@ -176,8 +177,8 @@ export class VelkStore {
     this.#tellUserKnown = resolve;
   });
 
-  constructor(api?: VelkApi, options: StoreOptions = {}) {
-    this.api = api ?? new VelkApi();
+  constructor(api: VelkApi, options: StoreOptions = {}) {
+    this.api = api;
     this.#keeper = new SessionKeeper(options.sessionCache ?? new MemorySessionCache());
     this.#now = options.now ?? Date.now;
     this.#newActionId = options.newActionId ?? newActionId;
@@ -316,6 +317,8 @@ export class VelkStore {
    */
   async restore(): Promise<void> {
     let changes: Partial<StoreState> = { restoring: false };
+    // The sessions signed out while the service could not be reached end now.
+    void this.api.endSessions();
     try {
       if ((await this.api.token()) === null) return;
       let user: SessionUser | null = null;
@@ -381,25 +384,35 @@ export class VelkStore {
 
   /**
    * Signs out: the stored token goes, then the user and the lists, on screen and on the device,
-   * with the actions still to send. Never fails.
+   * with the actions still to send. The service is told to end the session without waiting for
+   * it: when it cannot be reached, the device keeps the token's hash and tells it at the next
+   * start. Never fails.
    */
   logout(): Promise<void> {
-    return this.#endSession({ keepOutbox: false });
+    return this.#endSession({ keepOutbox: false, atService: true });
   }
 
   /**
-   * Ends the session. An expired one keeps the actions still to send on the device, for the same
-   * user's next sign-in: they are work done, not a copy of the service's.
+   * Ends the session; `atService`, at the service too. An expired one keeps the actions still to
+   * send on the device, for the same user's next sign-in: they are work done, not a copy of the
+   * service's.
    */
-  async #endSession({ keepOutbox }: { keepOutbox: boolean }): Promise<void> {
+  async #endSession({
+    keepOutbox,
+    atService = false,
+  }: {
+    keepOutbox: boolean;
+    atService?: boolean;
+  }): Promise<void> {
     const email = this.user?.email ?? null;
     this.#epoch += 1;
     try {
-      await this.api.saveToken(null);
+      await (atService ? this.api.forgetToken() : this.api.saveToken(null));
     } catch {
       // The token stays on the device; the session on screen ends all the same.
     }
     this.#commit({ ...signedOut, notice: null });
+    if (atService) void this.api.endSessions();
     if (email === null) return;
     await this.#keeper.forgetSession(email);
     if (!keepOutbox) await this.#keeper.saveOutbox(email, Object.freeze([]));
@@ -428,16 +441,23 @@ export class VelkStore {
    * failure leaves the earlier ones in place; the caller's commit tells the listeners.
    */
   async #loadAll(epoch: number): Promise<void> {
-    const shipments = await this.api.shipments();
-    if (epoch !== this.#epoch) return;
-    this.#land({ shipments: withExpected(shipments, this.outbox) });
-    if (this.user?.role !== 'customer') return;
-    const pickups = await this.api.pickups();
-    if (epoch !== this.#epoch) return;
-    this.#land({ pickups });
-    const addresses = await this.api.addresses();
-    if (epoch !== this.#epoch) return;
-    this.#land({ addresses });
+    // Only the lists that the role's screens show.
+    const shown = listsShownTo(this.user?.role ?? '');
+    if (shown.has('shipments')) {
+      const shipments = await this.api.shipments();
+      if (epoch !== this.#epoch) return;
+      this.#land({ shipments: withExpected(shipments, this.outbox) });
+    }
+    if (shown.has('pickups')) {
+      const pickups = await this.api.pickups();
+      if (epoch !== this.#epoch) return;
+      this.#land({ pickups });
+    }
+    if (shown.has('addresses')) {
+      const addresses = await this.api.addresses();
+      if (epoch !== this.#epoch) return;
+      this.#land({ addresses });
+    }
   }
 
   /** A new notice, as changes for the caller to commit. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { unreachableMessage } from './api';
 import type { Connectivity } from './connectivity';
+import { DeskAddress, DeskPickup, SessionUser, shipmentFromJson } from './models';
 import { MemorySessionCache } from './session_cache';
 import { refusedActionMessage, type StoreOptions, type VelkStore } from './store';
 import {
@@ -12,7 +13,7 @@ import {
   signedInService,
   watch,
   type Answer,
-} from './store_fixture';
+} from '../test_support/store_fixture';
 
 const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
@@ -184,6 +185,50 @@ describe('a session kept on the device', () => {
     expect(ending.user).toBeNull();
     expect(await cache.lastSession()).toBeNull();
     expect(await service.token()).toBeNull();
+  });
+
+  describe.each([
+    ['a customer', customer, ['shipments', 'pickups', 'addresses']],
+    ['a courier', courier, ['shipments']],
+    ['a clerk', { ...customer, email: 'clerk@velk.sy', role: 'branch' }, ['shipments']],
+    ['an administrator', { ...customer, email: 'admin@velk.sy', role: 'admin' }, []],
+  ])("%s's device", (_case, user, lists) => {
+    /** A device that kept every list of the user, as an earlier version of the app did. */
+    async function keptEverything() {
+      const cache = new MemorySessionCache();
+      await cache.saveSession({
+        user: SessionUser.fromJson(user),
+        shipments: [shipmentFromJson(shipmentJson('7', { receiver: 'سامي' }))],
+        pickups: [DeskPickup.fromJson({ city: 'حلب', address: 'القديم' })],
+        addresses: [DeskAddress.fromJson({ label: 'البيت' })],
+        loadedAt: 1,
+      });
+      const service = signedInService(user).on('POST /api/auth/login', {
+        json: { token: 'tok', user },
+      });
+      return { cache, service };
+    }
+
+    async function keptLists(cache: MemorySessionCache) {
+      const kept = await cache.lastSession();
+      expect(kept?.user.email).toBe(user.email);
+      const { shipments = [], pickups = [], addresses = [] } = kept ?? {};
+      return Object.entries({ shipments, pickups, addresses })
+        .filter(([, list]) => list.length > 0)
+        .map(([name]) => name);
+    }
+
+    it.each([
+      ['restore', (store: VelkStore) => store.restore(), 'GET /api/auth/me'],
+      ['sign-in', (store: VelkStore) => store.login(user.email, 'pw'), 'POST /api/auth/login'],
+    ])('fetches and keeps only the lists its screens show, at %s', async (_way, start, first) => {
+      const { cache, service } = await keptEverything();
+      const store = service.store(options({ sessionCache: cache }));
+      await start(store);
+      expect(store.user?.email).toBe(user.email);
+      expect(service.routes()).toEqual([first, ...lists.map((list) => `GET /api/${list}`)]);
+      await expect.poll(() => keptLists(cache)).toEqual(lists);
+    });
   });
 
   it('comes back when the device reports the network: the lists load once and the banner goes', async () => {

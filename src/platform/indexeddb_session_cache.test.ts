@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SessionUser, shipmentFromJson } from '../core/models';
 import type { OutboxAction } from '../core/outbox';
 import type { SessionSnapshot } from '../core/session_cache';
-import { FakeService, courier, shipmentJson } from '../core/store_fixture';
+import { FakeService, courier, shipmentJson } from '../test_support/store_fixture';
 import { indexedDbSessionCache } from './indexeddb_session_cache';
 
 let databases = 0;

@@ -1,31 +1,6 @@
-// The device's key-value store, and an in-memory one with the same shape.
+// The device's key-value store: Capacitor's preferences (localStorage on the web).
 import { Preferences } from '@capacitor/preferences';
-
-export type KeyValueStore = {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-};
-
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly #values: Map<string, string>;
-
-  constructor(initial: Readonly<Record<string, string>> = {}) {
-    this.#values = new Map(Object.entries(initial));
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.#values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.#values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.#values.delete(key);
-  }
-}
+import type { KeyValueStore } from '../core/key_value_store';
 
 export const devicePreferences: KeyValueStore = Object.freeze({
   async get(key: string): Promise<string | null> {

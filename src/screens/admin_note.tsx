@@ -1,7 +1,7 @@
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
-import { safeAreaPadding } from '../platform/phone_frame';
-import { useVelkStore } from '../scope';
-import { displayStyle, noteStyle, palette, space } from '../theme';
+import { safeAreaPadding } from '../theme/panel';
+import { useVelkStore } from '../app/scope';
+import { displayStyle, noteStyle, palette, space } from '../theme/tokens';
 import { VelkMark } from '../widgets/brand';
 import { PrimaryButton } from '../widgets/buttons';
 import { InfoRow, SoftCard } from '../widgets/cards';

@@ -12,11 +12,11 @@ import InputBase from '@mui/material/InputBase';
 import { useReducedMotionConfig } from 'motion/react';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
 import { cssBezier, cssLinear, easeOutCubicBezier, elasticOut } from '../core/easing';
-import { useLayerShown } from '../platform/cross_fade';
+import { useLayerShown } from '../widgets/cross_fade';
 import { afterFirstScreen } from '../platform/first_screen';
 import { onDemand } from '../platform/on_demand';
-import { safeAreaPadding } from '../platform/phone_frame';
-import { useVelkStore, useVelkStoreRead } from '../scope';
+import { safeAreaPadding } from '../theme/panel';
+import { useVelkStore, useVelkStoreRead } from '../app/scope';
 import {
   darkSurface,
   figureFont,
@@ -26,7 +26,7 @@ import {
   space,
   textFont,
   translucent,
-} from '../theme';
+} from '../theme/tokens';
 import { VelkMark, Wordmark } from '../widgets/brand';
 import { PrimaryButton } from '../widgets/buttons';
 import { AutoCarousel, useCarouselPageSeen } from '../widgets/carousel';

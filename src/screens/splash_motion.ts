@@ -11,9 +11,9 @@ import {
   easeOutCubicBezier,
   elasticOut,
 } from '../core/easing';
-import { phonePanel } from '../platform/phone_frame';
+import { phonePanel } from '../widgets/phone_frame';
 import { splashDurationMs, splashOffClass, splashPart, splashStatus } from './splash_parts';
-import { palette } from '../theme';
+import { palette } from '../theme/tokens';
 import {
   routeEndX,
   routeStartX,

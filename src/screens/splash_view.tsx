@@ -2,7 +2,7 @@
 // first bytes, rendered at build time (scripts/splash_page_plugin.ts), and splash_motion.ts moves
 // its parts there. Plain React, inline styles and SVG only, without state.
 import type { CSSProperties } from 'react';
-import { darkSurface, figureFont, palette, textFont, translucent } from '../theme';
+import { darkSurface, figureFont, palette, textFont, translucent } from '../theme/tokens';
 import { VelkMark } from '../widgets/brand';
 import { HiddenHeading } from '../widgets/hidden_heading';
 import { letters, splashGlows } from './splash_motion';

@@ -1,10 +1,11 @@
 // For component tests: a store over a fake service, and the providers every screen stands on.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppProviders } from '../app_providers';
-import { MemoryKeyValueStore, VelkApi } from '../core/api';
+import { AppProviders } from '../widgets/app_providers';
+import { VelkApi } from '../core/api';
+import { MemoryKeyValueStore } from '../core/key_value_store';
 import { VelkStore } from '../core/store';
-import { VelkScope } from '../scope';
+import { VelkScope } from '../app/scope';
 
 export type FakeRequest = Readonly<{ method: string; path: string; body: unknown }>;
 export type FakeAnswer = Readonly<{ status?: number; body: unknown }>;

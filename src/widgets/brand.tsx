@@ -1,4 +1,4 @@
-import { figureFont, palette } from '../theme';
+import { figureFont, palette } from '../theme/tokens';
 
 /**
  * The square logo: a dot over a stem ending in an arrowhead, ink on accent, on a 64 × 64 grid.

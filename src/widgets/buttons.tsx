@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSProperties, ReactNode } from 'react';
-import { palette, px, radius, space, translucent } from '../theme';
+import { palette, px, radius, space, translucent } from '../theme/tokens';
 import { Tooltip } from './tooltip';
 
 const ellipsis: CSSProperties = {

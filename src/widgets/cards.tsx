@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
-import { noteStyle, palette, px, radius, space, textFont, titleStyle } from '../theme';
+import { noteStyle, palette, px, radius, space, textFont, titleStyle } from '../theme/tokens';
 import { initials } from './format';
 
 /** Space inside a card's border: the same on every side, or per axis. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LazyMotion, MotionConfig, domAnimation } from 'motion/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CrossFade } from '../platform/cross_fade';
-import { palette } from '../theme';
+import { CrossFade } from './cross_fade';
+import { palette } from '../theme/tokens';
 import { AutoCarousel, useCarouselPageSeen } from './carousel';
 
 // Before motion loads: its frame loop keeps the requestAnimationFrame it finds at load.

@@ -24,8 +24,8 @@ import {
   easeOutCubicBezier,
   type Bezier,
 } from '../core/easing';
-import { useLayerShown } from '../platform/cross_fade';
-import { palette, px, radius, space } from '../theme';
+import { useLayerShown } from './cross_fade';
+import { palette, px, radius, space } from '../theme/tokens';
 import { motionEngine, type MotionEngine } from './motion_engine';
 
 const turnSeconds = 0.65;

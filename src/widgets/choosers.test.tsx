@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { VelkThemeProvider } from '../theme_provider';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { PickerField, Segmented, SelectChip } from './choosers';
 
 const cities = ['Damascus', 'Aleppo', 'Homs'];

@@ -10,8 +10,8 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { overlayContainer } from '../platform/phone_frame';
-import { palette, px, radius, shadows, space, textFont } from '../theme';
+import { overlayContainer } from '../theme/panel';
+import { palette, px, radius, shadows, space, textFont } from '../theme/tokens';
 import { Figures } from './figures';
 import { FieldLabel } from './headers';
 

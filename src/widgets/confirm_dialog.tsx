@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { useCloseOnBack } from '../platform/back_stack';
-import { palette, space } from '../theme';
+import { palette, space } from '../theme/tokens';
 import type { OverlayProps } from './question';
 
 export type ConfirmOptions = Readonly<{

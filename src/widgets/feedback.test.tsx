@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VelkThemeProvider } from '../theme_provider';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { FeedbackHost, useVelkFeedback, type VelkFeedback } from './feedback';
 
 function Caller({ seen }: { seen: VelkFeedback[] }) {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { figureFont } from '../theme';
+import { figureFont } from '../theme/tokens';
 
 /** Codes, phone numbers and amounts: written left to right inside right-to-left text, in the figures font. */
 export function Figures({ children, style }: { children: ReactNode; style?: CSSProperties }) {

@@ -9,7 +9,7 @@ import {
   px,
   space,
   textFont,
-} from '../theme';
+} from '../theme/tokens';
 
 // In its own module so that the first chunk (the splash) can place it without MUI.
 export { HiddenHeading } from './hidden_heading';

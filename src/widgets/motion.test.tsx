@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { MotionConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CrossFade } from '../platform/cross_fade';
+import { CrossFade } from './cross_fade';
 import { Reveal } from './motion';
 
 /** The entrances the browser was asked to play, as `Element.animate` received them. */

@@ -1,5 +1,5 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { palette, textFont } from '../theme';
+import { palette, textFont } from '../theme/tokens';
 import { Figures } from './figures';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

@@ -3,8 +3,8 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { palette } from '../theme';
-import { VelkThemeProvider } from '../theme_provider';
+import { palette } from '../theme/tokens';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { useOptionsSheet, type SheetOption } from './options_sheet';
 
 const options: readonly SheetOption<string>[] = [

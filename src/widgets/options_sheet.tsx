@@ -5,8 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '../platform/back_stack';
-import { safeArea } from '../platform/phone_frame';
-import { titleStyle } from '../theme';
+import { safeArea } from '../theme/panel';
+import { titleStyle } from '../theme/tokens';
 import { SheetHandle } from './sheet_handle';
 
 /** One entry of an options sheet: what choosing it answers, and how it reads. */

@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { useCloseOnBack } from '../platform/back_stack';
 import { useKeyboardHeight } from '../platform/keyboard_inset';
-import { headingStyle, px, space } from '../theme';
+import { headingStyle, px, space } from '../theme/tokens';
 import { PrimaryButton } from './buttons';
 import type { OverlayProps } from './question';
 import { SheetHandle } from './sheet_handle';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VelkThemeProvider } from '../theme_provider';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { FeedbackHost } from './feedback';
 import type { ScanAnswer, ScanUse } from './scan_answer';
 import { ScanButton } from './scan_button';

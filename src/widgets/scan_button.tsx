@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ComponentType } from 'react';
 import { useStillShown } from '../platform/still_shown';
-import { palette } from '../theme';
+import { palette } from '../theme/tokens';
 import { useVelkFeedback } from './feedback';
 import type { ScanUse } from './scan_answer';
 import type { ScannerSheetProps } from './scanner_sheet';

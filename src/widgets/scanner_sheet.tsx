@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, useRef, useState } from 'react';
 import { useCloseOnBack } from '../platform/back_stack';
-import { safeAreaPadding } from '../platform/phone_frame';
+import { safeAreaPadding } from '../theme/panel';
 import { repeatGuard } from '../platform/scanner/repeat_guard';
 import { useCameraScan, type ScanFailure } from '../platform/scanner/use_camera_scan';
 import { useStillShown } from '../platform/still_shown';
@@ -19,7 +19,7 @@ import {
   radius,
   space,
   translucent,
-} from '../theme';
+} from '../theme/tokens';
 import { useVelkFeedback } from './feedback';
 import { Figures } from './figures';
 import type { ScanAnswer, ScanUse } from './scan_answer';

@@ -1,7 +1,7 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { styled } from '@mui/material/styles';
 import { memo, useLayoutEffect, useRef } from 'react';
-import { palette, radius, textFont } from '../theme';
+import { palette, radius, textFont } from '../theme/tokens';
 
 // The look of the theme's outlined fields (mui_theme.ts), on a plain input: a key press there runs
 // no component code, and the fixed-size frame keeps the field's relayout to itself.

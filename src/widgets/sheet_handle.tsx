@@ -1,4 +1,4 @@
-import { palette, radius, translucent } from '../theme';
+import { palette, radius, translucent } from '../theme/tokens';
 
 /** The drag handle at the top of a bottom sheet. */
 export function SheetHandle() {

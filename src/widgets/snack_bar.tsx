@@ -1,7 +1,7 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useCallback, useReducer, type ReactElement } from 'react';
-import { palette } from '../theme';
+import { palette } from '../theme/tokens';
 
 /** The content of the client's one snack bar: a check or an error icon before the text. */
 export function velkSnack(text: string, error: boolean): ReactElement {

@@ -2,7 +2,7 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { palette } from '../theme';
+import { palette } from '../theme/tokens';
 import { CountText, StatTile } from './stat_tile';
 
 beforeEach(() => {

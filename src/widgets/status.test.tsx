@@ -3,8 +3,8 @@ import { LazyMotion, domAnimation } from 'motion/react';
 import { describe, expect, it } from 'vitest';
 import { type TrackEvent } from '../core/models';
 import { statusLabel, type ShipmentStatus } from '../core/vocabulary';
-import { palette, toneFor } from '../theme';
-import { VelkThemeProvider } from '../theme_provider';
+import { palette, toneFor } from '../theme/tokens';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { ProgressSteps, RouteLine, StatusPill, Timeline } from './status';
 
 const steps: readonly ShipmentStatus[] = [

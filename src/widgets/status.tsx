@@ -5,7 +5,15 @@ import * as m from 'motion/react-m';
 import { easeOutCubicBezier } from '../core/easing';
 import { type TrackEvent } from '../core/models';
 import { statusLabel, type ShipmentStatus } from '../core/vocabulary';
-import { figureFont, palette, radius, space, textFont, toneFor, translucent } from '../theme';
+import {
+  figureFont,
+  palette,
+  radius,
+  space,
+  textFont,
+  toneFor,
+  translucent,
+} from '../theme/tokens';
 
 /** A pill with a dot and a short text, as wide as its text. */
 export function Tag({

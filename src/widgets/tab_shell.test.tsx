@@ -5,7 +5,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppProviders } from '../app_providers';
+import { AppProviders } from './app_providers';
 import { TabShell } from './tab_shell';
 
 function Shell({ count, start = 0 }: { count: number; start?: number }) {

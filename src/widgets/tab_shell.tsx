@@ -3,10 +3,10 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { KeepAliveTabs } from '../platform/keep_alive_tabs';
-import { usePageDepth } from '../platform/navigator';
-import { bottomBarVariable, overlayContainer, safeArea } from '../platform/phone_frame';
-import { figureFont, palette } from '../theme';
+import { KeepAliveTabs } from './keep_alive_tabs';
+import { usePageDepth } from './navigator/navigator';
+import { bottomBarVariable, overlayContainer, safeArea } from '../theme/panel';
+import { figureFont, palette } from '../theme/tokens';
 
 export type ShellTab = Readonly<{
   label: string;

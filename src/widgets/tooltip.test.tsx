@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VelkThemeProvider } from '../theme_provider';
+import { VelkThemeProvider } from '../theme/theme_provider';
 import { Tooltip } from './tooltip';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { useStillShown } from '../../platform/still_shown';
-import { useVelkStoreRead } from '../../scope';
+import { useVelkStoreRead } from '../../app/scope';
 import { SecondaryButton } from '../../widgets/buttons';
 import { SignOutIcon } from '../../widgets/directional_icons';
 import { useVelkFeedback } from '../../widgets/feedback';

@@ -1,5 +1,5 @@
 import type { SessionUser } from '../../core/models';
-import { palette } from '../../theme';
+import { palette } from '../../theme/tokens';
 import { Avatar, SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 

@@ -1,4 +1,4 @@
-import { useVelkStore } from '../../scope';
+import { useVelkStore } from '../../app/scope';
 import { PageHeader } from '../../widgets/headers';
 import { LogoutButton } from '../account/logout_button';
 import { ProfileCard } from '../account/profile_card';

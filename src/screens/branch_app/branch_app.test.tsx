@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testi
 import { describe, expect, it } from 'vitest';
 import { BranchAccount } from './account_page';
 import { BranchApp } from './branch_app';
-import { clerkStore, parcel } from './clerk_fixture';
+import { clerkStore, parcel } from '../../test_support/clerk_fixture';
 import { renderWithStore, storeOver } from '../../test_support/fake_service';
 import { BranchToday } from './today_page';
 

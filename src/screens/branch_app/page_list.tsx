@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { safeAreaPadding } from '../../platform/phone_frame';
-import { PullToRefresh } from '../../platform/pull_to_refresh';
+import { safeAreaPadding } from '../../theme/panel';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 // The navigation bar below keeps the page clear of the bottom system bar.
 const inset = { ...safeAreaPadding({ top: 16, inline: 20 }), paddingBottom: 28 };

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { clerkStore, parcel } from './clerk_fixture';
+import { clerkStore, parcel } from '../../test_support/clerk_fixture';
 import { renderWithStore } from '../../test_support/fake_service';
 import { ShelvesPage } from './shelves_page';
 

@@ -4,7 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { renderWithStore } from '../../test_support/fake_service';
 import { CashPage } from './cash_page';
 import { CourierAccount } from './courier_account';
-import { courierService, courierStore, wireShipment, type WireShipment } from './courier_fixture';
+import {
+  courierService,
+  courierStore,
+  wireShipment,
+  type WireShipment,
+} from '../../test_support/courier_fixture';
 
 async function showCash(shipments: WireShipment[]) {
   const service = courierService(shipments);

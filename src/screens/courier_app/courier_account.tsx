@@ -1,8 +1,8 @@
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import { useVelkStore } from '../../scope';
-import { palette, titleStyle } from '../../theme';
+import { useVelkStore } from '../../app/scope';
+import { palette, titleStyle } from '../../theme/tokens';
 import { InfoRow, SoftCard } from '../../widgets/cards';
 import { PageHeader } from '../../widgets/headers';
 import { LogoutButton } from '../account/logout_button';

@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithStore } from '../../test_support/fake_service';
 import { CourierApp } from './courier_app';
-import { courierService, courierStore, wireShipment, type WireShipment } from './courier_fixture';
+import {
+  courierService,
+  courierStore,
+  wireShipment,
+  type WireShipment,
+} from '../../test_support/courier_fixture';
 
 async function showApp(shipments: WireShipment[]) {
   const service = courierService(shipments);

@@ -5,7 +5,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import RouteOutlined from '@mui/icons-material/RouteOutlined';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import { useState } from 'react';
-import { useVelkStore } from '../../scope';
+import { useVelkStore } from '../../app/scope';
 import { TabShell } from '../../widgets/tab_shell';
 import { CashPage } from './cash_page';
 import { CourierAccount } from './courier_account';

@@ -1,11 +1,16 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppProviders } from '../../app_providers';
-import { MemoryKeyValueStore, VelkApi } from '../../core/api';
+import { AppProviders } from '../../widgets/app_providers';
+import { VelkApi } from '../../core/api';
+import { MemoryKeyValueStore } from '../../core/key_value_store';
 import { VelkStore } from '../../core/store';
-import { useVelkStore, VelkScope } from '../../scope';
-import { courierService, wireShipment, type WireShipment } from './courier_fixture';
+import { useVelkStore, VelkScope } from '../../app/scope';
+import {
+  courierService,
+  wireShipment,
+  type WireShipment,
+} from '../../test_support/courier_fixture';
 import { StopCard } from './stop_card';
 
 function ListedCard({ id }: { id: string }) {

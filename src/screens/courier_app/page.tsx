@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { safeAreaPadding } from '../../platform/phone_frame';
-import { PullToRefresh } from '../../platform/pull_to_refresh';
-import { palette } from '../../theme';
+import { safeAreaPadding } from '../../theme/panel';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { palette } from '../../theme/tokens';
 
 /**
  * A courier tab page: one scrolling column on the page background, clear of the device's edges,

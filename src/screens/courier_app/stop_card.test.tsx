@@ -3,16 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { shipmentFromJson } from '../../core/models';
 import type { VelkStore } from '../../core/store';
-import { useVelkStore } from '../../scope';
+import { useVelkStore } from '../../app/scope';
 import { withStore } from '../../test_support/fake_service';
-import { palette, translucent } from '../../theme';
+import { palette, translucent } from '../../theme/tokens';
 import {
   courierService,
   courierStore,
   wireShipment,
   type CourierService,
   type WireShipment,
-} from './courier_fixture';
+} from '../../test_support/courier_fixture';
 import { actionLabel, optionsFor, StopCard, stopNumberText, taskLine, timeLine } from './stop_card';
 
 /** The card of one stop while the list holds it, as the stops page places it. */

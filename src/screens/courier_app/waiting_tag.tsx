@@ -1,6 +1,6 @@
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
-import { useVelkStore } from '../../scope';
-import { palette, radius, textFont } from '../../theme';
+import { useVelkStore } from '../../app/scope';
+import { palette, radius, textFont } from '../../theme/tokens';
 
 /** On a stop whose change waits on the device for the network: "بانتظار الإرسال". */
 export function WaitingTag({ shipmentId }: { shipmentId: string }) {

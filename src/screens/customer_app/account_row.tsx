@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { noteStyle, palette, titleStyle } from '../../theme';
+import { noteStyle, palette, titleStyle } from '../../theme/tokens';
 
 /** One row of a card of services: the whole row is the button; a line under all but the last. */
 export function AccountRow({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverPhones } from '../../core/driver_phones';
 import { DetailScreen } from './detail_screen';
-import { renderScreen, signedInStore } from './fake_service';
+import { renderScreen, signedInStore } from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 
 const copied = vi.hoisted(() => [] as string[]);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireShipment } from '../../test_support/wire_shipment';
 import { DetailScreen } from './detail_screen';
-import { renderScreen, signedInStore } from './fake_service';
+import { renderScreen, signedInStore } from '../../test_support/customer_fixture';
 
 const copied = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/clipboard', () => ({

@@ -1,7 +1,7 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { Shipment } from '../../core/models';
-import { useNavigator } from '../../platform/navigator';
-import { figureStyle, palette } from '../../theme';
+import { useNavigator } from '../../widgets/navigator/navigator';
+import { figureStyle, palette } from '../../theme/tokens';
 import { InfoRow, SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 import { ProgressSteps } from '../../widgets/status';

@@ -1,7 +1,7 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { palette, textFont, translucent } from '../../theme';
+import { palette, textFont, translucent } from '../../theme/tokens';
 
 /** An offer of the home's carousel: a gradient card, its icon large behind the words. */
 export function Promo({

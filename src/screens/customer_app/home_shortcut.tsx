@@ -1,5 +1,5 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import { noteStyle, palette, titleStyle } from '../../theme';
+import { noteStyle, palette, titleStyle } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/cards';
 
 /** A quick service on the home: an icon on a pale square, a title and a one-line subtitle. */

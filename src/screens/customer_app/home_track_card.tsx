@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import { useState } from 'react';
-import { useNavigator } from '../../platform/navigator';
-import { figureFont, palette, textFont } from '../../theme';
+import { useNavigator } from '../../widgets/navigator/navigator';
+import { figureFont, palette, textFont } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/cards';
 import { TrackScreen } from './track_screen';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import type { Shipment } from '../../core/models';
 import { serviceLabel } from '../../core/vocabulary';
-import { useNavigator } from '../../platform/navigator';
-import { captionStyle, palette, titleStyle } from '../../theme';
+import { useNavigator } from '../../widgets/navigator/navigator';
+import { captionStyle, palette, titleStyle } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 import { DetailScreen } from './detail_screen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ShipmentsScreen } from './shipments_screen';
-import { fakeLayout } from './fake_layout';
-import { renderScreen, signedInStore } from './fake_service';
+import { fakeLayout } from '../../test_support/fake_layout';
+import { renderScreen, signedInStore } from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 
 let undoLayout = () => {};

@@ -1,9 +1,9 @@
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { safeAreaPadding } from '../../platform/phone_frame';
-import { PullToRefresh } from '../../platform/pull_to_refresh';
-import { useVelkStore, useVelkStoreRead } from '../../scope';
-import { palette } from '../../theme';
+import { safeAreaPadding } from '../../theme/panel';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useVelkStore, useVelkStoreRead } from '../../app/scope';
+import { palette } from '../../theme/tokens';
 import { EmptyState } from '../../widgets/cards';
 import { SelectChip } from '../../widgets/choosers';
 import { PageHeader } from '../../widgets/headers';

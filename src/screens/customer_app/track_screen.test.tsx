@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { heldAnswer, renderScreen, signedInStore, type FakeRoute } from './fake_service';
+import {
+  heldAnswer,
+  renderScreen,
+  signedInStore,
+  type FakeRoute,
+} from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 import { TrackScreen } from './track_screen';
 

@@ -3,13 +3,14 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { ApiException, requestFailedMessage } from '../../core/api';
+import { ApiException, requestFailedMessage, VelkApi } from '../../core/api';
 import type { Shipment } from '../../core/models';
 import { VelkStore } from '../../core/store';
 import { trackedCode } from '../../core/tracking_link';
-import { AppProviders } from '../../app_providers';
-import { safeAreaPadding } from '../../platform/phone_frame';
-import { palette, space } from '../../theme';
+import { devicePreferences } from '../../platform/preferences';
+import { AppProviders } from '../../widgets/app_providers';
+import { safeAreaPadding } from '../../theme/panel';
+import { palette, space } from '../../theme/tokens';
 import { VelkMark, Wordmark } from '../../widgets/brand';
 import { EmptyState } from '../../widgets/cards';
 import { SignInIcon } from '../../widgets/directional_icons';
@@ -31,7 +32,7 @@ type Lookup =
  */
 export function PublicTrackPage() {
   const [code] = useState(() => trackedCode(location.pathname));
-  const [store] = useState(() => new VelkStore());
+  const [store] = useState(() => new VelkStore(new VelkApi({ preferences: devicePreferences })));
   const [lookup, setLookup] = useState<Lookup>(
     code === null
       ? { kind: 'failed', message: emptyCodeMessage, network: false }

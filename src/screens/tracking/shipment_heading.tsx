@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Shipment } from '../../core/models';
-import { figureStyle } from '../../theme';
+import { figureStyle } from '../../theme/tokens';
 import { Figures } from '../../widgets/figures';
 import { RouteLine, StatusPill } from '../../widgets/status';
 

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Quote } from '../../../core/models';
-import { captionStyle, figureFont, palette, textFont } from '../../../theme';
+import { captionStyle, figureFont, palette, textFont } from '../../../theme/tokens';
 import { SoftCard } from '../../../widgets/cards';
 import { Figures } from '../../../widgets/figures';
 import { money } from '../../../widgets/format';

@@ -1,6 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { palette, titleStyle } from '../../../theme';
+import { palette, titleStyle } from '../../../theme/tokens';
 import { SoftCard } from '../../../widgets/cards';
 
 /** One card of the form: an icon and a title over its fields, with an optional action at the end. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Quote } from '../../../core/models';
 import type { ServiceType } from '../../../core/vocabulary';
 import { useStillShown } from '../../../platform/still_shown';
-import { useVelkStoreRead } from '../../../scope';
+import { useVelkStoreRead } from '../../../app/scope';
 import { kilosOf } from '../kilos';
 import type { Route } from '../route';
 import { samePlace } from './form_rules';

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { enter, heldAnswer, untilGone, type FakeData, type FakeRoute } from '../fake_service';
-import { openDeskTab } from './desk_fixture';
+import {
+  enter,
+  heldAnswer,
+  untilGone,
+  type FakeData,
+  type FakeRoute,
+} from '../../../test_support/customer_fixture';
+import { openDeskTab } from '../../../test_support/desk_fixture';
 
 const shop = { id: '1', label: 'المحل', city: 'حلب', line: 'الجميلية' };
 const echoAddress: FakeRoute = ({ body }) => ({

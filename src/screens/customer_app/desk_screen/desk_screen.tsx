@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PageScaffold } from '../../../platform/navigator';
+import { PageScaffold } from '../../../widgets/navigator/navigator';
 import { Segmented } from '../../../widgets/choosers';
 import { AddressTab } from './address_tab';
 import { PickupTab } from './pickup_tab';

@@ -1,6 +1,6 @@
 // Pieces the desk's forms share: the small grey label and the one-line text field.
 import TextField from '@mui/material/TextField';
-import { captionStyle, figureFont } from '../../../theme';
+import { captionStyle, figureFont } from '../../../theme/tokens';
 
 /** A small grey label above a row of choices; `first` in its card, it needs no room above. */
 export function SmallLabel({ text, first = false }: { text: string; first?: boolean }) {

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { palette } from '../../../theme';
-import { enter, heldAnswer, type FakeData, type FakeRoute } from '../fake_service';
-import { openDeskTab } from './desk_fixture';
+import { palette } from '../../../theme/tokens';
+import {
+  enter,
+  heldAnswer,
+  type FakeData,
+  type FakeRoute,
+} from '../../../test_support/customer_fixture';
+import { openDeskTab } from '../../../test_support/desk_fixture';
 import { PickupTag } from './pickup_tag';
 
 const shop = { id: '1', label: 'المحل', city: 'حلب', line: 'الجميلية، شارع بارون' };

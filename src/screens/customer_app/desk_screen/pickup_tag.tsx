@@ -1,4 +1,4 @@
-import { palette } from '../../../theme';
+import { palette } from '../../../theme/tokens';
 import { Tag } from '../../../widgets/status';
 
 type Look = Readonly<{ text: string; background: string; foreground: string }>;

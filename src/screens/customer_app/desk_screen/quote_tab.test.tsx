@@ -7,7 +7,7 @@ import {
   signedInStore,
   untilGone,
   type FakeRoute,
-} from '../fake_service';
+} from '../../../test_support/customer_fixture';
 import { DeskScreen } from './desk_screen';
 
 const fareAnswer = { price: 14, eta: 'خلال يومين', published: true };

@@ -1,6 +1,6 @@
 import { create } from 'qrcode';
 import { useMemo } from 'react';
-import { palette } from '../../../theme';
+import { palette } from '../../../theme/tokens';
 
 // The blank margin a reader needs around the symbol, in modules.
 const quietZone = 4;

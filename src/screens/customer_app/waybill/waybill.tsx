@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Shipment } from '../../../core/models';
 import { serviceLabel } from '../../../core/vocabulary';
-import { palette, textFont } from '../../../theme';
+import { palette, textFont } from '../../../theme/tokens';
 import { VelkMark, Wordmark } from '../../../widgets/brand';
 import { Figures } from '../../../widgets/figures';
 import { money } from '../../../widgets/format';

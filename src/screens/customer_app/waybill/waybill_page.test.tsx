@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { wireShipment } from '../../../test_support/wire_shipment';
-import { renderScreen, signedInStore } from '../fake_service';
+import { renderScreen, signedInStore } from '../../../test_support/customer_fixture';
 import { WaybillPage } from './waybill_page';
 
 afterEach(() => {

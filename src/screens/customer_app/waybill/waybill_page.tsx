@@ -4,10 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
-import { PageScaffold } from '../../../platform/navigator';
+import { PageScaffold } from '../../../widgets/navigator/navigator';
 import { useStillShown } from '../../../platform/still_shown';
-import { useVelkStore } from '../../../scope';
-import { noteStyle, palette } from '../../../theme';
+import { useVelkStore } from '../../../app/scope';
+import { noteStyle, palette } from '../../../theme/tokens';
 import { EmptyState } from '../../../widgets/cards';
 import { sheetMm, Waybill } from './waybill';
 

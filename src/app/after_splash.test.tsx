@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { VelkApi } from '../core/api';
+import { MemoryKeyValueStore } from '../core/key_value_store';
+import AppHome from './after_splash';
+import { VelkScope } from './scope';
+import { VelkStore } from '../core/store';
+
+// Motion keeps the timer functions it finds when it loads, so the fake ones go in first.
+vi.hoisted(() => vi.useFakeTimers());
+
+function offlineStore() {
+  const api = new VelkApi({
+    baseUrl: 'http://service.invalid',
+    preferences: new MemoryKeyValueStore(),
+    fetch: () => Promise.reject(new TypeError('offline')),
+  });
+  return new VelkStore(api);
+}
+
+async function renderHome(store: VelkStore) {
+  render(
+    <VelkScope store={store}>
+      <AppHome />
+    </VelkScope>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(50));
+}
+
+const snackText = () => document.querySelector('.MuiSnackbar-root')?.textContent ?? null;
+// The 3 seconds on screen, then the closing animation.
+async function letSnackGo() {
+  await act(() => vi.advanceTimersByTimeAsync(3100));
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+}
+
+describe("the store's notices", () => {
+  it('shows a notice made before the screens appeared, once', async () => {
+    const store = offlineStore();
+    await store.checkIn('  ');
+    await renderHome(store);
+    expect(snackText()).toBe('اكتب رقم الشحنة');
+    await letSnackGo();
+    expect(snackText()).toBeNull();
+    // A notification without a new notice shows nothing again.
+    await act(() => store.login('', ''));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(snackText()).toBeNull();
+  });
+
+  it('shows a repeated text again, since each notice is new', async () => {
+    const store = offlineStore();
+    await renderHome(store);
+    expect(snackText()).toBeNull();
+    await act(() => store.checkIn(''));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(snackText()).toBe('اكتب رقم الشحنة');
+    await letSnackGo();
+    expect(snackText()).toBeNull();
+    await act(() => store.checkIn(''));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(snackText()).toBe('اكتب رقم الشحنة');
+  });
+});
+
+/** A service that signs anyone in with the given user and has no shipments. */
+function storeSigningInAs(user: Record<string, string>) {
+  const answers: Record<string, unknown> = {
+    '/api/auth/login': { token: 't', user },
+    '/api/shipments': { shipments: [] },
+  };
+  const api = new VelkApi({
+    baseUrl: 'http://service.invalid',
+    preferences: new MemoryKeyValueStore(),
+    fetch: async (input) => {
+      const path = new URL(String(input)).pathname;
+      return new Response(JSON.stringify(answers[path] ?? {}), { status: 200 });
+    },
+  });
+  return new VelkStore(api);
+}
+
+describe('the screen set by role', () => {
+  const signInButton = () => screen.queryByRole('button', { name: 'دخول' });
+  // The screen sets load on demand, which takes its time on a busy machine.
+  const loaded = { timeout: 10_000 };
+
+  it('shows the sign-in screen to nobody signed in', async () => {
+    await renderHome(offlineStore());
+    await vi.waitFor(() => expect(signInButton()).toBeInTheDocument(), loaded);
+  });
+
+  it.each([
+    { role: 'admin', signInShown: false },
+    { role: 'supervisor', signInShown: true },
+    { role: undefined, signInShown: true },
+  ])('a signed-in $role sees the sign-in screen: $signInShown', async ({ role, signInShown }) => {
+    const store = storeSigningInAs({
+      email: 'a@velk.sy',
+      name: 'Hala Mansour',
+      ...(role ? { role } : {}),
+    });
+    await renderHome(store);
+    await act(() => store.login('a@velk.sy', 'secret'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => {
+      if (signInShown) expect(signInButton()).toBeInTheDocument();
+      else expect(screen.getByRole('heading', { name: 'أهلاً Hala' })).toBeInTheDocument();
+    }, loaded);
+    expect(store.user).not.toBeNull();
+  });
+
+  it('signing out of the note returns to the sign-in screen', async () => {
+    const store = storeSigningInAs({ email: 'a@velk.sy', name: 'Hala', role: 'admin' });
+    await renderHome(store);
+    await act(() => store.login('a@velk.sy', 'secret'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const signOut = await vi.waitFor(
+      () => screen.getByRole('button', { name: 'تسجيل الخروج' }),
+      loaded,
+    );
+    await act(async () => signOut.click());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(signInButton()).toBeInTheDocument(), loaded);
+    expect(store.user).toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { safeArea } from '../theme/panel';
+import { useVelkStore } from './scope';
+import { palette } from '../theme/tokens';
+import { OfflineBanner } from '../widgets/offline_banner';
+
+/**
+ * The signed-in screens, with the offline banner above them while the app is offline: the banner
+ * takes the device's top inset, so the screens under it start right below it.
+ */
+export function ConnectionFrame({ children }: { children: ReactNode }) {
+  const store = useVelkStore();
+  const offline = store.user !== null && store.offline;
+  const content: CSSProperties = {
+    position: 'relative',
+    flex: 1,
+    minHeight: 0,
+    ...(offline && { ['--velk-safe-top' as string]: '0px' }),
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      {offline && (
+        <div style={{ paddingTop: safeArea.top, backgroundColor: palette.night }}>
+          <OfflineBanner lastLoad={store.loadedAt} />
+        </div>
+      )}
+      <div style={content}>{children}</div>
+    </div>
+  );
+}
