@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompressPlugin } from './scripts/precompress.mjs';
+import { splashPagePlugin } from './scripts/splash_page_plugin.mjs';
 
 const servicePort = process.env.PORT ?? '8000';
 
@@ -19,8 +20,9 @@ function offlineApp() {
     // public/manifest.webmanifest is the app's own.
     manifest: false,
     workbox: {
-      // The faces as WOFF2 only: every browser that runs the app reads it.
-      globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+      // The faces as WOFF2 only: every browser that runs the app reads it. The PNG icons are the
+      // system's, for installing the app, which it fetches itself.
+      globPatterns: ['**/*.{html,js,css,woff2,svg,webmanifest}'],
       // Hashed names change with their content: no revision needed.
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: 'index.html',
@@ -35,7 +37,7 @@ function offlineApp() {
 
 export default defineConfig({
   // The service sends the brotli and gzip copies made here as they are.
-  plugins: [react(), precompressPlugin(), offlineApp()],
+  plugins: [react(), splashPagePlugin(), precompressPlugin(), offlineApp()],
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -64,8 +66,10 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
-          // MUI screens in jsdom are slow on a busy machine; the limit only stops a test that hangs.
-          testTimeout: 20_000,
+          // MUI screens in jsdom, and the set-up's imports of the kit, are slow on a busy machine
+          // (a load of 40 on 8 cores took a test past 20 s); the limits only stop what hangs.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup.ts'],
         },

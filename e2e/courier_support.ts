@@ -1,6 +1,6 @@
 // What the courier's browser tests share: the courier's shipments as the service has them, ways to
 // bring a shipment into the state a test needs through the service, and the pages' landmarks.
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request, TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { demoPassword, expect, signIn } from './fixtures';
 
@@ -89,6 +89,8 @@ export async function courierApi(request: APIRequestContext, email = courierEmai
 
   return {
     firstName: user.name.trim().split(/\s+/)[0] ?? '',
+    /** The courier's authorization, for requests of a test's own. */
+    headers,
     shipments,
     shipment,
     setStatus,
@@ -137,6 +139,42 @@ export async function recordNotices(page: Page) {
   return () => page.evaluate(() => (window as unknown as { velkNotices: string[] }).velkNotices);
 }
 
+/** A change request of the courier's: "METHOD path", its key and tap time, and the status answered. */
+export type SentChange = { line: string; key: string; tappedAt: string; status: number | null };
+
+/**
+ * The courier's change requests, from every page given: every one sent (with no status), or with
+ * `answered` only those the service answered, in the order answered.
+ */
+export function recordSent(pages: Page | Page[], { answered = false } = {}): SentChange[] {
+  const sent: SentChange[] = [];
+  const record = (request: Request, status: number | null) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' || !url.pathname.startsWith('/api/shipments/')) return;
+    const headers = request.headers();
+    sent.push({
+      line: `${request.method()} ${url.pathname}`,
+      key: headers['idempotency-key'] ?? '',
+      tappedAt: headers['x-velk-tapped-at'] ?? '',
+      status,
+    });
+  };
+  for (const page of [pages].flat()) {
+    if (answered) page.on('response', (response) => record(response.request(), response.status()));
+    else page.on('request', (request) => record(request, null));
+  }
+  return sent;
+}
+
+/** The time of day "hh:mm" in Damascus, as the timeline words it. */
+export const damascusClock = (at: Date | string) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Damascus',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(at));
+
 /** The requests that change shipments, as "METHOD path". */
 export function recordChanges(page: Page): string[] {
   const changes: string[] = [];
@@ -158,8 +196,17 @@ export const stopCard = (page: Page, code: string) =>
   shownPage(page).getByRole('listitem').filter({ hasText: code });
 export const segment = (page: Page, word: string) =>
   shownPage(page).getByRole('button', { name: new RegExp(`^${word} \\d+$`) });
+export const waitingTag = (page: Page, code: string) =>
+  stopCard(page, code).getByText('بانتظار الإرسال');
 export const sheet = (page: Page) => page.getByRole('dialog', { name: 'خيارات' });
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+/** Waits until the service worker has precached the app and is active. */
+export async function appCached(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
 
 /**
  * Presses the stop's delivery and answers its gates as the courier does: the cash confirmed when
@@ -182,6 +229,12 @@ export async function skipPhoto(page: Page) {
   const step = dialog(page, 'صورة التسليم');
   await step.getByRole('button', { name: 'تخطي' }).click();
   await expect(step).toHaveCount(0);
+}
+
+/** Delivers a stop through the cash and proof gates as the courier does, without a photo. */
+export async function deliverThroughGates(page: Page, stop: WireShipment) {
+  await confirmCashAndName(page, stop);
+  await skipPhoto(page);
 }
 
 /** Saves a screenshot as an artefact of the test, after checking the screen's accessibility. */

@@ -9,6 +9,7 @@ import {
   type ApiShipment,
 } from './customer_support';
 import { demoPassword, expect, test } from './fixtures';
+import { expectSeen } from './seen';
 
 /** The tracking page itself: the top page, above the screens it was opened from. */
 const trackPage = (page: Page) => page.getByRole('main').last();
@@ -53,6 +54,7 @@ test.describe('tracking', () => {
     const card = trackPage(page).getByRole('button', { name: new RegExp(expected.code) });
     await expect(card).toContainText('عرض التفاصيل ←');
     await expect(card).toContainText(`إلى ${expected.receiver}`);
+    await expectSeen(card);
     expect(asked()).toEqual([]);
     await screenshot(page, testInfo, 'track-own');
     await expectAccessible(page);
@@ -83,7 +85,7 @@ test.describe('tracking', () => {
 
     await openTracking(page);
     await track(page, code);
-    await expect(trackPage(page).getByText(code, { exact: true })).toBeVisible();
+    await expectSeen(trackPage(page).getByText(code, { exact: true }));
     // Another customer's shipment: its receiver stays unnamed.
     await expect(
       trackPage(page).getByText(`الوصول ${publicView.eta}`, { exact: true }),

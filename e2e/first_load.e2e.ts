@@ -61,6 +61,23 @@ test.describe('first load', () => {
     expect(await hasFiguresFace(page)).toBe(false);
   });
 
+  test('the service worker precaches the faces the texts are written in, and no other', async ({
+    request,
+  }) => {
+    const worker = await (await request.get('/sw.js')).text();
+    const faces = [...worker.matchAll(/assets\/([\w-]+)-[\w-]{8}\.woff2/g)].map((m) => m[1]);
+    const weights = ['400', '500', '600', '700'];
+    expect(new Set(faces)).toEqual(
+      new Set([
+        ...weights.flatMap((weight) => [
+          `ibm-plex-sans-arabic-arabic-${weight}-normal`,
+          `ibm-plex-sans-arabic-latin-${weight}-normal`,
+        ]),
+        ...['500', '600', '700'].map((weight) => `outfit-latin-${weight}-normal`),
+      ]),
+    );
+  });
+
   for (const email of ['admin@velk.sy', 'customer@velk.sy', 'courier@velk.sy', 'branch@velk.sy']) {
     test(`signing in as ${email} brings the faces of the screens after sign-in`, async ({
       page,

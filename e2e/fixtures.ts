@@ -1,5 +1,5 @@
 // What every browser test shares: the services started by the global set-up, and signing in.
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { startService } from './service';
 
 export { expect };
@@ -48,4 +48,11 @@ export async function signIn(page: Page, email: string, password = demoPassword)
   await page.getByPlaceholder('البريد الإلكتروني').fill(email);
   await page.getByPlaceholder('كلمة المرور').fill(password);
   await page.getByRole('button', { name: 'دخول' }).click();
+}
+
+/** Saves a screenshot of the page, or of one element of it, as an artefact of the test. */
+export async function attachScreenshot(testInfo: TestInfo, name: string, target: Page | Locator) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await target.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }

@@ -2,6 +2,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, galleryTest as test } from './fixtures';
+import { pixelsOf } from './pixels';
+import { expectSeen } from './seen';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -57,28 +59,14 @@ async function settled(locator: Locator) {
  * the sum of each pixel's coverage, so that anti-aliased rows count in part.
  */
 async function strokeThickness(page: Page, clip: Box, hex: string): Promise<number> {
-  const png = await page.screenshot({ clip });
-  return page.evaluate(
-    async ({ data, hex }) => {
-      const stroke = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-      // The channel where the stroke differs most from white.
-      const channel = stroke.indexOf(Math.min(...stroke));
-      const depth = 255 - (stroke[channel] ?? 0);
-      const image = await createImageBitmap(
-        await (await fetch(`data:image/png;base64,${data}`)).blob(),
-      );
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d canvas');
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      let coverage = 0;
-      for (let at = channel; at < pixels.length; at += 4)
-        coverage += (255 - (pixels[at] ?? 255)) / depth;
-      return coverage;
-    },
-    { data: png.toString('base64'), hex },
-  );
+  const { bytes } = await pixelsOf(page, await page.screenshot({ clip }));
+  const stroke = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  // The channel where the stroke differs most from white.
+  const channel = stroke.indexOf(Math.min(...stroke));
+  const depth = 255 - (stroke[channel] ?? 0);
+  let coverage = 0;
+  for (let at = channel; at < bytes.length; at += 4) coverage += (255 - (bytes[at] ?? 255)) / depth;
+  return coverage;
 }
 
 function expectNear(actual: number, expected: number, slack = 0.2) {
@@ -275,6 +263,29 @@ test.describe('kit styles', () => {
     expect(labelOffsets[0]).toBeCloseTo(labelOffsets[1] ?? NaN, 0);
   });
 
+  test('a title row keeps its code on one line, and puts the tag under it when both do not fit', async ({
+    page,
+  }) => {
+    const rows = page.getByTestId('title-rows').locator(':scope > div');
+    for (const [index, tagUnder] of [
+      [0, false],
+      [1, true],
+    ] as const) {
+      const row = rows.nth(index);
+      await row.scrollIntoViewIfNeeded();
+      const code = await boxOf(row.getByText('VLK-261108-0142'));
+      const name = row.getByText('مؤسسة عبد الرحمن الحلبي الدمشقي للتجارة والنقل');
+      const tag = await boxOf(row.getByText('خرج للتوصيل'));
+      // One line of 13-pixel figures.
+      expect(code.height).toBeLessThan(13 * 1.8);
+      // The long name is cut to the title's width rather than push the tag down.
+      expect(await name.evaluate((line) => line.scrollWidth > line.clientWidth)).toBe(true);
+      expect(tag.y >= code.y + code.height - 1, `tag under the code in row ${index}`).toBe(
+        tagUnder,
+      );
+    }
+  });
+
   test('a route line puts the origin at the right, the arrow between, and the destination at the left', async ({
     page,
   }) => {
@@ -329,6 +340,31 @@ test.describe('kit behaviour', () => {
     await expect(first).toHaveCount(0, { timeout: 1500 });
     await expect(second).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(1);
+  });
+
+  test('revealed rows enter unseen, each after the one before, and end in sight', async ({
+    page,
+  }) => {
+    const sample = page.getByTestId('reveal-rows');
+    await sample.scrollIntoViewIfNeeded();
+    // The rows of the list, each its Reveal's layer around a card.
+    const rows = sample.locator(':scope > div').first().locator(':scope > div');
+    // Pressed in the page, so that the rows' first state is read in the press's own task, once
+    // React has rendered it (in a microtask queued by the press).
+    const firstOpacities = await sample.evaluate(async (element) => {
+      const again = [...element.querySelectorAll('button')].find((button) =>
+        button.textContent?.includes('Reveal again'),
+      );
+      again?.click();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      const list = element.firstElementChild?.children ?? [];
+      return [...list].map((row) => getComputedStyle(row).opacity);
+    });
+    expect(firstOpacities).toEqual(['0', '0', '0']);
+    // Watched together, so that each time is that of its own first frame in sight.
+    const shown = await Promise.all((await rows.all()).map((row) => expectSeen(row)));
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(shown.at(-1)).toBeGreaterThan(shown[0] ?? Infinity);
   });
 
   test('the carousel turns to its next page by itself', async ({ page }) => {

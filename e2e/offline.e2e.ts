@@ -8,20 +8,22 @@ import {
   type APIRequestContext,
   type BrowserContext,
   type Page,
-  type Request,
 } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
-  confirmCashAndName,
+  appCached,
   courierApi,
+  deliverThroughGates,
   dialog,
   look,
   openCourierApp,
   recordNotices,
+  recordSent,
   segment,
   shownPage,
-  skipPhoto,
   stopCard,
+  waitingTag,
+  damascusClock,
   type CourierApi,
   type WireShipment,
 } from './courier_support';
@@ -39,49 +41,6 @@ const testOnFreshData = base.extend({
 
 const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
-const waitingTag = (page: Page, code: string) => stopCard(page, code).getByText('بانتظار الإرسال');
-
-/** Waits until the service worker has precached the app and is active. */
-async function appCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
-/**
- * The courier's change requests ("METHOD path", key, tap time): every one the page sends, or with
- * `answered` only those the service answered.
- */
-function recordSent(page: Page, { answered = false } = {}) {
-  const sent: { line: string; key: string; tappedAt: string }[] = [];
-  const record = (request: Request) => {
-    const url = new URL(request.url());
-    if (request.method() === 'GET' || !url.pathname.startsWith('/api/shipments/')) return;
-    const headers = request.headers();
-    sent.push({
-      line: `${request.method()} ${url.pathname}`,
-      key: headers['idempotency-key'] ?? '',
-      tappedAt: headers['x-velk-tapped-at'] ?? '',
-    });
-  };
-  if (answered) page.on('requestfinished', record);
-  else page.on('request', record);
-  return sent;
-}
-
-const hhmm = (at: Date) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Damascus',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(at);
-
-/** Delivers a stop through the cash and proof gates as the courier does. */
-async function deliverThroughGates(page: Page, stop: WireShipment) {
-  await confirmCashAndName(page, stop);
-  await skipPhoto(page);
-}
 
 /** Signs the courier in, then marks a stop out for delivery late without a network. */
 async function markedLateOffline(page: Page, context: BrowserContext, request: APIRequestContext) {
@@ -204,10 +163,10 @@ testOnFreshData.describe('the courier offline', () => {
         });
         const events = await timeline(api, stop.id);
         expect(events.filter((event) => event.title === 'تم التسليم')).toEqual([
-          expect.objectContaining({ time: hhmm(tapped[index] ?? new Date()) }),
+          expect.objectContaining({ time: damascusClock(tapped[index] ?? new Date()) }),
         ]);
       }
-      expect(hhmm(tapped[0] ?? new Date())).not.toBe(hhmm(new Date()));
+      expect(damascusClock(tapped[0] ?? new Date())).not.toBe(damascusClock(new Date()));
       expect(
         app.consoleProblems().filter((line) => !/ERR_INTERNET_DISCONNECTED/.test(line)),
       ).toEqual([]);
@@ -233,14 +192,14 @@ testOnFreshData.describe('the courier offline', () => {
 
   testOnFreshData(
     'a change whose answer was lost is sent again under its key and applied once',
-    async ({ page, context, request }) => {
+    async ({ page, request }) => {
       const api = await courierApi(request);
       const stop = await api.stopWhere((s) => s.status === 'out' && s.cod === 0 && s.pod === '');
       const notices = await recordNotices(page);
       await openCourierApp(page, api.firstName);
       const sent = recordSent(page);
       // The first proof and the first delivery reach the service; their answers do not reach the
-      // page. The proof is sent again at the tap that follows it, which waits behind it.
+      // page. Each is kept and sent again a second later, the delivery behind the proof.
       const lost = new Set([
         `POST /api/shipments/${stop.id}/pod`,
         `PATCH /api/shipments/${stop.id}/status`,
@@ -255,14 +214,9 @@ testOnFreshData.describe('the courier offline', () => {
       await deliverThroughGates(page, stop);
       await expect(stopCard(page, stop.code)).toHaveCount(0);
       await expect.poll(notices).toEqual([keptOnDevice, keptOnDevice]);
-      await expect(banner(page)).toBeVisible();
-      expect((await api.shipment(stop.id)).status).toBe('delivered');
 
-      // The network comes back: the outbox sends both again, under the same keys.
-      await context.setOffline(true);
-      await context.setOffline(false);
-      await expect(banner(page)).toHaveCount(0);
       await expect.poll(() => sent.length).toBe(4);
+      await expect(banner(page)).toHaveCount(0);
       expect(sent.map((request) => request.line)).toEqual([
         `POST /api/shipments/${stop.id}/pod`,
         `POST /api/shipments/${stop.id}/pod`,

@@ -1,9 +1,10 @@
 // The public tracking page that a shared link opens, for a receiver without an account.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { statusFromApi, statusLabel } from '../src/core/vocabulary';
 import { expectAccessible } from './accessibility';
 import { customerShipments, screenshot, watchConsole } from './customer_support';
 import { expect, test } from './fixtures';
+import { expectSeen } from './seen';
 
 type Tracking = Readonly<{ code: string; status: string; receiver?: string; eta: string }>;
 
@@ -18,6 +19,22 @@ function watchFetches(page: Page): () => string[] {
   const paths: string[] = [];
   page.on('request', (request) => paths.push(new URL(request.url()).pathname));
   return () => paths;
+}
+
+/**
+ * How long after the look-up's answer arrived the result became seen, at least half opaque (its
+ * entrance then plays on to its end).
+ */
+async function shownAfterAnswer(page: Page, result: Locator): Promise<number> {
+  const shownAt = await expectSeen(result, { minOpacity: 0.5 });
+  const answeredAt = await page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((entry) => new URL(entry.name).pathname.startsWith('/api/track/'));
+    return answer instanceof PerformanceResourceTiming ? answer.responseEnd : 0;
+  });
+  expect(answeredAt).toBeGreaterThan(0);
+  return shownAt - answeredAt;
 }
 
 test.describe('the public tracking page', () => {
@@ -54,6 +71,58 @@ test.describe('the public tracking page', () => {
     await page.setViewportSize({ width: 1280, height: 860 });
     await screenshot(page, testInfo, 'public-track-wide');
     expect(errors()).toEqual([]);
+  });
+
+  for (const [width, height] of [
+    [320, 700],
+    [400, 860],
+  ] as const) {
+    test(`at ${width} px its result can be seen within 500 ms of the answer`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      const [shipment] = await customerShipments(request);
+      const code = shipment?.code ?? '';
+      await page.setViewportSize({ width, height });
+      const result = page.getByRole('main').getByText(code, { exact: true });
+      // The answer comes a phone's round trip after the question, as over a mobile network, rather
+      // than in the middle of the page's own start as on this machine's loopback.
+      await page.route('**/api/track/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
+      // The best of a few loads: the machine may be busy with other work during one.
+      const delays: number[] = [];
+      for (let load = 0; load < 5 && !delays.some((delay) => delay <= 500); load += 1) {
+        await page.goto(`/track/${code}`);
+        delays.push(await shownAfterAnswer(page, result));
+      }
+      testInfo.annotations.push({ type: 'shown after the answer (ms)', description: `${delays}` });
+      expect(Math.min(...delays)).toBeLessThanOrEqual(500);
+      await expectSeen(result);
+      await expectSeen(page.getByText(statusLabel(statusFromApi(shipment?.status ?? ''))).first());
+      await screenshot(page, testInfo, `public-track-${width}`);
+    });
+  }
+
+  test('its result can be seen with reduced motion too', async ({ page, request }) => {
+    const [shipment] = await customerShipments(request);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(`/track/${shipment?.code ?? ''}`);
+    await expectSeen(page.getByRole('main').getByText(shipment?.code ?? '', { exact: true }));
+  });
+
+  test('names in its title only a code of the right form', async ({ page }) => {
+    const titles: readonly (readonly [string, string])[] = [
+      ['/track/%E2%80%AE', 'تتبع شحنة · Velk'],
+      ['/track/VLK-261108-0142%E2%80%8F', 'تتبع شحنة · Velk'],
+      ['/track/VLK-000000-0000', 'تتبع VLK-000000-0000 · Velk'],
+    ];
+    for (const [path, title] of titles) {
+      await page.goto(path);
+      await expect(page.getByRole('main')).toContainText('تأكد من الرقم كما هو على البوليصة.');
+      await expect(page).toHaveTitle(title);
+    }
   });
 
   test("shows the service's Arabic message for an unknown code", async ({

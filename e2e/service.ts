@@ -6,7 +6,12 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export type RunningService = { url: string; stop: () => Promise<void> };
+export type RunningService = {
+  url: string;
+  /** The service's database, for fixtures the API cannot make. */
+  dbPath: string;
+  stop: () => Promise<void>;
+};
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -37,15 +42,20 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`The service did not start within 20 s:\n${output()}`);
 }
 
-export async function startService(staticDir = 'dist'): Promise<RunningService> {
+/** `settings` overrides the environment the service starts with (unset: its own default). */
+export async function startService(
+  staticDir = 'dist',
+  settings: Record<string, string | undefined> = {},
+): Promise<RunningService> {
   const folder = mkdtempSync(join(tmpdir(), 'velk-e2e-'));
+  const dbPath = join(folder, 'velk.sqlite');
   const port = await freePort();
   const child = spawn(process.execPath, ['dist-server/main.js'], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: String(port),
-      VELK_DB: join(folder, 'velk.sqlite'),
+      VELK_DB: dbPath,
       VELK_STATIC_DIR: staticDir,
       VELK_SEED: '1',
       VELK_LOG: 'warn',
@@ -54,6 +64,7 @@ export async function startService(staticDir = 'dist'): Promise<RunningService> 
       VELK_TRACK_LIMIT: '10000',
       VELK_TRACK_MISS_LIMIT: '10000',
       VELK_WRITE_LIMIT: '10000',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -70,6 +81,7 @@ export async function startService(staticDir = 'dist'): Promise<RunningService> 
   }
   return {
     url,
+    dbPath,
     stop: () =>
       new Promise((resolve) => {
         const done = () => {

@@ -1,11 +1,12 @@
 // `npm run bench` (after `npm run build`): the client's start on a slow phone and a slow link,
 // beside a floor page (React, Emotion, an MUI button, text field and icon) built with the same
 // packages in the same run. Both are served by the reference service (dist-server/main.js) from
-// temporary databases; the floor's build goes to a temporary folder. Chromium runs at 4x CPU
-// slow-down on a 1.6 Mbps / 150 ms link with its cache off; each figure is the median of five runs.
+// temporary databases, through a relay that counts the bytes sent. Chromium runs at 4x CPU
+// slow-down on a 1.6 Mbps / 150 ms link; frames and tasks are read from its trace. Each figure is
+// the median of five runs (`--runs N` for a quicker look, `--detail` for every run).
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -13,24 +14,37 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { countingRelay } from './bench_byte_counter.mjs';
+import {
+  clockMark,
+  framesBetween,
+  longTasksBetween,
+  pageInTrace,
+  startTrace,
+} from './bench_trace.mjs';
 import { chromiumArgs, findChromium } from './find-chromium.mjs';
-import { precompressPlugin } from './precompress.mjs';
 import { freePort } from './free-port.mjs';
+import { precompressPlugin } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
-// `--runs N` for a quicker look; the figures of record are the median of five.
 const runsAt = process.argv.indexOf('--runs');
 const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 5;
+const detail = process.argv.includes('--detail');
 const cpuSlowdown = 4;
 // Lighthouse's slow 4G: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
 const link = { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 };
+const splashMs = 3600;
+// The root cross-fades for 600 ms after the splash: its frames count as the splash's.
+const crossFadeMs = 600;
+// The floor page's frames are watched this long once its field is on show.
+const idleWatchMs = 3600;
+const loadTimeoutMs = 90_000;
 // What shows that a start has handed over: the sign-in field, or a role's first screen (its
 // level-one heading, the splash's own aside).
 const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', exceptText: null };
 const roleTarget = { selector: 'h1', exceptText: 'Velk' };
-// The signed-in starts, one demo account of each role with screens of its own.
-const roleStarts = [
+const roles = [
   { role: 'customer', email: 'customer@velk.sy' },
   { role: 'courier', email: 'courier@velk.sy' },
   { role: 'clerk', email: 'branch@velk.sy' },
@@ -38,20 +52,17 @@ const roleStarts = [
 const demoPassword = process.env.VELK_DEMO_PASSWORD ?? 'velk1234';
 // Where the device preferences store keeps the session token in a browser.
 const tokenKey = 'CapacitorStorage.velk-token';
-// The splash's content is fully faded out on its last step.
-const splashSelector = '[data-testid="splash-content"]';
-// The root cross-fades for 600 ms after the splash: its frames count as the splash's.
-const crossFadeMs = 600;
-// The floor page's frames are watched this long once its field is in the page.
-const idleWatchMs = 4000;
-const frameMs = 1000 / 60;
-const loadTimeoutMs = 90_000;
-
-// `--detail`: every file of each run of the client with the time it arrived.
-const detail = process.argv.includes('--detail');
+const goals = Object.freeze({
+  fcpRatio: 0.35,
+  onTime: 0.995,
+  taskMs: 50,
+  afterEndMs: 50,
+  visitKiB: 500,
+});
 
 const folder = mkdtempSync(join(tmpdir(), 'velk-bench-start-'));
 const running = new Set();
+const relays = [];
 
 async function buildFloor() {
   const outDir = join(folder, 'floor');
@@ -65,20 +76,9 @@ async function buildFloor() {
   return outDir;
 }
 
-/** The floor's build without its compressed copies. */
-function plainCopy(floorDir) {
-  const plainDir = join(folder, 'floor-plain');
-  cpSync(floorDir, plainDir, {
-    recursive: true,
-    filter: (source) => !/\.(br|gz)$/.test(source),
-  });
-  return plainDir;
-}
-
-/** The reference service serving `staticDir`, on a database of its own. */
+/** The reference service serving `staticDir` on a database of its own, behind a counting relay. */
 async function startService(name, staticDir) {
   const port = await freePort(host);
-  const url = `http://${host}:${port}`;
   const child = spawn(process.execPath, [join(root, 'dist-server', 'main.js')], {
     env: {
       ...process.env,
@@ -87,6 +87,8 @@ async function startService(name, staticDir) {
       VELK_DB: join(folder, `${name}.sqlite`),
       VELK_STATIC_DIR: staticDir,
       VELK_LOG: 'silent',
+      // Every run signs in again.
+      VELK_LOGIN_LIMIT: '1000',
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -97,8 +99,10 @@ async function startService(name, staticDir) {
   while (performance.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The service for ${name} exited:\n${errors}`);
     try {
-      await fetch(`${url}/api/auth/me`);
-      return { url, staticDir };
+      await fetch(`http://${host}:${port}/api/auth/me`);
+      const relay = await countingRelay(host, port);
+      relays.push(relay);
+      return { ...relay, staticDir };
     } catch {
       await sleep(20);
     }
@@ -106,83 +110,157 @@ async function startService(name, staticDir) {
   throw new Error(`The service for ${name} did not start within 20 s:\n${errors}`);
 }
 
-async function stopAll() {
-  await Promise.all(
-    [...running].map(
-      (child) =>
-        new Promise((resolve) => {
-          if (child.exitCode !== null) return resolve();
-          child.once('exit', resolve);
-          child.kill('SIGTERM');
-        }),
-    ),
-  );
-}
-
 /**
- * Runs in the page before its own scripts: the times the splash and its last step reach the page,
- * the first animation frame that shows the target (in the page, neither hidden nor inert: the
- * next screen may be prepared out of sight under the splash), every animation frame, and every
- * long task.
+ * Runs in the page before its own scripts: the frame that first shows the target (in the page,
+ * out of any inert part and visible: the next screen is prepared out of sight under the splash),
+ * and when the splash came into the page, for a build whose splash takes no mark of its start.
  */
-function instrument({ target, splashSelector }) {
-  const seen = { splashAt: null, splashEndAt: null, fieldAt: null, frames: [], longTasks: [] };
+function instrument(target) {
+  const seen = { shownAt: null, splashSeenAt: null };
   window.__velkBench = seen;
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries())
-      seen.longTasks.push({ start: task.startTime, duration: task.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const splashIn = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="splash-content"]')) return;
+    seen.splashSeenAt = performance.now();
+    splashIn.disconnect();
+  });
+  splashIn.observe(document, { childList: true, subtree: true });
   const shows = (element) =>
-    !element.closest('[inert]') && element.checkVisibility({ visibilityProperty: true });
+    element.textContent !== target.exceptText &&
+    !element.closest('[inert]') &&
+    element.checkVisibility({ visibilityProperty: true });
   const frame = (time) => {
-    seen.frames.push(time);
-    if (seen.fieldAt === null) {
-      const shown = [...document.querySelectorAll(target.selector)].some(
-        (element) => element.textContent !== target.exceptText && shows(element),
-      );
-      if (shown) seen.fieldAt = performance.now();
-    }
-    requestAnimationFrame(frame);
+    if ([...document.querySelectorAll(target.selector)].some(shows)) seen.shownAt = time;
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  const watchSplash = (splash) => {
-    const ended = new MutationObserver(() => {
-      if (splash.style.opacity !== '0') return;
-      // The frame that drew the last step: this observer runs only once that frame's callbacks,
-      // the hand-over's work among them, have finished.
-      seen.splashEndAt = seen.frames.at(-1) ?? performance.now();
-      ended.disconnect();
-    });
-    ended.observe(splash, { attributes: true, attributeFilter: ['style'] });
-  };
-  const pageChanged = new MutationObserver(() => {
-    const splash = document.querySelector(splashSelector);
-    if (!splash) return;
-    seen.splashAt = performance.now();
-    watchSplash(splash);
-    pageChanged.disconnect();
-  });
-  pageChanged.observe(document, { childList: true, subtree: true });
 }
 
-function collect() {
-  const [navigation] = performance.getEntriesByType('navigation');
+function collect(clock) {
+  performance.mark(clock);
+  const [markedAt] = performance.getEntriesByName(clock, 'mark');
   const [fcp] = performance.getEntriesByName('first-contentful-paint');
+  const [splash] = performance.getEntriesByName('velk-splash', 'mark');
+  const [navigation] = performance.getEntriesByType('navigation');
   return {
     ...window.__velkBench,
+    markedAt: markedAt.startTime,
     fcp: fcp?.startTime ?? null,
+    splashAt: splash?.startTime ?? window.__velkBench.splashSeenAt,
     files: [
-      { url: location.href, end: navigation.responseEnd, transfer: navigation.transferSize },
-      ...performance.getEntriesByType('resource').map((entry) => ({
-        url: entry.name,
-        end: entry.responseEnd,
-        transfer: entry.transferSize,
-      })),
+      { url: location.href, end: navigation.responseEnd },
+      ...performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, end: entry.responseEnd })),
     ],
   };
 }
 
-/** A session token of the demo account `email`, for a signed-in start. */
+async function slowDown(page, { cache = true } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.latency,
+    downloadThroughput: link.down,
+    uploadThroughput: link.up,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+function newContext(browser, serviceWorkers = 'block') {
+  return browser.newContext({
+    viewport: { width: 400, height: 860 },
+    locale: 'ar',
+    timezoneId: 'Asia/Damascus',
+    serviceWorkers,
+  });
+}
+
+/**
+ * One traced start of the page: `go` loads it; resolves once the target has shown and `watchMs`
+ * more have passed, with what the page saw and the trace's frames and tasks.
+ */
+async function tracedStart(page, cdp, go, watchMs) {
+  const stop = await startTrace(cdp);
+  await go();
+  await page.waitForFunction(() => window.__velkBench?.shownAt != null, null, {
+    polling: 250,
+    timeout: loadTimeoutMs,
+  });
+  await page.waitForTimeout(watchMs + 200);
+  const seen = await page.evaluate(collect, clockMark);
+  const events = await stop();
+  return { ...seen, page: pageInTrace(events, seen.markedAt), events };
+}
+
+/** A start of the app: the splash from its first frame to the end of the cross-fade after it. */
+function startFigures(load, staticDir) {
+  const splashEnd = load.splashAt + splashMs;
+  const until = Math.max(splashEnd, load.shownAt) + crossFadeMs;
+  const tasks = longTasksBetween(load.events, load.page, load.splashAt, until);
+  return {
+    fcp: load.fcp,
+    splashAt: load.splashAt,
+    afterEnd: load.shownAt - splashEnd,
+    ...framesOf(framesBetween(load.events, load.page, load.splashAt, until)),
+    longTasks: tasks.length,
+    worstTask: Math.max(0, ...tasks.map((task) => task.duration)),
+    tasks: tasks.map((task) => ({ at: task.at - load.splashAt, duration: task.duration })),
+    code: codeBy(load, staticDir, load.shownAt),
+  };
+}
+
+const framesOf = ({ onTime, dropped, longestMs }) => ({ onTime, dropped, longestMs });
+
+function floorFigures(load, staticDir) {
+  const from = load.shownAt + 200;
+  return {
+    fcp: load.fcp,
+    ...framesOf(framesBetween(load.events, load.page, from, from + idleWatchMs)),
+    code: codeBy(load, staticDir, load.shownAt),
+  };
+}
+
+const gzipSizes = new Map();
+/** JS and CSS the page had fetched by `time`, gzip, in bytes. */
+function codeBy(load, staticDir, time) {
+  let total = 0;
+  for (const file of load.files) {
+    const path = new URL(file.url).pathname;
+    if (!/\.(js|css)$/.test(path) || file.end > time) continue;
+    if (!gzipSizes.has(path)) {
+      gzipSizes.set(path, gzipSync(readFileSync(join(staticDir, path))).length);
+    }
+    total += gzipSizes.get(path);
+  }
+  return total;
+}
+
+async function floorStarts(browser, floor) {
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await newContext(browser);
+    try {
+      const page = await context.newPage();
+      const cdp = await slowDown(page, { cache: false });
+      await page.addInitScript(instrument, signInTarget);
+      const load = await tracedStart(
+        page,
+        cdp,
+        () => page.goto(floor.url, { waitUntil: 'commit' }),
+        idleWatchMs,
+      );
+      results.push(floorFigures(load, floor.staticDir));
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+/** A token of the demo account `email`, for a signed-in start. */
 async function tokenOf(url, email) {
   const answer = await fetch(`${url}/api/auth/login`, {
     method: 'POST',
@@ -193,108 +271,87 @@ async function tokenOf(url, email) {
   return (await answer.json()).token;
 }
 
-async function loadOnce(browser, url, watchAfterFieldMs, { target = signInTarget, token } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 860 },
-    locale: 'ar',
-    timezoneId: 'Asia/Damascus',
-  });
+/** Starts of a new visitor: no cache, no service worker, signed out or with a stored session. */
+async function coldStarts(browser, app, { target, token }) {
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await newContext(browser);
+    try {
+      const page = await context.newPage();
+      const cdp = await slowDown(page, { cache: false });
+      if (token) {
+        await page.addInitScript(
+          ([key, value]) => localStorage.setItem(key, value),
+          [tokenKey, token],
+        );
+      }
+      await page.addInitScript(instrument, target);
+      const load = await tracedStart(
+        page,
+        cdp,
+        () => page.goto(app.url, { waitUntil: 'commit' }),
+        crossFadeMs,
+      );
+      results.push(startFigures(load, app.staticDir));
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+/** Waits until the page's service worker is active: it has precached the whole app. */
+async function serviceWorkerReady(page) {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/**
+ * A returning user's starts: the app once visited, its service worker warm, the session stored;
+ * each run reloads the page.
+ */
+async function warmStarts(browser, app, token) {
+  const context = await newContext(browser, 'allow');
+  const results = [];
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: link.latency,
-      downloadThroughput: link.down,
-      uploadThroughput: link.up,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    if (token) {
-      await page.addInitScript(
-        ([key, value]) => localStorage.setItem(key, value),
-        [tokenKey, token],
+    await page.addInitScript(instrument, roleTarget);
+    await page.goto(app.url);
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [tokenKey, token]);
+    await page.waitForFunction(() => window.__velkBench?.shownAt != null);
+    await serviceWorkerReady(page);
+    const cdp = await slowDown(page);
+    for (let run = 0; run < runs; run++) {
+      const load = await tracedStart(
+        page,
+        cdp,
+        () => page.reload({ waitUntil: 'commit' }),
+        crossFadeMs,
       );
+      results.push(startFigures(load, app.staticDir));
     }
-    await page.addInitScript(instrument, { target, splashSelector });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__velkBench.fieldAt !== null, null, {
-      polling: 250,
-      timeout: loadTimeoutMs,
-    });
-    await page.waitForTimeout(watchAfterFieldMs + 200);
-    return await page.evaluate(collect);
   } finally {
     await context.close();
   }
+  return results;
 }
 
-const gzipSizes = new Map();
-function gzipSize(staticDir, url) {
-  const path = new URL(url).pathname;
-  if (!gzipSizes.has(path)) {
-    gzipSizes.set(path, gzipSync(readFileSync(join(staticDir, path))).length);
+/** The bytes a first visit costs: the page until its first screen, and everything precached. */
+async function firstVisitBytes(browser, service, { precached }) {
+  const context = await newContext(browser, precached ? 'allow' : 'block');
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(instrument, signInTarget);
+    service.reset();
+    await page.goto(service.url);
+    await page.waitForFunction(() => window.__velkBench?.shownAt != null, null, {
+      timeout: loadTimeoutMs,
+    });
+    if (precached) await serviceWorkerReady(page);
+    await page.waitForLoadState('networkidle');
+    return service.received();
+  } finally {
+    await context.close();
   }
-  return gzipSizes.get(path);
-}
-
-/** A font file's name without its hash: `outfit-latin-700-normal`. */
-const fontName = (url) =>
-  new URL(url).pathname
-    .split('/')
-    .at(-1)
-    .replace(/-[\w-]{8}\.woff2$/, '');
-
-const isCode = (url) => /\.(js|css)$/.test(new URL(url).pathname);
-
-/** JS and CSS fetched by `time`, gzip, in bytes. */
-function codeBy(load, staticDir, time) {
-  return load.files
-    .filter((file) => isCode(file.url) && file.end <= time)
-    .reduce((sum, file) => sum + gzipSize(staticDir, file.url), 0);
-}
-
-/** Animation frames and long tasks between `from` and `to`. */
-function smoothness(load, from, to) {
-  const frames = load.frames.filter((time) => time >= from && time <= to);
-  const gaps = frames.slice(1).map((time, i) => time - frames[i]);
-  const onTime = gaps.filter((gap) => gap <= frameMs * 1.5).length;
-  const tasks = load.longTasks.filter(
-    (task) => task.start < to && task.start + task.duration > from,
-  );
-  return {
-    onTime: gaps.length ? onTime / gaps.length : 1,
-    longTasks: tasks.length,
-    worstTask: Math.max(0, ...tasks.map((task) => task.duration)),
-    tasks: tasks.map((task) => ({ at: task.start - from, duration: task.duration })),
-  };
-}
-
-function appFigures(load, staticDir) {
-  const signIn = load.files.filter((file) => file.end <= load.fieldAt);
-  const end = load.fieldAt + crossFadeMs;
-  return {
-    beforeSplash: codeBy(load, staticDir, load.splashAt),
-    untilSignIn: codeBy(load, staticDir, load.fieldAt),
-    wire: signIn.reduce((sum, file) => sum + file.transfer, 0),
-    requests: signIn.length,
-    fonts: signIn.filter((file) => file.url.endsWith('.woff2')).length,
-    fcp: load.fcp,
-    handover: load.fieldAt - load.splashEndAt,
-    fontFiles: signIn
-      .filter((file) => file.url.endsWith('.woff2'))
-      .map((file) => ({ name: fontName(file.url), at: file.end - load.splashAt })),
-    ...smoothness(load, load.splashAt, end),
-  };
-}
-
-function floorFigures(load, staticDir) {
-  const figures = appFigures({ ...load, splashAt: load.fieldAt }, staticDir);
-  return {
-    ...figures,
-    ...smoothness(load, load.fieldAt + 200, load.fieldAt + 200 + idleWatchMs - 400),
-  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -308,139 +365,108 @@ function medians(all) {
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (value) => `${Math.round(value)} ms`;
-const ratio = (value, floor) => `${(value / floor).toFixed(2)}x`;
 const share = (value) => `${(value * 100).toFixed(1)} %`;
-const spread = (values) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
+const range = (values, show) => `${show(Math.min(...values))} to ${show(Math.max(...values))}`;
+const met = (ok) => (ok ? 'met' : 'not met');
 
-/**
- * The figures beside the floor page served the same way, compressed, and beside the floor sent
- * uncompressed, as the service sent every file before it sent compressed copies.
- */
-function printTable(app, floor, plain, appRuns) {
-  const frames = (f, idle) =>
-    idle
-      ? `${share(f.onTime)} (idle, ${f.longTasks} long tasks)`
-      : `${share(f.onTime)} (${f.longTasks} long tasks, worst ${ms(f.worstTask)})`;
-  const beside = (show, key, ratioToo = true) => [
-    show(floor[key]),
-    ratioToo ? ratio(app[key], floor[key]) : '',
-    ratioToo ? `${show(plain[key])}, ${ratio(app[key], plain[key])}` : '',
-  ];
-  const rows = [
-    ['Figure', 'Velk', 'Floor', 'Ratio', 'Floor uncompressed, ratio', 'Goal'],
-    [
-      'JS+CSS before the splash, gzip',
-      kib(app.beforeSplash),
-      ...beside(kib, 'beforeSplash').slice(0, 2),
-      '',
-      'at most 0.75x',
-    ],
-    [
-      'JS+CSS fetched until the sign-in screen shows, gzip',
-      kib(app.untilSignIn),
-      ...beside(kib, 'untilSignIn').slice(0, 2),
-      '',
-      'at most 1.25x',
-    ],
-    [
-      'bytes on the wire until then (fonts included)',
-      `${kib(app.wire)}, ${app.requests} requests (${app.fonts} fonts)`,
-      ...beside(kib, 'wire'),
-      'at most 1.0x',
-    ],
-    ['first contentful paint', ms(app.fcp), ...beside(ms, 'fcp'), 'at most 0.8x'],
-    [
-      "sign-in field shown after the splash's last step",
-      `${ms(app.handover)} (${spread(appRuns.map((run) => run.handover))})`,
-      '—',
-      '',
-      '',
-      'at most 50 ms',
-    ],
-    [
-      `splash frames on the next vsync, ${cpuSlowdown}x CPU`,
-      frames(app),
-      frames(floor, true),
-      '',
-      '',
-      'at least 99.5 %, no task over 50 ms',
-    ],
-  ];
+function printTable(rows) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
-
-  console.log(
-    "\nFont files fetched until the sign-in field, arrival after the splash's first frame:",
-  );
-  const names = [...new Set(appRuns.flatMap((run) => run.fontFiles.map((file) => file.name)))];
-  for (const name of names) {
-    const times = appRuns.flatMap((run) => run.fontFiles.filter((file) => file.name === name));
-    console.log(`  ${name.padEnd(40)} ${ms(median(times.map((file) => file.at))).padStart(8)}`);
-  }
-  console.log(
-    'Long tasks of each run from the splash to the end of the cross-fade (start +duration):',
-  );
-  for (const run of appRuns) {
-    const tasks = run.tasks.map((task) => `${ms(task.at)} +${ms(task.duration)}`);
-    console.log(`  ${tasks.join(', ') || 'none'}`);
-  }
 }
 
-function printLoad(load) {
-  const at = (time) => ms(time).padStart(8);
-  console.log(
-    `splash in the page at ${at(load.splashAt)}, its last step at ${at(load.splashEndAt)}, ` +
-      `next screen shown at ${at(load.fieldAt)}, first contentful paint at ${at(load.fcp)}`,
-  );
-  const late = [];
-  for (let i = 1; i < load.frames.length; i += 1) {
-    const gap = load.frames[i] - load.frames[i - 1];
-    if (load.frames[i] > load.splashAt && gap > frameMs * 1.5) {
-      late.push(`${ms(load.frames[i - 1] - load.splashAt)} +${ms(gap)}`);
-    }
-  }
-  console.log(`  late frames from the splash's start: ${late.join(', ') || 'none'}`);
-  for (const file of load.files) {
-    console.log(
-      `  ${at(file.end)}  ${kib(file.transfer).padStart(10)}  ${new URL(file.url).pathname}`,
-    );
-  }
+/** A start's frames, and its worst main-thread task, over its runs. */
+function framesCell(loads) {
+  const figures = medians(loads);
+  return `${share(figures.onTime)} (${range(
+    loads.map((l) => l.onTime),
+    share,
+  )}), ${figures.dropped} dropped, longest gap ${ms(figures.longestMs)}`;
 }
 
-/** Signed-in starts of each role: a stored session, restored behind the splash. */
-async function measureRoleStarts(browser, url, appDir) {
-  const results = [];
-  for (const { role, email } of roleStarts) {
-    const token = await tokenOf(url, email);
-    const loads = [];
-    for (let run = 0; run < runs; run += 1) {
-      const load = await loadOnce(browser, url, crossFadeMs, { target: roleTarget, token });
-      if (detail) printLoad(load);
-      loads.push(appFigures(load, appDir));
-    }
-    process.stdout.write(`${role} start done\n`);
-    results.push({ role, loads });
-  }
-  return results;
-}
-
-function printRoleStarts(results) {
-  console.log(
-    `\nSigned-in starts, median of ${runs} runs (the role's first screen: its level-one heading shown):`,
-  );
-  const rows = [
-    ['Role', "first screen shown after the splash's last step", 'splash frames on the next vsync'],
+function report({ floor, cold, warm, signedOut, bytes }) {
+  const a = medians(signedOut);
+  const f = medians(floor);
+  const fcpRatio = a.fcp / f.fcp;
+  const rows = [['Figure', 'Velk (median, range)', 'Reference', 'Goal', '']];
+  rows.push([
+    'first contentful paint',
+    `${ms(a.fcp)} (${range(
+      signedOut.map((l) => l.fcp),
+      ms,
+    )}), ${fcpRatio.toFixed(2)}x`,
+    `floor ${ms(f.fcp)}`,
+    `at most ${goals.fcpRatio}x the floor`,
+    met(fcpRatio <= goals.fcpRatio),
+  ]);
+  const frameRows = [
+    ['signed out', signedOut],
+    ...roles.map(({ role }) => [`${role}, signed in, cache warm`, warm[role]]),
+    ...roles.map(({ role }) => [`${role}, signed in, cache empty`, cold[role]]),
   ];
-  for (const { role, loads } of results) {
-    const figures = medians(loads);
+  for (const [start, loads] of frameRows) {
+    const onTime = medians(loads).onTime;
     rows.push([
-      role,
-      `${ms(figures.handover)} (${spread(loads.map((load) => load.handover))})`,
-      `${share(figures.onTime)} (${figures.longTasks} long tasks, worst ${ms(figures.worstTask)})`,
+      `splash frames presented on time: ${start}`,
+      framesCell(loads),
+      `floor idle ${share(f.onTime)}`,
+      `at least ${share(goals.onTime)}`,
+      met(onTime >= goals.onTime),
     ]);
   }
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  for (const [start, loads] of frameRows) {
+    const worst = medians(loads).worstTask;
+    rows.push([
+      `longest main-thread task during the splash: ${start}`,
+      `${ms(worst)} (${range(
+        loads.map((l) => l.worstTask),
+        ms,
+      )}), ${medians(loads).longTasks} over 50 ms`,
+      '',
+      `under ${goals.taskMs} ms`,
+      met(worst < goals.taskMs),
+    ]);
+  }
+  const afterRows = [
+    ['sign-in screen', signedOut],
+    ...roles.map(({ role }) => [`${role}'s first screen, returning (cache warm)`, warm[role]]),
+    ...roles.map(({ role }) => [`${role}'s first screen, cache empty`, cold[role]]),
+  ];
+  for (const [what, loads] of afterRows) {
+    const after = medians(loads).afterEnd;
+    rows.push([
+      `${what}, after the splash's own end`,
+      `${ms(after)} (${range(
+        loads.map((l) => l.afterEnd),
+        ms,
+      )})`,
+      `the end: first frame + ${splashMs} ms`,
+      `at most ${goals.afterEndMs} ms`,
+      met(after <= goals.afterEndMs),
+    ]);
+  }
+  rows.push([
+    'bytes of a first visit, everything precached',
+    kib(bytes.app),
+    `floor ${kib(bytes.floor)} (${(bytes.app / bytes.floor).toFixed(2)}x)`,
+    `at most ${goals.visitKiB} KiB`,
+    met(bytes.app / 1024 <= goals.visitKiB),
+  ]);
+  rows.push([
+    'JS+CSS fetched until the sign-in screen, gzip',
+    kib(a.code),
+    `floor ${kib(f.code)} (${(a.code / f.code).toFixed(2)}x)`,
+    '',
+    '',
+  ]);
+  printTable(rows);
+  console.log(`\nMain-thread tasks over 50 ms from the splash's first frame (start +duration):`);
+  for (const [start, loads] of frameRows) {
+    console.log(`  ${start}:`);
+    for (const load of loads) {
+      const tasks = load.tasks.map((task) => `${ms(task.at)} +${ms(task.duration)}`);
+      console.log(`    ${tasks.join(', ') || 'none'}`);
+    }
+  }
 }
 
 async function main() {
@@ -450,39 +476,61 @@ async function main() {
   for (const file of [join(appDir, 'index.html'), join(root, 'dist-server', 'main.js')]) {
     if (!existsSync(file)) throw new Error(`${file} is missing: run npm run build first.`);
   }
-  const cores = availableParallelism();
   console.log(
-    `Velk start bench · ${new Date().toISOString().slice(0, 10)} · ${cores} cores ` +
-      `(${cpus()[0]?.model.trim() ?? 'unknown CPU'}) · Chromium at ${cpuSlowdown}x CPU, ` +
-      `${(link.down * 8e-6).toFixed(1)} Mbps / ${link.latency} ms, median of ${runs} runs\n`,
+    `Velk start bench · ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · ` +
+      `${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), load ` +
+      `${loadavg()[0].toFixed(1)} · Chromium at ${cpuSlowdown}x CPU, ` +
+      `${(link.down * 8e-6).toFixed(1)} Mbps / ${link.latency} ms · median of ${runs} runs\n`,
   );
   const floorDir = await buildFloor();
-  const plainDir = plainCopy(floorDir);
-  const [app, floor, plain] = await Promise.all([
+  const [app, floor] = await Promise.all([
     startService('app', appDir),
     startService('floor', floorDir),
-    startService('plain', plainDir),
   ]);
   const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
   try {
-    const appRuns = [];
-    const floorRuns = [];
-    const plainRuns = [];
-    for (let run = 0; run < runs; run += 1) {
-      floorRuns.push(floorFigures(await loadOnce(browser, floor.url, idleWatchMs), floorDir));
-      plainRuns.push(floorFigures(await loadOnce(browser, plain.url, 0), plainDir));
-      const load = await loadOnce(browser, app.url, crossFadeMs);
-      if (detail) printLoad(load);
-      appRuns.push(appFigures(load, appDir));
-      process.stdout.write(`run ${run + 1} of ${runs} done\n`);
+    const progress = (what) => process.stdout.write(`${what} done\n`);
+    const bytes = {
+      app: await firstVisitBytes(browser, app, { precached: true }),
+      floor: await firstVisitBytes(browser, floor, { precached: false }),
+    };
+    progress('first visits');
+    const floorRuns = await floorStarts(browser, floor);
+    progress('floor');
+    const signedOut = await coldStarts(browser, app, { target: signInTarget });
+    progress('signed-out starts');
+    const cold = {};
+    const warm = {};
+    for (const { role, email } of roles) {
+      const token = await tokenOf(app.url, email);
+      cold[role] = await coldStarts(browser, app, { target: roleTarget, token });
+      warm[role] = await warmStarts(browser, app, token);
+      progress(`${role} starts`);
     }
-    const roleRuns = await measureRoleStarts(browser, app.url, appDir);
     console.log('');
-    printTable(medians(appRuns), medians(floorRuns), medians(plainRuns), appRuns);
-    printRoleStarts(roleRuns);
+    if (detail) {
+      for (const [name, loads] of Object.entries({ signedOut, ...cold })) {
+        console.log(name, JSON.stringify(loads.map(({ tasks: _tasks, ...rest }) => rest)));
+      }
+    }
+    report({ floor: floorRuns, cold, warm, signedOut, bytes });
   } finally {
     await browser.close();
   }
+}
+
+async function stopAll() {
+  await Promise.all(relays.map((relay) => relay.close()));
+  await Promise.all(
+    [...running].map(
+      (child) =>
+        new Promise((resolve) => {
+          if (child.exitCode !== null) return resolve();
+          child.once('exit', resolve);
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
 }
 
 // However the bench ends (Ctrl-C, a closed pipe), its services and temporary files go with it.

@@ -23,8 +23,9 @@ const probe = `{
     channel.port1.onmessage = then;
     channel.port2.postMessage(null);
   };
-  const listShown = () =>
-    document.querySelector('[data-testid="shipment-list"]')?.getAttribute('aria-busy') === 'false';
+  // A page without the list (the floor) takes the frame's sample alone.
+  const list = () => document.querySelector('[data-testid="shipment-list"]');
+  const listShown = () => list()?.getAttribute('aria-busy') === 'false';
   for (const type of ['beforeinput', 'click']) {
     addEventListener(type, (event) => {
       if (!bench.armed) return;
@@ -37,7 +38,13 @@ const probe = `{
         performance.mark(name, { detail: took });
       };
       bench.done = new Promise((resolve) => {
-        requestAnimationFrame(() => afterPaint(() => stop(bench.frame, 'velk-frame')));
+        requestAnimationFrame(() =>
+          afterPaint(() => {
+            stop(bench.frame, 'velk-frame');
+            if (!list()) resolve();
+          }),
+        );
+        if (!list()) return;
         const waitForList = () => {
           if (!listShown()) return requestAnimationFrame(waitForList);
           afterPaint(() => {

@@ -2,10 +2,12 @@
 // shipments, the demo customer signed in on the shipments tab in Chromium with its CPU slowed
 // down, and the key presses and taps they time.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build as viteBuild } from 'vite';
 import { writeListFixture } from './bench_list_fixture';
 import { findChromium } from './find-chromium.mjs';
 
@@ -67,7 +69,36 @@ async function openShipments(page: Page, url: string) {
   console.log(`List: ${await total.textContent()}`);
 }
 
-export type ListSession = Readonly<{ page: Page; cdp: CDPSession }>;
+export type ListSession = Readonly<{
+  page: Page;
+  cdp: CDPSession;
+  /** The floor page (React, Emotion, an MUI text field and button), at the same slow-down. */
+  floor: Page;
+}>;
+
+const floorOrigin = 'http://floor.invalid';
+
+/** The floor page, built into `outDir` and served from there, CPU slowed down like the list. */
+async function openFloor(browser: Browser, outDir: string): Promise<Page> {
+  await viteBuild({
+    configFile: false,
+    root: join(import.meta.dirname, 'bench-floor'),
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { target: 'es2022', outDir, emptyOutDir: true },
+  });
+  const page = await browser.newPage({ viewport: { width: 400, height: 860 }, locale: 'ar' });
+  await page.route(`${floorOrigin}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = join(outDir, path === '/' ? 'index.html' : path);
+    return existsSync(file) ? route.fulfill({ path: file }) : route.fulfill({ status: 404 });
+  });
+  await page.goto(`${floorOrigin}/`);
+  await page.getByPlaceholder('البريد الإلكتروني').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
 
 /**
  * Runs `use` on the shipments tab of a fresh client and service, with the CPU slowed down.
@@ -98,8 +129,9 @@ export async function withShipmentsList(
       await openShipments(page, started.url);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const floor = await openFloor(browser, join(folder, 'floor'));
       await page.waitForTimeout(settleMs);
-      await use({ page, cdp });
+      await use({ page, cdp, floor });
     } finally {
       await browser.close();
     }
@@ -143,4 +175,30 @@ export async function tapChip(
   await page.waitForTimeout(tapHoldMs);
   await release(() => page.mouse.up());
   await page.waitForTimeout(settleMs);
+}
+
+/** Types the query into the floor page's field one key at a time, as into the list's. */
+export async function typeIntoFloor(
+  floor: Page,
+  each: (press: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const field = floor.getByPlaceholder('البريد الإلكتروني');
+  await field.click();
+  for (const key of query) {
+    await each(() => floor.keyboard.type(key));
+    await floor.waitForTimeout(keyPauseMs);
+  }
+  await field.fill('');
+}
+
+/** Taps the floor page's button as a finger does, like a chip. */
+export async function tapFloorButton(
+  floor: Page,
+  release: (lift: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  await floor.getByRole('button').hover();
+  await floor.mouse.down();
+  await floor.waitForTimeout(tapHoldMs);
+  await release(() => floor.mouse.up());
+  await floor.waitForTimeout(keyPauseMs);
 }

@@ -2,7 +2,7 @@
 // Node built-ins only: this runs before dependencies are installed.
 //   node scripts/setup.mjs            dependencies
 //   node scripts/setup.mjs --browser  dependencies and a Chromium for the browser tests
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,12 +10,37 @@ import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`setup: "${command} ${args.join(' ')}" failed`);
-    process.exit(result.status ?? 1);
-  }
+// npm ci prints nothing while it downloads and compiles (better-sqlite3 alone can take minutes).
+const progressEveryMs = 10_000;
+
+/** Runs `command` and says every 10 s that it is still at work, with the time spent. */
+function runWithProgress(command, args, doing) {
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    const ticker = setInterval(
+      () => console.log(`setup: still ${doing}… ${seconds()} s`),
+      progressEveryMs,
+    );
+    let finished = false;
+    const finish = (status) => {
+      if (finished) return;
+      finished = true;
+      clearInterval(ticker);
+      if (status !== 0) {
+        console.error(`setup: "${command} ${args.join(' ')}" failed after ${seconds()} s`);
+        process.exit(status ?? 1);
+      }
+      console.log(`setup: ${doing}: done in ${seconds()} s`);
+      resolve();
+    };
+    child.once('error', (error) => {
+      console.error(`setup: could not run "${command}": ${error.message}`);
+      finish(1);
+    });
+    child.once('exit', (code, signal) => finish(signal ? 1 : code));
+  });
 }
 
 function mtime(file) {
@@ -26,13 +51,13 @@ function mtime(file) {
   }
 }
 
-function installDependencies() {
+async function installDependencies() {
   // npm writes node_modules/.package-lock.json at the end of every install.
   const installed = mtime(join(root, 'node_modules', '.package-lock.json'));
   const wanted = mtime(join(root, 'package-lock.json'));
   if (installed === 0 || installed < wanted) {
     console.log('setup: installing dependencies (npm ci)…');
-    run('npm', ['ci', '--no-audit', '--no-fund']);
+    await runWithProgress('npm', ['ci', '--no-audit', '--no-fund'], 'installing dependencies');
   }
 }
 
@@ -68,5 +93,5 @@ function ensureChromium() {
   process.exit(1);
 }
 
-installDependencies();
+await installDependencies();
 if (process.argv.includes('--browser')) ensureChromium();

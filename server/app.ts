@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { decorateWithUser } from './access';
 import { storeNoApiAnswer } from './api_paths';
 import { isClientRoute, registerClient, sendClientPage } from './client_files';
@@ -8,6 +8,7 @@ import { allowOrigins } from './cors';
 import { openDatabase, type Db } from './database';
 import { failureOptions, installErrorReplies, sendNotFound } from './error_replies';
 import { createLimits } from './limits';
+import { logRequestLines, readableRecords, toStandardOutput, type LogOutput } from './log_lines';
 import { authRoutes } from './routes/auth';
 import { branchRoutes } from './routes/branch';
 import { courierRoutes } from './routes/courier';
@@ -35,15 +36,32 @@ async function openSeeded(settings: Settings): Promise<Db> {
   }
 }
 
-/** The service on its database, not yet listening; closing it closes the database. */
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+/** The logger's options: JSON records at a level, or only warnings and errors, in words. */
+function loggerOptions(logLevel: string, output: LogOutput) {
+  const redact = ['req.headers.authorization'];
+  if (logLevel !== 'lines') return { level: logLevel, redact };
+  return { level: 'warn', redact, stream: readableRecords(output) };
+}
+
+/**
+ * The service on its database, not yet listening; closing it closes the database. Its log goes to
+ * `output` when it is made of lines (`logLevel` "lines"), and to the standard output otherwise.
+ */
+export async function buildServer(
+  settings: Settings,
+  output: LogOutput = toStandardOutput,
+): Promise<FastifyInstance> {
   const db = await openSeeded(settings);
+  const lines = settings.logLevel === 'lines';
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    logger: loggerOptions(settings.logLevel, output),
+    // The lines are written by a hook of their own (log_lines.ts).
+    logController: new LogController({ disableRequestLogging: lines }),
     bodyLimit: maxBodyBytes,
     ...failureOptions,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => db.close());
+  if (lines) logRequestLines(app, output);
 
   installSchemaCompilers(app);
   decorateWithUser(app);

@@ -31,7 +31,7 @@ export function registerClient(app: FastifyInstance, staticDir: string): boolean
       );
     },
   });
-  // Caches keep one copy of each file per encoding (and per origin, as every reply varies by it).
+  // Caches keep one copy of each file per encoding.
   app.addHook('onSend', async (request, reply) => {
     if (!isApiPath(request.url)) varyBy(reply, 'Accept-Encoding');
   });

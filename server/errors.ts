@@ -27,4 +27,5 @@ export const messages = {
   codeNotFound: 'ما في شحنة بهذا الرقم.',
   notYourShipment: 'هذه الشحنة ليست مسندة إليك.',
   controlCharacters: 'النص فيه محارف تحكم غير مقبولة. اكتبه من جديد.',
+  malformedText: 'النص فيه محارف تالفة. اكتبه من جديد.',
 } as const;

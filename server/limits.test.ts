@@ -49,3 +49,35 @@ describe('writes', () => {
     );
   });
 });
+
+describe("a courier's repeated change", () => {
+  it('answered from the kept answers is not counted against the write limit', async () => {
+    const courier = await server.signIn('courier2@velk.sy');
+    const list = await server.call('GET', '/api/shipments', { token: courier });
+    const [shipment] = list.body.shipments as { id: string }[];
+    if (shipment === undefined) throw new Error('The second demo courier has no shipment');
+    server.execute("UPDATE shipments SET status = 'out' WHERE id = ?", Number(shipment.id));
+    const late = (key: string) =>
+      server.call('PATCH', `/api/shipments/${shipment.id}/status`, {
+        token: courier,
+        body: { status: 'late' },
+        headers: { 'Idempotency-Key': key },
+      });
+
+    const first = await late('repeated');
+    expect(first.status).toBe(200);
+    const repeats = [];
+    for (let i = 0; i < 4; i += 1) repeats.push(await late('repeated'));
+    expect(repeats.map((answer) => [answer.status, answer.body])).toEqual(
+      Array(4).fill([200, first.body]),
+    );
+
+    // Two writes are left of the three a minute (late cannot follow late, but a refusal counts);
+    // the third new one is turned away.
+    const fresh = [];
+    for (let i = 0; i < 3; i += 1) fresh.push((await late(`fresh-${i}`)).status);
+    expect(fresh).toEqual([409, 409, 429]);
+    // A repeat is still answered once the limit is reached.
+    expect(await late('repeated')).toMatchObject({ status: 200, body: first.body });
+  });
+});

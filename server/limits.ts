@@ -34,7 +34,7 @@ export function createLimits(app: FastifyInstance, settings: Settings): Limits {
     track: app.rateLimit({ max: settings.trackLimit, timeWindow: minuteMs }),
     write: app.rateLimit({
       max: settings.writeLimit,
-      timeWindow: minuteMs,
+      timeWindow: settings.writeWindowSeconds * 1000,
       keyGenerator: (request) => `account ${currentUser(request).id}`,
     }),
   };

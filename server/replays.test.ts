@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { damascusClock } from './damascus_time';
 import { replayMessages } from './replays';
 import { startTestServer, type TestServer } from './test_server';
@@ -176,6 +176,37 @@ describe('a repeated idempotency key', () => {
     const anew = await setStatus(shipment.id, 'picked', { key });
     expect(anew.status).toBe(200);
     expect(picks(anew)).toBe(picks(first) + 1);
+  });
+
+  it('answers a repeat whose tap has grown older than seven days since it was first answered', async () => {
+    // The demo courier's shipments are all taken by other tests: the second courier's.
+    const other = await server.signIn('courier2@velk.sy');
+    const [shipment] = (await server.call('GET', '/api/shipments', { token: other })).body
+      .shipments as Timeline[];
+    if (shipment === undefined) throw new Error('The second demo courier has no shipment');
+    server.execute("UPDATE shipments SET status = 'out' WHERE id = ?", Number(shipment.id));
+    const key = newKey();
+    // Applied seven days less a minute after the tap; its answer is then lost on the way.
+    const tap = { key, at: new Date(Date.now() - 7 * 24 * hourMs + 60_000).toISOString() };
+    const first = await setStatus(shipment.id, 'late', tap, other);
+    expect(first.status).toBe(200);
+    const after = server.snapshot();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2 * 60_000 });
+    try {
+      expect(await setStatus(shipment.id, 'late', tap, other)).toMatchObject({
+        status: 200,
+        body: first.body,
+      });
+      // The same tap under a new key is judged on its own.
+      const anew = await setStatus(shipment.id, 'late', { ...tap, key: newKey() }, other);
+      expect(anew).toMatchObject({
+        status: 400,
+        body: { error: replayMessages.oldTime },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(server.snapshot()).toBe(after);
   });
 
   it.each([

@@ -1,10 +1,13 @@
 // Courier changes made on a device that may have been offline. Each may carry a key made on the
 // device ("Idempotency-Key"): a request sent again under the same key gets the first answer and is
 // not applied twice. Each may carry the time of the tap ("X-Velk-Tapped-At", ISO 8601 with its
-// offset), which becomes the time of the event it records.
-import type { FastifyRequest } from 'fastify';
+// offset), which becomes the time of the event it records. A repeat answered from the kept
+// answers writes nothing, so the write limit does not count it.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { currentUser } from './access';
 import { statement, type Db } from './database';
 import { ApiError } from './errors';
+import type { Limit } from './limits';
 
 const keyHeader = 'idempotency-key';
 const tappedAtHeader = 'x-velk-tapped-at';
@@ -66,12 +69,6 @@ export const replayMessages = {
   keyReused: 'مفتاح الطلب مستعمل لطلب آخر.',
 } as const;
 
-/** What a courier's request says about itself: its key, if any, and when it was tapped. */
-export interface Tap {
-  key: string | null;
-  at: number;
-}
-
 function singleHeader(request: FastifyRequest, name: string, message: string): string | null {
   const value = request.headers[name];
   if (value === undefined) return null;
@@ -95,17 +92,22 @@ function calendarTime(text: string): number | null {
   return wallClock === text.slice(0, 16) ? at : null;
 }
 
-/** The key and tap time of a request, checked; no tap time means now. */
-export function tapOf(request: FastifyRequest, now: number): Tap {
+/** The key of a request, checked; null when it has none. */
+export function keyOf(request: FastifyRequest): string | null {
   const key = singleHeader(request, keyHeader, replayMessages.badKey);
   if (key !== null && !keyPattern.test(key)) throw new ApiError(400, replayMessages.badKey);
+  return key;
+}
+
+/** When the request was tapped, checked; no tap time means now. */
+export function tappedAtOf(request: FastifyRequest, now: number): number {
   const time = singleHeader(request, tappedAtHeader, replayMessages.badTime);
-  if (time === null) return { key, at: now };
+  if (time === null) return now;
   const at = calendarTime(time);
   if (at === null) throw new ApiError(400, replayMessages.badTime);
   if (at > now + clockSkewMs) throw new ApiError(400, replayMessages.futureTime);
   if (at < now - oldestTapMs) throw new ApiError(400, replayMessages.oldTime);
-  return { key, at: Math.min(at, now) };
+  return Math.min(at, now);
 }
 
 /** The time an event tapped at `at` takes: never before the shipment's last event, so the timeline keeps its order. */
@@ -122,17 +124,33 @@ type ShipmentAnswer = { shipment: { id: string } };
 /** Writes run once per key: the table of answers is made when the service starts. */
 export function replayableWrites(db: Db) {
   createAnswers(db);
+  const keptAnswer = (userId: number, key: string, now: number) =>
+    statement(
+      db,
+      'SELECT request, answer FROM replayable_answers WHERE user_id = ? AND key = ? AND at >= ?',
+    ).get(userId, key, now - answerLifetimeMs) as { request: string; answer: string } | undefined;
   return {
+    /** `limit`, but for a repeat answered from the kept answers: that writes nothing. */
+    limitUnlessKept(limit: Limit) {
+      return async function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+        const key = request.headers[keyHeader];
+        const userId = currentUser(request).id;
+        if (typeof key === 'string' && keptAnswer(userId, key, Date.now()) !== undefined) return;
+        return limit.call(this, request, reply);
+      };
+    },
+
     /**
      * Runs `write` in one write transaction and answers what it returns. With a key: a key
-     * already answered for the same request answers that again without running `write`; the
-     * answer is kept in the same transaction as the write. A refused write keeps nothing.
-     * `request` is what tells two uses of a key apart: the request itself, or for a body that is
-     * not JSON, its method and URL with a digest of the body.
+     * already answered for the same request answers that again without running `write`, before
+     * anything else about the request is checked; the answer is kept in the same transaction as
+     * the write. A refused write keeps nothing. `request` is what tells two uses of a key apart:
+     * the request itself, or for a body that is not JSON, its method and URL with a digest of the
+     * body.
      */
     once<T extends ShipmentAnswer>(
       userId: number,
-      tap: Tap,
+      key: string | null,
       request: Pick<FastifyRequest, 'method' | 'url' | 'body'>,
       write: () => T,
     ): T {
@@ -140,13 +158,8 @@ export function replayableWrites(db: Db) {
       const requestText = `${request.method} ${request.url} ${JSON.stringify(request.body)}`;
       return db
         .transaction(() => {
-          const { key } = tap;
           if (key === null) return write();
-          const kept = statement(
-            db,
-            'SELECT request, answer FROM replayable_answers WHERE user_id = ? AND key = ? AND at >= ?',
-          ).get(userId, key, now - answerLifetimeMs) as
-            { request: string; answer: string } | undefined;
+          const kept = keptAnswer(userId, key, now);
           if (kept) {
             if (kept.request !== requestText) throw new ApiError(422, replayMessages.keyReused);
             return JSON.parse(kept.answer) as T;

@@ -6,6 +6,7 @@ import fastJsonStringify, { type Schema } from 'fast-json-stringify';
 import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
+import { checkWellFormed } from './validation';
 
 function compiledOnce<Compiled>(compile: (schema: unknown) => Compiled) {
   const compiled = new Map<unknown, Compiled>();
@@ -19,13 +20,21 @@ function compiledOnce<Compiled>(compile: (schema: unknown) => Compiled) {
   };
 }
 
-// A value of the wrong JSON type fails: a number sent as a text is never converted.
+// A value of the wrong JSON type fails: a number sent as a text is never converted. A text that
+// is not well-formed fails with its own sentence.
 const validatorCompiler = compiledOnce((schema) => {
   const validator = Compile(schema as TSchema);
-  return (value: unknown) =>
-    validator.Check(value)
-      ? { value }
-      : { error: new Error('The request does not match its schema') };
+  return (value: unknown) => {
+    if (!validator.Check(value)) {
+      return { error: new Error('The request does not match its schema') };
+    }
+    try {
+      checkWellFormed(value);
+    } catch (error) {
+      return { error: error as Error };
+    }
+    return { value };
+  };
 });
 
 const serializerCompiler = compiledOnce((schema) => fastJsonStringify(schema as Schema));

@@ -58,6 +58,7 @@ describe('requests the service cannot read', () => {
     const origin = 'http://localhost:5173';
     const allowed = await server.call('GET', '/api/shipments', { token, headers: { origin } });
     expect(allowed.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(allowed.headers.get('vary')).toMatch(/origin/i);
     const other = await server.call('GET', '/api/shipments', {
       token,
       headers: { origin: 'https://elsewhere.example' },
@@ -122,6 +123,8 @@ describe('the built client', () => {
       expect(answer.headers.get('cache-control')).toBe(cache);
       expect(answer.headers.get('content-encoding')).toBe(encoding);
       expect(answer.headers.get('vary')).toMatch(/accept-encoding/i);
+      // A service worker, which sends no origin, shares the page's copy.
+      expect(answer.headers.get('vary')).not.toMatch(/origin/i);
       // fetch has undone the encoding: the text is the file's, from the copy of that encoding.
       const mark = encoding === 'br' ? '/*br*/' : encoding === 'gzip' ? '/*gz*/' : '';
       expect(answer.body).toBe(`${text}${mark}`);

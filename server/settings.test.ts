@@ -15,7 +15,8 @@ describe('readSettings', () => {
       trackLimit: 60,
       trackMissLimit: 10,
       writeLimit: 60,
-      logLevel: 'info',
+      writeWindowSeconds: 60,
+      logLevel: 'lines',
     });
   });
 
@@ -32,6 +33,7 @@ describe('readSettings', () => {
       VELK_TRACK_LIMIT: '900',
       VELK_TRACK_MISS_LIMIT: '30',
       VELK_WRITE_LIMIT: '120',
+      VELK_WRITE_WINDOW: '5',
       VELK_LOG: 'silent',
     });
     expect(settings).toEqual({
@@ -46,6 +48,7 @@ describe('readSettings', () => {
       trackLimit: 900,
       trackMissLimit: 30,
       writeLimit: 120,
+      writeWindowSeconds: 5,
       logLevel: 'silent',
     });
   });
@@ -58,6 +61,7 @@ describe('readSettings', () => {
     ['VELK_TRACK_LIMIT', '2.5'],
     ['VELK_TRACK_MISS_LIMIT', '0'],
     ['VELK_WRITE_LIMIT', '-1'],
+    ['VELK_WRITE_WINDOW', '0'],
     ['VELK_LOG', 'loud'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);

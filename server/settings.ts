@@ -14,14 +14,20 @@ export interface Settings {
   trackLimit: number;
   /** Tracking look-ups of unknown codes an hour per address. */
   trackMissLimit: number;
-  /** Writes (new shipments, pickups, addresses, check-ins, status changes…) a minute per account. */
+  /** Writes (new shipments, pickups, addresses, check-ins, status changes…) per account in a window. */
   writeLimit: number;
+  /** The window of the write limit, in seconds. */
+  writeWindowSeconds: number;
+  /**
+   * "lines": a readable line per API request and per failed request, warnings and errors in
+   * words; a logger level ("info", "warn", …): JSON records at that level; "silent": none.
+   */
   logLevel: string;
 }
 
 export const defaultDemoPassword = 'velk1234';
 
-const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const logLevels = ['lines', 'fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
   const raw = env[name]?.trim();
@@ -49,7 +55,7 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = wholeNumber(env, 'PORT', 8000, 0);
   if (port > 65535) throw new Error(`PORT must be at most 65535, got ${port}`);
-  const logLevel = text(env, 'VELK_LOG', 'info');
+  const logLevel = text(env, 'VELK_LOG', 'lines');
   if (!logLevels.includes(logLevel)) {
     throw new Error(`VELK_LOG must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
   }
@@ -69,6 +75,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trackLimit: wholeNumber(env, 'VELK_TRACK_LIMIT', 60, 1),
     trackMissLimit: wholeNumber(env, 'VELK_TRACK_MISS_LIMIT', 10, 1),
     writeLimit: wholeNumber(env, 'VELK_WRITE_LIMIT', 60, 1),
+    writeWindowSeconds: wholeNumber(env, 'VELK_WRITE_WINDOW', 60, 1),
     logLevel,
   };
 }

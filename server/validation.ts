@@ -1,6 +1,7 @@
 // Checks of client input beyond JSON types, each failing with a 400 and a sentence to show that
 // names the field, never the value sent: an error echoes nothing of the request.
 import { areasOf } from '../src/core/governorates';
+import { showsNothing } from '../src/core/visible_text';
 import { serviceTypes, windows, type Route, type ServiceType } from './domain';
 import { ApiError, messages } from './errors';
 import { fareFor, maxWeight, serviceAllowed, type Fare } from './tariff';
@@ -12,13 +13,29 @@ function invalid(message: string): never {
 // NUL, BEL, BS, ESC, DEL, line breaks, the C1 controls: nothing a name or an address holds.
 const controlCharacter = /\p{Cc}/u;
 
-/** The text trimmed, with 1 to `max` characters and no control character. */
+/** The text trimmed, with 1 to `max` characters, something that shows, and no control character. */
 export function requiredText(value: string, max: number, message: string): string {
   const text = value.trim();
-  const length = [...text].length;
-  if (length < 1 || length > max) invalid(message);
+  if (showsNothing(text) || [...text].length > max) invalid(message);
   if (controlCharacter.test(text)) invalid(messages.controlCharacters);
   return text;
+}
+
+// Half of a surrogate pair without its other half: text that no UTF-8 can store.
+const loneSurrogate = /\p{Cs}/u;
+
+/** Every text in a request body is well-formed UTF-16; refused with a 400 otherwise. */
+export function checkWellFormed(value: unknown): void {
+  if (typeof value === 'string') {
+    if (loneSurrogate.test(value)) invalid(messages.malformedText);
+  } else if (Array.isArray(value)) {
+    for (const item of value) checkWellFormed(item);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      checkWellFormed(key);
+      checkWellFormed(item);
+    }
+  }
 }
 
 const phoneCharacters = /^[0-9\u0660-\u0669 +-]*$/;

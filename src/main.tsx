@@ -5,6 +5,7 @@ import { VelkApp } from './app/app';
 import { trackingPathPrefix } from './core/tracking_path';
 import { registerPlugins } from './platform/plugins';
 import { PublicTracking } from './app/public_tracking';
+import { splashPart } from './screens/splash_parts';
 
 function start() {
   const container = document.getElementById('root');
@@ -13,7 +14,9 @@ function start() {
   // own, a round trip the splash need not wait for (calls made meanwhile wait for it).
   void registerPlugins();
   // A shared tracking link opens its public page alone: no splash, sign-in or session.
-  const Root = location.pathname.startsWith(trackingPathPrefix) ? PublicTracking : VelkApp;
+  const tracking = location.pathname.startsWith(trackingPathPrefix);
+  if (tracking) document.getElementById(splashPart.root)?.remove();
+  const Root = tracking ? PublicTracking : VelkApp;
   createRoot(container).render(
     <StrictMode>
       <Root />
@@ -21,4 +24,5 @@ function start() {
   );
 }
 
-void start();
+// In a task of its own, after the one that ran the entry's modules.
+setTimeout(start);

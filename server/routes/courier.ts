@@ -4,7 +4,7 @@ import { ApiError, messages } from '../errors';
 import { replies, shipmentResult } from '../reply_schemas';
 import { codBody, podBody, shipmentParams, statusBody } from '../request_schemas';
 import { readShipmentReply } from '../shipment_replies';
-import { eventTimeOf, replayableWrites, tapOf } from '../replays';
+import { eventTimeOf, keyOf, replayableWrites, tappedAtOf } from '../replays';
 import {
   addEvent,
   requireActive,
@@ -25,7 +25,8 @@ export const courierRoutes: Routes =
 
     /**
      * Runs `change` in one transaction on the courier's own shipment and answers its new form;
-     * `change` gets the time of the tap. A repeated key answers the first answer instead.
+     * `change` gets the time of the tap. A repeated key answers the first answer instead, however
+     * old its tap is by now.
      */
     function changeAssigned(
       request: FastifyRequest,
@@ -33,16 +34,16 @@ export const courierRoutes: Routes =
       change: (shipment: StoredShipment, tappedAt: number) => void,
     ) {
       const courier = currentUser(request);
-      const tap = tapOf(request, Date.now());
-      return replays.once(courier.id, tap, request, () => {
+      return replays.once(courier.id, keyOf(request), request, () => {
+        const tappedAt = tappedAtOf(request, Date.now());
         const shipment = requireShipment(db, id);
         if (shipment.driverId !== courier.id) throw new ApiError(403, messages.notYourShipment);
-        change(shipment, tap.at);
+        change(shipment, tappedAt);
         return { shipment: readShipmentReply(db, shipment.id, new Date()) };
       });
     }
 
-    const courierOnly = [signedInAs(db, ['courier']), limits.write];
+    const courierOnly = [signedInAs(db, ['courier']), replays.limitUnlessKept(limits.write)];
     const response = replies({ 200: shipmentResult });
 
     app.patch(

@@ -8,6 +8,7 @@ import {
   pickupById,
   pickupsOf,
 } from '../desk';
+import { showsNothing } from '../../src/core/visible_text';
 import { ApiError } from '../errors';
 import { addressList, addressResult, pickupList, pickupResult, replies } from '../reply_schemas';
 import { addressBody, pickupBody } from '../request_schemas';
@@ -72,9 +73,10 @@ export const deskRoutes: Routes =
       },
       async (request, reply) => {
         const { body } = request;
-        const label = body.label?.trim()
-          ? requiredText(body.label, 60, 'اسم العنوان حتى 60 حرفاً.')
-          : defaultLabel;
+        const label =
+          body.label === undefined || showsNothing(body.label)
+            ? defaultLabel
+            : requiredText(body.label, 60, 'اسم العنوان حتى 60 حرفاً.');
         const city = checkGovernorate(body.city);
         const line = requiredText(body.line, 160, 'اكتب العنوان (حتى 160 حرفاً).');
         const id = db

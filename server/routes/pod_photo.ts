@@ -6,7 +6,7 @@ import { podPhotoMaxBytes } from '../../src/core/pod_photo';
 import { currentUser, signedInAs } from '../access';
 import { ApiError, messages } from '../errors';
 import { insertPodPhoto, photoTypeOf, readPodPhoto, type PodPhoto } from '../pod_photos';
-import { replayableWrites, tapOf } from '../replays';
+import { keyOf, replayableWrites, tappedAtOf } from '../replays';
 import { imageBytes, replies, shipmentResult } from '../reply_schemas';
 import { shipmentParams } from '../request_schemas';
 import { readShipmentReply } from '../shipment_replies';
@@ -22,8 +22,7 @@ export const podPhotoMessages = {
 } as const;
 
 /** The photo of a request's body, by its first bytes; an Arabic 400 for anything else. */
-function photoOf(body: unknown): PodPhoto {
-  const bytes = Buffer.isBuffer(body) ? body : Buffer.alloc(0);
+function photoOf(bytes: Buffer): PodPhoto {
   const type = photoTypeOf(bytes);
   if (type === null) throw new ApiError(400, podPhotoMessages.notAnImage);
   return { type, bytes };
@@ -58,23 +57,24 @@ export const podPhotoRoutes: Routes =
     app.post(
       '/api/shipments/:id/pod-photo',
       {
-        onRequest: [signedInAs(db, ['courier']), limits.write],
+        onRequest: [signedInAs(db, ['courier']), replays.limitUnlessKept(limits.write)],
         schema: { params: shipmentParams, response: replies({ 200: shipmentResult }) },
       },
       async (request) => {
-        const photo = photoOf(request.body);
         const courier = currentUser(request);
-        const tap = tapOf(request, Date.now());
+        const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
         // A repeat under the same key names the same photo by its digest.
-        const digest = createHash('sha256').update(photo.bytes).digest('hex');
+        const digest = createHash('sha256').update(bytes).digest('hex');
         const asSent = { method: request.method, url: request.url, body: { digest } };
-        return replays.once(courier.id, tap, asSent, () => {
+        return replays.once(courier.id, keyOf(request), asSent, () => {
+          const photo = photoOf(bytes);
+          const tappedAt = tappedAtOf(request, Date.now());
           const shipment = requireShipment(db, request.params.id);
           if (shipment.driverId !== courier.id) throw new ApiError(403, messages.notYourShipment);
           requireActive(shipment);
           if (shipment.pod === '') throw new ApiError(409, podPhotoMessages.noProof);
           if (shipment.hasPhoto) throw new ApiError(409, podPhotoMessages.alreadyHas);
-          insertPodPhoto(db, shipment.id, photo, tap.at);
+          insertPodPhoto(db, shipment.id, photo, tappedAt);
           return { shipment: readShipmentReply(db, shipment.id, new Date()) };
         });
       },

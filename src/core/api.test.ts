@@ -425,6 +425,54 @@ describe('failures', () => {
     expect(await api.token()).toBe('tok-1');
   });
 
+  it.each<[string, Reply, { status: number; unreadable: boolean; retryAfterMs: number | null }]>([
+    [
+      'a JSON 409',
+      reply(409, { error: 'مغلقة' }),
+      { status: 409, unreadable: false, retryAfterMs: null },
+    ],
+    [
+      'an HTML 404',
+      reply(404, '<html></html>', 'text/html'),
+      { status: 404, unreadable: true, retryAfterMs: null },
+    ],
+    ['an empty 502', reply(502, ''), { status: 502, unreadable: true, retryAfterMs: null }],
+    [
+      'a 429 waiting seconds',
+      (response) => response.writeHead(429, { 'Retry-After': '42' }).end('{"error": "كثير"}'),
+      { status: 429, unreadable: false, retryAfterMs: 42_000 },
+    ],
+    [
+      'a 503 waiting until a date',
+      (response) =>
+        response
+          .writeHead(503, { 'Retry-After': new Date(Date.now() + 90_000).toUTCString() })
+          .end(),
+      { status: 503, unreadable: true, retryAfterMs: expect.closeTo(90_000, -4) },
+    ],
+    [
+      'a 503 waiting for something unreadable',
+      (response) => response.writeHead(503, { 'Retry-After': '5.5' }).end(),
+      { status: 503, unreadable: true, retryAfterMs: null },
+    ],
+  ])(
+    '%s tells its status, whether it was JSON and how long to wait',
+    async (_case, body, shape) => {
+      answer = body;
+      expect(await failure(api.me())).toMatchObject({ ...shape, network: false, expired: false });
+    },
+  );
+
+  it('a change sent with its tap is not taken on a 200 that is not JSON', async () => {
+    answer = reply(200, '<html>Wi-Fi</html>', 'text/html');
+    const tap = { key: 'k1', tappedAt: Date.now() };
+    expect(await failure(api.collectCod('7', tap))).toMatchObject({
+      message: requestFailedMessage,
+      status: 200,
+      unreadable: true,
+    });
+  });
+
   it('an unreachable service is a network failure', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

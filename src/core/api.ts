@@ -34,15 +34,32 @@ const loginPath = '/api/auth/login';
 const buildBaseUrl: string =
   typeof import.meta.env === 'undefined' ? '' : (import.meta.env.VITE_VELK_API_BASE ?? '');
 
+export type ApiFailure = {
+  network?: boolean;
+  expired?: boolean;
+  status?: number | null;
+  unreadable?: boolean;
+  retryAfterMs?: number | null;
+};
+
 export class ApiException extends Error {
   readonly network: boolean;
   readonly expired: boolean;
+  /** The status of the service's reply; null when none arrived. */
+  readonly status: number | null;
+  /** The reply was not a JSON object, so not the service's own word. */
+  readonly unreadable: boolean;
+  /** How long the reply asked to wait before asking again ("Retry-After"); null when it did not. */
+  readonly retryAfterMs: number | null;
 
-  constructor(message: string, flags: { network?: boolean; expired?: boolean } = {}) {
+  constructor(message: string, failure: ApiFailure = {}) {
     super(message);
     this.name = 'ApiException';
-    this.network = flags.network ?? false;
-    this.expired = flags.expired ?? false;
+    this.network = failure.network ?? false;
+    this.expired = failure.expired ?? false;
+    this.status = failure.status ?? null;
+    this.unreadable = failure.unreadable ?? false;
+    this.retryAfterMs = failure.retryAfterMs ?? null;
   }
 }
 
@@ -83,6 +100,14 @@ export type QuoteArgs = {
 export type PickupArgs = { address: string; city: string; pieces: number; window: string };
 
 export type AddressArgs = { city: string; label: string; line: string };
+
+/** What came back for a request: its status, its whole body, and two of its headers. */
+type Exchanged = {
+  status: number;
+  bytes: Uint8Array<ArrayBuffer>;
+  type: string;
+  retryAfter: string | null;
+};
 
 type SendOptions = {
   method?: string;
@@ -225,30 +250,39 @@ export class VelkApi {
     }
     init.headers = await this.#headers(bearer, tap, contentType);
 
-    const { status, bytes } = await this.#exchange(path, init);
-    await this.#refuseFailure(path, status, bytes);
-    return decodeAnswer(bytes);
+    return this.#jsonAnswer(path, await this.#exchange(path, init), tap !== null);
+  }
+
+  /** The service's JSON answer; `resendable` for a change that may be sent again. */
+  async #jsonAnswer(path: string, exchanged: Exchanged, resendable: boolean): Promise<JsonObject> {
+    const answer = decodeAnswer(exchanged.bytes);
+    // A change that may be sent again is not taken as done on a reply that is not the service's.
+    if (exchanged.status < 400 && !(resendable && answer === null)) return answer ?? {};
+    return this.#refuse(path, exchanged);
   }
 
   /**
-   * Raises the `ApiException` of a status of 400 and above, with the service's "error"; a 401
-   * outside sign-in first removes the stored token.
+   * Raises the `ApiException` of an answer not taken, with the service's "error"; a 401 outside
+   * sign-in first removes the stored token.
    */
-  async #refuseFailure(path: string, status: number, bytes: Uint8Array): Promise<void> {
-    if (status < 400) return;
+  async #refuse(path: string, { status, bytes, retryAfter }: Exchanged): Promise<never> {
     const answer = decodeAnswer(bytes);
+    const failure = { status, unreadable: answer === null };
     if (status === 401 && path !== loginPath) {
       await this.saveToken(null);
-      throw new ApiException(errorText(answer) ?? sessionExpiredMessage, { expired: true });
+      throw new ApiException(errorText(answer) ?? sessionExpiredMessage, {
+        ...failure,
+        expired: true,
+      });
     }
-    throw new ApiException(errorText(answer) ?? requestFailedMessage);
+    throw new ApiException(errorText(answer) ?? requestFailedMessage, {
+      ...failure,
+      retryAfterMs: retryAfterMs(retryAfter, Date.now()),
+    });
   }
 
   /** Sends the request and reads the whole body, both under the time-out. */
-  async #exchange(
-    path: string,
-    init: RequestInit,
-  ): Promise<{ status: number; bytes: Uint8Array<ArrayBuffer>; type: string }> {
+  async #exchange(path: string, init: RequestInit): Promise<Exchanged> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.#timeoutMs);
     try {
@@ -259,6 +293,7 @@ export class VelkApi {
         status: response.status,
         bytes: new Uint8Array(await response.arrayBuffer()),
         type: response.headers.get('Content-Type') ?? '',
+        retryAfter: response.headers.get('Retry-After'),
       };
       this.#reached(true);
       return answer;
@@ -393,18 +428,18 @@ export class VelkApi {
   async uploadPodPhoto(id: string, photo: Blob, tap: Tap | null = null): Promise<Shipment> {
     const path = podPhotoPath(id);
     const headers = await this.#headers(null, tap, photo.type || 'application/octet-stream');
-    const { status, bytes } = await this.#exchange(path, { method: 'POST', headers, body: photo });
-    await this.#refuseFailure(path, status, bytes);
-    return shipmentFromJson(decodeAnswer(bytes).shipment);
+    const exchanged = await this.#exchange(path, { method: 'POST', headers, body: photo });
+    const answer = await this.#jsonAnswer(path, exchanged, tap !== null);
+    return shipmentFromJson(answer.shipment);
   }
 
   /** The photo of a shipment's proof of delivery, as the service keeps it. */
   async podPhoto(id: string): Promise<Blob> {
     const path = podPhotoPath(id);
     const headers = await this.#headers(null, null, null);
-    const { status, bytes, type } = await this.#exchange(path, { method: 'GET', headers });
-    await this.#refuseFailure(path, status, bytes);
-    return new Blob([bytes], { type });
+    const exchanged = await this.#exchange(path, { method: 'GET', headers });
+    if (exchanged.status >= 400) return this.#refuse(path, exchanged);
+    return new Blob([exchanged.bytes], { type: exchanged.type });
   }
 
   async collectCod(id: string, tap: Tap | null = null): Promise<Shipment> {
@@ -430,19 +465,27 @@ export class VelkApi {
   }
 }
 
-/** The answer as a JSON object; an empty, undecodable or non-object body is an empty answer. */
-function decodeAnswer(bytes: Uint8Array): JsonObject {
-  if (bytes.length === 0) return {};
+/** The answer as a JSON object; null for anything else, an empty body included. */
+function decodeAnswer(bytes: Uint8Array): JsonObject | null {
+  if (bytes.length === 0) return null;
   try {
     const value = parseJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    return isJsonObject(value) ? value : {};
+    return isJsonObject(value) ? value : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
-function errorText(answer: JsonObject): string | null {
-  return answer.error === undefined || answer.error === null ? null : textForm(answer.error);
+function errorText(answer: JsonObject | null): string | null {
+  return answer?.error === undefined || answer.error === null ? null : textForm(answer.error);
+}
+
+/** A "Retry-After" value (seconds, or an HTTP date) as milliseconds from `now`; null for none. */
+function retryAfterMs(value: string | null, now: number): number | null {
+  const text = value?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = /^[A-Z][a-z]{2}, .+ GMT$/.test(text) ? Date.parse(text) : NaN;
+  return Number.isFinite(at) ? Math.max(0, at - now) : null;
 }
 
 function podPhotoPath(id: string): string {

@@ -1,5 +1,4 @@
-// Codes read off a waybill are often typed on an Arabic keyboard, whose digits are not the
-// service's.
+// Figures typed on an Arabic keyboard: its digits and its decimal separators are not the service's.
 
 const arabicIndicZero = 0x0660; // ٠
 const easternArabicIndicZero = 0x06f0; // ۰, the Persian and Urdu digits
@@ -12,4 +11,15 @@ export function latinDigits(text: string): string {
       point - (point >= easternArabicIndicZero ? easternArabicIndicZero : arabicIndicZero),
     );
   });
+}
+
+// The comma, the Arabic comma "،" and the Arabic decimal separator "٫".
+const decimalSeparators = /[,\u060c\u066b]/g;
+
+/**
+ * A number as typed, trimmed, in Latin digits with "." as its decimal separator: what every
+ * numeric field reads before it checks the figure.
+ */
+export function latinNumber(text: string): string {
+  return latinDigits(text.trim()).replace(decimalSeparators, '.');
 }

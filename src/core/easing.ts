@@ -54,14 +54,60 @@ export function elasticOut(t: number): number {
   return 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
 }
 
+export type LinearFit = Readonly<{
+  /** The most the straight lines between two stops may stray from the curve. */
+  tolerance?: number;
+  /** Inputs where the curve jumps or bends: each gets a stop on either side. */
+  breaks?: readonly number[];
+}>;
+
+const fitPieces = 4;
+const fitProbes = [0.2, 0.4, 0.5, 0.6, 0.8];
+const smallestStep = 1e-4;
+const justInside = 1e-9;
+
 /**
- * A CSS `linear()` easing that follows `curve` through `points` + 1 evenly spaced samples: for
- * curves no cubic Bézier draws, such as the elastic one, in animations the compositor runs.
+ * A CSS `linear()` easing that follows `curve` on [0, 1], for curves no cubic Bézier draws (the
+ * elastic one, a cosine, a curve with steps) in animations the compositor runs. Stops are added
+ * only where a straight line between two would stray further than the tolerance.
  */
-export function cssLinear(curve: (t: number) => number, points = 40): string {
-  const stops = Array.from({ length: points + 1 }, (_, i) => {
-    const value = curve(i / points);
-    return String(Math.round(value * 10_000) / 10_000);
+export function cssLinear(
+  curve: (t: number) => number,
+  { tolerance = 0.001, breaks = [] }: LinearFit = {},
+): string {
+  const stops: [number, number][] = [];
+  const add = (x: number, y: number) => {
+    const last = stops.at(-1);
+    if (last && last[0] === x && Math.abs(last[1] - y) < 1e-9) return;
+    stops.push([x, y]);
+  };
+  const refine = (a: number, fa: number, b: number, fb: number) => {
+    if (b - a < smallestStep) return;
+    const strays = fitProbes.some((share) => {
+      const x = a + (b - a) * share;
+      return Math.abs(curve(x) - (fa + (fb - fa) * share)) > tolerance;
+    });
+    if (!strays) return;
+    const middle = (a + b) / 2;
+    const value = curve(middle);
+    refine(a, fa, middle, value);
+    add(middle, value);
+    refine(middle, value, b, fb);
+  };
+  const uniform = Array.from({ length: fitPieces - 1 }, (_, i) => (i + 1) / fitPieces);
+  const inner = [...breaks, ...uniform].filter((x) => x > 0 && x < 1);
+  const bounds = [0, ...new Set(inner)].sort((a, b) => a - b).concat(1);
+  const isBreak = new Set(breaks);
+  bounds.slice(0, -1).forEach((a, k) => {
+    const b = bounds[k + 1] ?? 1;
+    // Just inside each piece, so that a jump at a break shows as two stops at one input.
+    const fa = curve(isBreak.has(a) ? a + justInside : a);
+    const fb = curve(isBreak.has(b) ? b - justInside : b);
+    add(a, fa);
+    refine(a, fa, b, fb);
+    add(b, fb);
   });
-  return `linear(${stops.join(', ')})`;
+  const number = (value: number) => String(Math.round(value * 10_000) / 10_000);
+  const percent = (x: number) => `${Math.round(x * 100_000) / 1000}%`;
+  return `linear(${stops.map(([x, y]) => `${number(y)} ${percent(x)}`).join(', ')})`;
 }

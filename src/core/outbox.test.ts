@@ -3,11 +3,9 @@ import { shipmentFromJson, type Shipment } from './models';
 import {
   newActionId,
   outboxActionFromJson,
-  sendInOrder,
   withExpected,
   type OutboxAction,
   type OutboxChange,
-  type SendOutcome,
 } from './outbox';
 
 const shipment = (id: string, fields: Record<string, unknown> = {}): Shipment =>
@@ -53,78 +51,6 @@ describe('withExpected', () => {
     const actions = [action('1', { kind: 'cod' }), action('1', { kind: 'status', status: 'late' })];
     const once = withExpected([shipment('1')], actions);
     expect(withExpected(once, actions)).toEqual(once);
-  });
-});
-
-describe('sendInOrder', () => {
-  const unreachable = new Error('unreachable');
-  const refused = new Error('refused');
-
-  function run(waiting: OutboxAction[], answer: (a: OutboxAction) => 'ok' | Error) {
-    const log: string[] = [];
-    const outcomes: SendOutcome[] = [];
-    const done = sendInOrder(
-      () => waiting[0],
-      async (a) => {
-        log.push(`send ${a.id}`);
-        await Promise.resolve();
-        const result = answer(a);
-        if (result instanceof Error) throw result;
-        return shipment(a.shipmentId);
-      },
-      async (outcome) => {
-        log.push(`settle ${outcome.action.id}`);
-        outcomes.push(outcome);
-        waiting.splice(waiting.indexOf(outcome.action), 1);
-      },
-      (error) => error === unreachable,
-    );
-    return { done, log, outcomes };
-  }
-
-  it('sends one at a time, each after the one before has settled, refusals included', async () => {
-    const [a, b, c] = [
-      action('1', { kind: 'cod' }),
-      action('1', { kind: 'pod', text: 'x' }),
-      action('2', { kind: 'cod' }),
-    ];
-    const waiting = [a!, b!, c!];
-    const { done, log, outcomes } = run(waiting, (sent) => (sent === b ? refused : 'ok'));
-    expect(await done).toBeNull();
-    expect(log).toEqual([
-      `send ${a?.id}`,
-      `settle ${a?.id}`,
-      `send ${b?.id}`,
-      `settle ${b?.id}`,
-      `send ${c?.id}`,
-      `settle ${c?.id}`,
-    ]);
-    expect(outcomes.map((outcome) => outcome.sent)).toEqual([true, false, true]);
-    expect(outcomes[1]).toMatchObject({ sent: false, error: refused });
-  });
-
-  it('stops at an action that cannot reach the service, leaving it and the rest waiting', async () => {
-    const waiting = [
-      action('1', { kind: 'cod' }),
-      action('2', { kind: 'cod' }),
-      action('3', { kind: 'cod' }),
-    ];
-    const second = waiting[1];
-    const { done, outcomes } = run(waiting, (sent) => (sent === second ? unreachable : 'ok'));
-    expect(await done).toBe(unreachable);
-    expect(outcomes).toHaveLength(1);
-    expect(waiting.map((a) => a.shipmentId)).toEqual(['2', '3']);
-  });
-
-  it('takes actions added while it sends', async () => {
-    const waiting = [action('1', { kind: 'cod' })];
-    const { done, log } = run(waiting, (sent) => {
-      if (sent.shipmentId === '1') waiting.push(action('2', { kind: 'cod' }));
-      return 'ok';
-    });
-    await done;
-    expect(log.filter((line) => line.startsWith('send'))).toHaveLength(2);
-    expect(waiting).toEqual([]);
   });
 });
 

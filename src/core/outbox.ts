@@ -1,6 +1,6 @@
 // The courier's changes that wait on the device until the service can be reached: what each one
 // is, the change the store expects it to make, and sending them in the order they were made.
-import type { VelkApi } from './api';
+import { ApiException, type VelkApi } from './api';
 import { isJsonObject, type Shipment } from './models';
 import { shipmentStatuses, type ShipmentStatus } from './vocabulary';
 
@@ -72,29 +72,36 @@ export type SendOutcome =
   | Readonly<{ sent: true; action: OutboxAction; shipment: Shipment }>
   | Readonly<{ sent: false; action: OutboxAction; error: unknown }>;
 
+/** The statuses by which the service refuses a change for good: sending it again changes nothing. */
+const refusalStatuses: ReadonlySet<number> = new Set([400, 403, 404, 409, 422]);
+
 /**
- * Sends the waiting actions one at a time, in order: each is sent once the one before has been
- * settled, and `next` is asked again after each, so actions added meanwhile follow. A failure for
- * which `stops` is true (the service could not be reached, the session ended) leaves that action
- * and the ones after it waiting, and is returned; null when none is left waiting.
+ * The service's own answer that it will not make the change. Anything else (too many requests, a
+ * fault of the service, a reply that is not its JSON, a time-out, no network) leaves the action
+ * waiting; an ended session is neither.
  */
-export async function sendInOrder(
-  next: () => OutboxAction | undefined,
-  send: (action: OutboxAction) => Promise<Shipment>,
-  settle: (outcome: SendOutcome) => Promise<void>,
-  stops: (error: unknown) => boolean,
-): Promise<unknown> {
-  for (let action = next(); action !== undefined; action = next()) {
-    let outcome: SendOutcome;
-    try {
-      outcome = { sent: true, action, shipment: await send(action) };
-    } catch (error) {
-      if (stops(error)) return error;
-      outcome = { sent: false, action, error };
-    }
-    await settle(outcome);
-  }
-  return null;
+export function isDefiniteRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return true;
+  return (
+    !error.network &&
+    !error.expired &&
+    !error.unreadable &&
+    error.status !== null &&
+    refusalStatuses.has(error.status)
+  );
+}
+
+const firstRetryMs = 1000;
+const longestRetryMs = 60_000;
+
+/**
+ * How long to wait before sending again after `failures` failed tries in a row (1 for the first):
+ * the service's "Retry-After" when it gave one, else 1 s, 2 s, 4 s … up to a minute.
+ */
+export function retryDelayMs(error: unknown, failures: number): number {
+  const asked = error instanceof ApiException ? error.retryAfterMs : null;
+  if (asked !== null) return Math.max(asked, firstRetryMs);
+  return Math.min(firstRetryMs * 2 ** Math.max(failures - 1, 0), longestRetryMs);
 }
 
 /** A new action id: 128 random bits as a version 4 UUID, also where `randomUUID` is missing. */

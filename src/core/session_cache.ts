@@ -1,5 +1,6 @@
 // What the device keeps of a session so that the app can start without the service: the signed-in
-// user with the lists last loaded, per user, and each user's actions still waiting to be sent.
+// user with the lists last loaded, per user, and each user's actions still waiting to be sent, one
+// record per action, which every tab of the app adds to and takes from.
 // The store works with this interface; the app gives it the device's own (IndexedDB).
 import { DeskAddress, DeskPickup, SessionUser, isJsonObject, shipmentFromJson } from './models';
 import type { Shipment } from './models';
@@ -22,9 +23,14 @@ export interface SessionCache {
   saveSession(snapshot: SessionSnapshot): Promise<void>;
   /** Forgets the snapshot of the user with this e-mail, and that it was the last session. */
   forgetSession(email: string): Promise<void>;
-  /** The user's actions still waiting to be sent, in the order they were made. */
+  /** The user's actions still waiting to be sent, in the order they were made, by any tab. */
   loadOutbox(email: string): Promise<readonly OutboxAction[]>;
-  saveOutbox(email: string, actions: readonly OutboxAction[]): Promise<void>;
+  /** Keeps the action after every action kept before it. */
+  addAction(email: string, action: OutboxAction): Promise<void>;
+  /** Forgets the action of this id; nothing when it is not kept. */
+  removeAction(email: string, id: string): Promise<void>;
+  /** Forgets every action of the user. */
+  clearOutbox(email: string): Promise<void>;
 }
 
 // ---- The stored form -------------------------------------------------------------------------
@@ -33,7 +39,8 @@ export interface SessionCache {
 
 const snapshotVersion = 1;
 
-function shipmentToJson(shipment: Shipment) {
+/** A shipment in the service's JSON form, as `shipmentFromJson` reads it. */
+export function shipmentToJson(shipment: Shipment) {
   return {
     ...shipment,
     status: statusToApi(shipment.status),
@@ -73,7 +80,7 @@ export function decodeSnapshot(stored: unknown): SessionSnapshot | null {
   }
 }
 
-/** Stored actions read back, in order, without any that do not decode. */
+/** A list of stored actions read back, in order, without any that do not decode. */
 export function decodeOutbox(stored: unknown): readonly OutboxAction[] {
   if (!Array.isArray(stored)) return Object.freeze([]);
   return Object.freeze(stored.map(outboxActionFromJson).filter((action) => action !== null));
@@ -105,8 +112,17 @@ export class MemorySessionCache implements SessionCache {
     return this.#outboxes.get(email) ?? Object.freeze([]);
   }
 
-  async saveOutbox(email: string, actions: readonly OutboxAction[]): Promise<void> {
-    if (actions.length === 0) this.#outboxes.delete(email);
-    else this.#outboxes.set(email, actions);
+  async addAction(email: string, action: OutboxAction): Promise<void> {
+    this.#outboxes.set(email, Object.freeze([...(this.#outboxes.get(email) ?? []), action]));
+  }
+
+  async removeAction(email: string, id: string): Promise<void> {
+    const kept = (this.#outboxes.get(email) ?? []).filter((action) => action.id !== id);
+    if (kept.length === 0) this.#outboxes.delete(email);
+    else this.#outboxes.set(email, Object.freeze(kept));
+  }
+
+  async clearOutbox(email: string): Promise<void> {
+    this.#outboxes.delete(email);
   }
 }

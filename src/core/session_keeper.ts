@@ -1,6 +1,7 @@
 // The store's side of the device's session cache: writes land one after the other in the order
 // they were asked for, reads see every write asked before them, and a cache that fails leaves the
-// session on screen as it is. It keeps only the lists that the user's screens show.
+// session on screen as it is: an action it could not keep waits in this tab's memory instead. It
+// keeps only the lists that the user's screens show.
 import type { OutboxAction } from './outbox';
 import { listsShownTo } from './role_lists';
 import type { SessionCache, SessionSnapshot } from './session_cache';
@@ -26,6 +27,8 @@ export class SessionKeeper {
   #queue: Promise<void> = Promise.resolve();
   #snapshotQueued = false;
   #latest: SessionView | null = null;
+  /** Actions the cache failed to keep, by id, with their user's e-mail. */
+  readonly #unkept = new Map<string, { email: string; action: OutboxAction }>();
 
   constructor(cache: SessionCache) {
     this.#cache = cache;
@@ -67,8 +70,24 @@ export class SessionKeeper {
     return this.#enqueue(() => this.#cache.forgetSession(email));
   }
 
-  saveOutbox(email: string, actions: readonly OutboxAction[]): Promise<void> {
-    return this.#enqueue(() => this.#cache.saveOutbox(email, actions));
+  addAction(email: string, action: OutboxAction): Promise<void> {
+    return this.#enqueue(async () => {
+      try {
+        await this.#cache.addAction(email, action);
+      } catch {
+        this.#unkept.set(action.id, { email, action });
+      }
+    });
+  }
+
+  removeAction(email: string, id: string): Promise<void> {
+    this.#unkept.delete(id);
+    return this.#enqueue(() => this.#cache.removeAction(email, id));
+  }
+
+  clearOutbox(email: string): Promise<void> {
+    for (const [id, unkept] of this.#unkept) if (unkept.email === email) this.#unkept.delete(id);
+    return this.#enqueue(() => this.#cache.clearOutbox(email));
   }
 
   async lastSession(): Promise<SessionSnapshot | null> {
@@ -80,12 +99,16 @@ export class SessionKeeper {
     }
   }
 
+  /** The user's waiting actions, in the order they were made; those only in memory last. */
   async loadOutbox(email: string): Promise<readonly OutboxAction[]> {
     await this.#queue;
+    let kept: readonly OutboxAction[] = [];
     try {
-      return await this.#cache.loadOutbox(email);
+      kept = await this.#cache.loadOutbox(email);
     } catch {
-      return Object.freeze([]);
+      // Unreadable for now: the actions in memory still wait.
     }
+    const unkept = [...this.#unkept.values()].filter((entry) => entry.email === email);
+    return Object.freeze([...kept, ...unkept.map((entry) => entry.action)]);
   }
 }

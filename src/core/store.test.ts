@@ -781,18 +781,18 @@ describe('the shipments list', () => {
     const service = signedInService(courier, [shipmentJson('5'), shipmentJson('9')]);
     const store = await signedIn(service);
     const pod = gate({ json: { shipment: shipmentJson('5', { pod: 'أحمد' }) } });
-    const cod = gate({ json: { shipment: shipmentJson('9', { codCollected: true }) } });
+    const checkIn = gate({ json: { shipment: shipmentJson('9', { status: 'warehouse' }) } });
     service
       .on('POST /api/shipments/5/pod', pod.handler)
-      .on('PATCH /api/shipments/9/cod', cod.handler);
+      .on('POST /api/branch/check-in', checkIn.handler);
     const saving = store.savePod('5', 'أحمد');
-    const collecting = store.collectCod('9');
-    cod.open();
-    await collecting;
+    const checking = store.checkIn('VLK-9');
+    checkIn.open();
+    await checking;
     pod.open();
     await saving;
     expect(store.byId('5')?.pod).toBe('أحمد');
-    expect(store.byId('9')?.codCollected).toBe(true);
+    expect(store.byId('9')?.status).toBe('warehouse');
   });
 });
 
@@ -825,7 +825,7 @@ describe('look-ups', () => {
       json: { error: 'وزن' },
     });
     const store = await signedIn(service);
-    await expect(store.quote(fare)).rejects.toThrow(new ApiException('وزن'));
+    await expect(store.quote(fare)).rejects.toThrow(new ApiException('وزن', { status: 422 }));
     await expect(store.track('VLK-404')).rejects.toMatchObject({ network: true });
     expect(store.notice).toBeNull();
   });

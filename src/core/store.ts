@@ -3,16 +3,10 @@
 import { ApiException, requestFailedMessage, type VelkApi } from './api';
 import type { AddressArgs, PickupArgs } from './api';
 import { alwaysOnline, type Connectivity } from './connectivity';
+import { MemoryDevice, type DeviceTabs } from './device_tabs';
 import { weightText } from './models';
-import {
-  newActionId,
-  sendAction,
-  sendInOrder,
-  withExpected,
-  type OutboxAction,
-  type OutboxChange,
-  type SendOutcome,
-} from './outbox';
+import { newActionId, withExpected, type OutboxAction, type OutboxChange } from './outbox';
+import { OutboxSender, type Settlement } from './outbox_sender';
 import { listsShownTo } from './role_lists';
 import { MemorySessionCache, type SessionCache, type SessionSnapshot } from './session_cache';
 import { SessionKeeper } from './session_keeper';
@@ -56,16 +50,13 @@ const photoSentMessage = 'أُرفقت صورة التسليم';
 export const photoNotSentMessage =
   'تعذر إرسال صورة التسليم بلا اتصال. اضغط «تم التسليم» لإكمال التسليم بدونها.';
 
-/** The error notice of an action that the service refused when it was sent from the outbox. */
-export function refusedActionMessage(code: string, reason: string): string {
-  return `رفض الخادم إجراء ${code}: ${reason}`;
-}
-
 export type StoreOptions = Readonly<{
   /** Where the device keeps the session and the waiting actions; in memory by default. */
   sessionCache?: SessionCache;
   /** Whether the device reports a network; always online by default. */
   connectivity?: Connectivity;
+  /** The app's other tabs on the device, which share the outbox; none by default. */
+  tabs?: DeviceTabs;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
   newActionId?: () => string;
@@ -91,7 +82,7 @@ type StoreState = Readonly<{
   notice: Notice | null;
   noticeSeq: number;
   pendingKeys: ReadonlySet<string>;
-  /** The courier's actions still to send, in the order they were made. */
+  /** The courier's actions still to send, made in any tab, in the order they were made. */
   outbox: readonly OutboxAction[];
   /** When the lists last arrived from the service, in milliseconds since the epoch. */
   loadedAt: number | null;
@@ -169,7 +160,11 @@ export class VelkStore {
   readonly #keeper: SessionKeeper;
   readonly #now: () => number;
   readonly #newActionId: () => string;
-  #sending: { epoch: number; run: Promise<void> } | null = null;
+  readonly #tabs: DeviceTabs;
+  /** Sends the signed-in user's outbox; one per session. */
+  #sender: OutboxSender | null = null;
+  /** Reads of the outbox on the device, counted, so that only the latest lands. */
+  #outboxReads = 0;
   #tellUserKnown: (user: SessionUser | null) => void = () => {};
 
   /**
@@ -185,6 +180,7 @@ export class VelkStore {
     this.#keeper = new SessionKeeper(options.sessionCache ?? new MemorySessionCache());
     this.#now = options.now ?? Date.now;
     this.#newActionId = options.newActionId ?? newActionId;
+    this.#tabs = options.tabs ?? new MemoryDevice().tab();
     const connectivity = options.connectivity ?? alwaysOnline;
     this.#state = Object.freeze({ ...initialState, deviceOnline: connectivity.online() });
     // Lands without telling: every request is part of a step whose own commit ends it.
@@ -334,6 +330,7 @@ export class VelkStore {
       } catch (error) {
         if (error instanceof ApiException && error.expired) {
           const email = user?.email ?? (await this.#keeper.lastSession())?.user.email;
+          this.#stopSender();
           changes = { ...changes, ...signedOut };
           if (email !== undefined) await this.#keeper.forgetSession(email);
         } else {
@@ -350,7 +347,7 @@ export class VelkStore {
     } finally {
       this.#commit(changes);
       this.#tellUserKnown(this.user);
-      if (this.user !== null && !this.offline) void this.#sendWaiting();
+      this.#sender?.resume();
     }
   }
 
@@ -381,7 +378,7 @@ export class VelkStore {
       changes = { ...changes, ...this.#say(loadFailedMessage, { error: true }) };
     }
     this.#commit(changes);
-    void this.#sendWaiting();
+    this.#sender?.resume();
     return true;
   }
 
@@ -409,6 +406,7 @@ export class VelkStore {
   }): Promise<void> {
     const email = this.user?.email ?? null;
     this.#epoch += 1;
+    const sender = this.#stopSender();
     try {
       await (atService ? this.api.forgetToken() : this.api.saveToken(null));
     } catch {
@@ -418,25 +416,25 @@ export class VelkStore {
     if (atService) void this.api.endSessions();
     if (email === null) return;
     await this.#keeper.forgetSession(email);
-    if (!keepOutbox) await this.#keeper.saveOutbox(email, Object.freeze([]));
+    if (!keepOutbox) await sender?.forgetAll();
   }
 
+  /** Loads the lists again; what waits in the outbox is sent at once, alongside. */
   async refresh(): Promise<void> {
     if (this.user === null || this.refreshing) return;
     const epoch = this.#epoch;
+    this.#sender?.sendNow();
     this.#commit({ refreshing: true });
     let changes: Partial<StoreState> = {};
-    let loaded = false;
     try {
+      await this.#syncOutbox(epoch);
       await this.#loadAll(epoch);
-      loaded = epoch === this.#epoch;
-      if (loaded) changes = { loadedAt: this.#now() };
+      if (epoch === this.#epoch) changes = { loadedAt: this.#now() };
     } catch (error) {
       if (epoch === this.#epoch) changes = await this.#failure(error, refreshFailedMessage);
     } finally {
       this.#commit({ ...changes, refreshing: false });
     }
-    if (loaded) await this.#sendWaiting();
   }
 
   /**
@@ -622,9 +620,10 @@ export class VelkStore {
   // ---- Offline: the kept session and the courier's outbox ----------------------------------
 
   /**
-   * One of the courier's five changes. It goes to the service at once, with the key and time of
-   * its tap; when the service cannot be reached, or older actions still wait (the order is kept),
-   * it waits in the outbox, the list shows the change the store expects, and it counts as done.
+   * One of the courier's five changes. It is kept on the device and goes to the service at once,
+   * with the key and time of its tap; when the service cannot take it now, or older actions still
+   * wait (the order is kept), it waits in the outbox, the list shows the change the store expects,
+   * and it counts as done. Only the service's definite refusal fails it.
    */
   async #courierAction(
     key: string,
@@ -640,104 +639,67 @@ export class VelkStore {
       change,
     });
     const epoch = this.#epoch;
-    let queued = false;
-    let tried = false;
-    const done = await this.#run(key, async () => {
-      if (this.outbox.length === 0) {
-        tried = true;
-        try {
-          const shipment = await sendAction(this.api, action);
-          return { changes: putExpected(shipment), text: confirmation(shipment) };
-        } catch (error) {
-          if (!isUnreachable(error)) throw error;
-        }
+    const sender = this.#sender;
+    return this.#run(key, async () => {
+      if (sender === null) throw new ApiException(requestFailedMessage);
+      const result = await sender.tap(action, { behind: this.outbox.length > 0 });
+      if (result.kind === 'refused') throw result.error;
+      if (result.kind === 'sent') {
+        return { changes: putExpected(result.shipment), text: confirmation(result.shipment) };
       }
-      queued = await this.#queue(action, epoch);
-      return {
-        changes: (state) => ({ shipments: withExpected(state.shipments, [action]) }),
-        text: keptOnDeviceMessage,
-      };
+      await this.#syncOutbox(epoch);
+      return { text: keptOnDeviceMessage };
     });
-    // A tap behind waiting actions is a moment to try them again, unless the device has no network.
-    if (queued && !tried && this.#state.deviceOnline) void this.#sendWaiting();
-    return done;
   }
 
-  /** Puts the action last in the outbox, on the device too; not when its session has ended. */
-  async #queue(action: OutboxAction, epoch: number): Promise<boolean> {
-    const email = this.user?.email;
-    if (epoch !== this.#epoch || email === undefined) return false;
-    const outbox = Object.freeze([...this.outbox, action]);
-    this.#land({ outbox });
-    await this.#keeper.saveOutbox(email, outbox);
-    return true;
+  /** A sender for the user's outbox, in place of the one before. */
+  #startSender(email: string): void {
+    this.#stopSender();
+    const epoch = this.#epoch;
+    this.#sender = new OutboxSender(email, {
+      api: this.api,
+      keeper: this.#keeper,
+      tabs: this.#tabs,
+      host: {
+        outboxChanged: (settlement) => this.#outboxChanged(epoch, settlement),
+        // The banner follows the failure.
+        held: () => this.#commit({}),
+        expired: () => this.#endSession({ keepOutbox: true }),
+        online: () => this.#state.deviceOnline,
+      },
+    });
+  }
+
+  /** Stops the session's sender; returns it. */
+  #stopSender(): OutboxSender | null {
+    const sender = this.#sender;
+    sender?.stop();
+    this.#sender = null;
+    return sender;
   }
 
   /**
-   * Sends the outbox in order, one action at a time: one run at a time per session, which takes
-   * the actions added meanwhile.
+   * Lands the outbox as the device keeps it, with the changes it expects made on the list; a
+   * read that a later one overtakes lands nothing.
    */
-  #sendWaiting(): Promise<void> {
-    const epoch = this.#epoch;
-    if (this.#sending?.epoch !== epoch) {
-      const run = this.#sendAll().finally(() => {
-        if (this.#sending?.run === run) this.#sending = null;
-      });
-      this.#sending = { epoch, run };
-    }
-    return this.#sending.run;
-  }
-
-  async #sendAll(): Promise<void> {
-    const epoch = this.#epoch;
+  async #syncOutbox(epoch: number): Promise<void> {
     const email = this.user?.email;
-    if (email === undefined || this.outbox.length === 0) return;
-    const stopped = await sendInOrder(
-      () => (epoch === this.#epoch ? this.outbox[0] : undefined),
-      (action) => sendAction(this.api, action),
-      (outcome) => this.#settle(outcome, email, epoch),
-      (error) => error instanceof ApiException && (error.network || error.expired),
-    );
-    if (epoch !== this.#epoch || stopped === null) return;
-    if (stopped instanceof ApiException && stopped.expired) {
-      await this.#endSession({ keepOutbox: true });
-    } else {
-      // The banner follows the failure.
-      this.#commit({});
-    }
+    if (email === undefined) return;
+    const read = ++this.#outboxReads;
+    const outbox = await this.#keeper.loadOutbox(email);
+    if (epoch !== this.#epoch || read !== this.#outboxReads) return;
+    this.#land({ outbox, shipments: withExpected(this.shipments, outbox) });
   }
 
-  /**
-   * An action the service has answered leaves the outbox. Taken: the list takes the service's
-   * shipment, with the changes still waiting for it. Refused: an error notice names the code, and
-   * the list takes the service's copy of the shipment.
-   */
-  async #settle(outcome: SendOutcome, email: string, epoch: number): Promise<void> {
+  /** The outbox changed on the device: taken in, with what became of the action that left. */
+  async #outboxChanged(epoch: number, settlement: Settlement | null): Promise<void> {
+    await this.#syncOutbox(epoch);
     if (epoch !== this.#epoch) return;
-    const outbox = Object.freeze(this.outbox.filter((action) => action.id !== outcome.action.id));
-    this.#land({ outbox });
-    const saved = this.#keeper.saveOutbox(email, outbox);
-    if (outcome.sent) {
-      this.#commit(this.#withServiceCopy(outcome.action.shipmentId, [outcome.shipment]));
-    } else {
-      const { error, action } = outcome;
-      const reason = error instanceof ApiException ? error.message : requestFailedMessage;
-      let changes = this.#say(refusedActionMessage(action.code, reason), { error: true });
-      try {
-        const shipments = await this.api.shipments();
-        if (epoch === this.#epoch) {
-          changes = { ...changes, ...this.#withServiceCopy(action.shipmentId, shipments) };
-        }
-      } catch (listError) {
-        // Unreachable again: the next refresh brings the service's copy.
-        if (listError instanceof ApiException && listError.expired) {
-          await this.#endSession({ keepOutbox: true });
-          return;
-        }
-      }
-      if (epoch === this.#epoch) this.#commit(changes);
-    }
-    await saved;
+    let changes: Partial<StoreState> = {};
+    if (settlement?.copy) changes = this.#withServiceCopy(settlement.shipmentId, settlement.copy);
+    if (settlement?.notice)
+      changes = { ...changes, ...this.#say(settlement.notice, { error: true }) };
+    this.#commit(changes);
   }
 
   /** The list with the shipment of `id` as `source` has it (out of the list when it has none), changes still waiting made. */
@@ -756,6 +718,7 @@ export class VelkStore {
       this.#keeper.loadOutbox(user.email),
     ]);
     this.#land({ user, outbox });
+    this.#startSender(user.email);
     if (snapshot?.user.email === user.email) this.#landSnapshot(snapshot);
   }
 
@@ -764,6 +727,7 @@ export class VelkStore {
     const snapshot = await this.#keeper.lastSession();
     if (snapshot === null) return;
     this.#land({ user: snapshot.user, outbox: await this.#keeper.loadOutbox(snapshot.user.email) });
+    this.#startSender(snapshot.user.email);
     this.#landSnapshot(snapshot);
   }
 
@@ -771,7 +735,7 @@ export class VelkStore {
     this.#land({ shipments: withExpected(shipments, this.outbox), pickups, addresses, loadedAt });
   }
 
-  /** The device reports the network gone or back; back, the lists load once. */
+  /** The device reports the network gone or back; back, the lists load once and the outbox goes. */
   #onDeviceNetwork(online: boolean): void {
     this.#commit({ deviceOnline: online });
     if (online) void this.refresh();
@@ -780,11 +744,26 @@ export class VelkStore {
   // ---- Look-ups that leave failures to the caller ---------------------------------------
 
   quote({ from, fromArea, service, to, toArea, weight }: FareQuery): Promise<Quote> {
-    return this.api.quote({ from, fromArea, service: serviceToApi(service), to, toArea, weight });
+    return this.#lookUp(() =>
+      this.api.quote({ from, fromArea, service: serviceToApi(service), to, toArea, weight }),
+    );
   }
 
   track(code: string): Promise<Shipment> {
-    return this.api.track(code);
+    return this.#lookUp(() => this.api.track(code));
+  }
+
+  /**
+   * A look-up commits nothing of its own, yet its answer, or its failure to reach the service,
+   * tells whether the app is offline: the listeners hear of it when that changes.
+   */
+  async #lookUp<T>(request: () => Promise<T>): Promise<T> {
+    const wasDown = this.#state.networkDown;
+    try {
+      return await request();
+    } finally {
+      if (this.#state.networkDown !== wasDown) this.#commit({});
+    }
   }
 
   /** The photo that came with a shipment's proof of delivery; a session found expired signs out. */

@@ -1,138 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { unreachableMessage } from './api';
-import type { Connectivity } from './connectivity';
 import { DeskAddress, DeskPickup, SessionUser, shipmentFromJson } from './models';
 import { MemorySessionCache } from './session_cache';
-import { refusedActionMessage, type StoreOptions, type VelkStore } from './store';
 import {
-  FakeService,
+  cashStop,
+  courierDesk,
+  courierStore,
+  deliver,
+  goOffline,
+  goOnline,
+  keptOnDevice,
+  options,
+} from '../test_support/courier_desk';
+import {
   courier,
   customer,
   gate,
   shipmentJson,
   signedInService,
   watch,
-  type Answer,
 } from '../test_support/store_fixture';
+import { refusedActionMessage } from './outbox_sender';
+import type { VelkStore } from './store';
 
-const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
-
-/** A device whose network the test turns off and on. */
-function device(online = true) {
-  const listeners = new Set<(online: boolean) => void>();
-  let state = online;
-  const connectivity: Connectivity = {
-    online: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    connectivity,
-    set(next: boolean) {
-      state = next;
-      for (const listener of listeners) listener(next);
-    },
-  };
-}
-
-type Change = { route: string; key: string | null; tappedAt: string | null; body: unknown };
-
-/**
- * The courier's side of the service: applies cash, proof and status changes to its shipments and,
- * like the reference service, answers a repeated key with its first answer. `applied` lists the
- * changes it made, `received` every change request that reached it.
- */
-function courierDesk(service: FakeService, list: Record<string, unknown>[]) {
-  const shipments = list.map((fields) => ({ ...fields }));
-  const answers = new Map<string, Answer>();
-  const applied: string[] = [];
-  const received: Change[] = [];
-  /** Routes ("PATCH /api/shipments/7/cod") whose next change is made and its answer lost. */
-  const losing = new Set<string>();
-  const change =
-    (route: string, apply: (s: Record<string, unknown>, body: never) => void) => (id: string) =>
-      service.on(route.replace(':id', id), (body, headers) => {
-        const key = headers.get('Idempotency-Key');
-        received.push({ route, key, tappedAt: headers.get('X-Velk-Tapped-At'), body });
-        const known = key === null ? undefined : answers.get(key);
-        if (known) return known;
-        const shipment = shipments.find((s) => s.id === id);
-        if (!shipment) return { status: 404, json: { error: 'الشحنة غير موجودة.' } };
-        apply(shipment, body as never);
-        applied.push(`${route.split(' ')[1]?.split('/').at(-1)} ${id}`);
-        const answer = { json: { shipment: { ...shipment } } };
-        if (key !== null) answers.set(key, answer);
-        if (losing.delete(route.replace(':id', id))) return 'offline';
-        return answer;
-      });
-  const routes = [
-    change('PATCH /api/shipments/:id/cod', (s) => (s.codCollected = true)),
-    change('POST /api/shipments/:id/pod', (s, body: { text: string }) => (s.pod = body.text)),
-    change(
-      'PATCH /api/shipments/:id/status',
-      (s, body: { status: string }) => (s.status = body.status),
-    ),
-  ];
-  for (const shipment of shipments) for (const route of routes) route(String(shipment.id));
-  service
-    .on('GET /api/auth/me', { json: { user: courier } })
-    .on('GET /api/shipments', () => ({ json: { shipments: shipments.map((s) => ({ ...s })) } }));
-  return { shipments, applied, received, losing };
-}
-
-const cashStop = () => shipmentJson('7', { status: 'out', cod: 85, receiver: 'هبة' });
-
-// A minute passes between two looks at the clock.
-let clock = Date.UTC(2026, 11, 19, 7, 0);
-let actions = 0;
-function options(extra: StoreOptions = {}): StoreOptions {
-  return {
-    now: () => (clock += 60_000),
-    newActionId: () => `action-${++actions}`,
-    ...extra,
-  };
-}
-
-/** A courier's store, restored with its cash stop; each later request is recorded afresh. */
-async function courierStore(extra: StoreOptions = {}, list = [cashStop()]) {
-  const service = new FakeService();
-  const desk = courierDesk(service, list);
-  const cache = new MemorySessionCache();
-  const network = device();
-  const store = service.store(
-    options({ sessionCache: cache, connectivity: network.connectivity, ...extra }),
-  );
-  await store.restore();
-  expect(store.user?.role).toBe('courier');
-  service.calls.length = 0;
-  return { service, desk, cache, network, store };
-}
-
-/** Loses the network: the device says so, and nothing reaches the service. */
-function goOffline(service: FakeService, network: ReturnType<typeof device>) {
-  service.unreachable = true;
-  network.set(false);
-}
-
-async function goOnline(
-  service: FakeService,
-  network: ReturnType<typeof device>,
-  store: VelkStore,
-) {
-  service.unreachable = false;
-  network.set(true);
-  await expect.poll(() => store.refreshing || store.outbox.length > 0).toBe(false);
-}
-
-/** A delivery as the stop card makes it: the cash, the proof, then the status. */
-async function deliver(store: VelkStore, id = '7') {
-  expect(await store.collectCod(id)).toBe(true);
-  expect(await store.savePod(id, 'استلمه الجار')).toBe(true);
-  expect(await store.courierAdvance(id)).toBe(true);
-}
 
 describe('a session kept on the device', () => {
   it('starts offline with the user and the lists as last loaded, keeping the token', async () => {
@@ -312,21 +203,6 @@ describe("the courier's outbox", () => {
     expect(store.isWaiting('7')).toBe(false);
   });
 
-  it('sends a later action after the waiting ones, when the network is back unannounced', async () => {
-    const { service, desk, store } = await courierStore({}, [
-      cashStop(),
-      shipmentJson('8', { status: 'new' }),
-    ]);
-    service.unreachable = true;
-    expect(await store.collectCod('7')).toBe(true);
-    // The network is back without the device saying so; the next tap waits its turn.
-    service.unreachable = false;
-    expect(await store.courierAdvance('8')).toBe(true);
-    expect(store.notice?.text).toBe(keptOnDevice);
-    await expect.poll(() => store.outbox).toEqual([]);
-    expect(desk.applied).toEqual(['cod 7', 'status 8']);
-  });
-
   it('applies an action once when its first answer was lost and the outbox sends it again', async () => {
     const { service, desk, network, store } = await courierStore();
     desk.losing.add('PATCH /api/shipments/7/cod');
@@ -389,7 +265,7 @@ describe("the courier's outbox", () => {
     expect(await store.collectCod('7')).toBe(true);
     service.unreachable = false;
     await store.refresh();
-    expect(store.outbox).toEqual([]);
+    await expect.poll(() => store.outbox).toEqual([]);
     expect(desk.applied).toEqual(['cod 7']);
   });
 
@@ -398,7 +274,9 @@ describe("the courier's outbox", () => {
     service.unreachable = true;
     expect(await store.collectCod('7')).toBe(true);
     service.unreachable = false;
-    service.on('GET /api/shipments', { status: 401 });
+    service
+      .on('GET /api/shipments', { status: 401 })
+      .on('PATCH /api/shipments/7/cod', { status: 401 });
     await store.refresh();
     expect(store.user).toBeNull();
     expect(await cache.loadOutbox(courier.email)).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trackedCode, trackingLink } from './tracking_link';
+import { hasTrackingCodeForm, trackedCode, trackingLink } from './tracking_link';
 
 describe('trackingLink', () => {
   it.each([
@@ -51,5 +51,23 @@ describe('trackedCode', () => {
     ['/api/track/VLK-1', null],
   ])('%s is %j', (path, code) => {
     expect(trackedCode(path)).toBe(code);
+  });
+});
+
+describe('hasTrackingCodeForm', () => {
+  it.each([
+    ['VLK-261108-0142', true],
+    ['vlk-261108-0142', true],
+    ['VLK-261108-10000', true],
+    ['VLK-261108-014', false],
+    ['VLK-26110-0142', false],
+    ['VLK-261108-0142 ', false],
+    ['\u202eVLK-261108-0142', false],
+    ['VLK-261108-0142\u200f', false],
+    ['VLK-١٢٣٤٥٦-٠١٤٢', false],
+    ['0142', false],
+    ['', false],
+  ])('%j: %s', (text, expected) => {
+    expect(hasTrackingCodeForm(text)).toBe(expected);
   });
 });

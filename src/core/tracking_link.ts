@@ -25,3 +25,11 @@ function decoded(segment: string): string {
     return segment;
   }
 }
+
+// "VLK-261108-0142": the day the shipment was opened and its number that day, of four digits or more.
+const trackingCodeForm = /^VLK-\d{6}-\d{4,}$/i;
+
+/** Whether a text has the form of a tracking code: safe to name, as it holds only letters, digits and hyphens. */
+export function hasTrackingCodeForm(text: string): boolean {
+  return trackingCodeForm.test(text);
+}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keepFocusInScreen } from './focus';
 
 function Screen({ loaded, children }: { loaded: boolean; children?: React.ReactNode }) {
@@ -77,5 +77,37 @@ describe('keepFocusInScreen', () => {
     fireEvent.click(retry);
     await act(() => Promise.resolve());
     expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
+  });
+
+  it('does not look inside a screen out of reach, and focuses its heading once it is reachable', async () => {
+    const looks = vi.fn(() => true);
+    HTMLElement.prototype.checkVisibility = looks;
+    try {
+      function Prepared({ reachable, rows }: { reachable: boolean; rows: number }) {
+        return (
+          <div inert={!reachable}>
+            <div ref={keepFocusInScreen}>
+              <h1>Home</h1>
+              {Array.from({ length: rows }, (_, i) => (
+                <p key={i}>row {i}</p>
+              ))}
+            </div>
+          </div>
+        );
+      }
+      const view = render(<Prepared reachable={false} rows={0} />);
+      for (let rows = 1; rows <= 5; rows++) {
+        view.rerender(<Prepared reachable={false} rows={rows} />);
+        await act(() => Promise.resolve());
+      }
+      expect(looks).not.toHaveBeenCalled();
+      expect(document.body).toHaveFocus();
+      view.rerender(<Prepared reachable rows={5} />);
+      await act(() => Promise.resolve());
+      expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus();
+      expect(looks).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+    }
   });
 });

@@ -28,8 +28,10 @@ export function headingOf(container: HTMLElement): HTMLElement | null {
  * Keeps focus on a screen (a screen set, a pushed page) so that it never falls to the body: when
  * the screen arrives, focus moves to its level-one heading as soon as that is there (a part loaded
  * on demand brings it later), unless focus is inside already; and when the focused element inside
- * goes away (a retry screen replaced by what it loaded), to the heading again. Returns the
- * function that stops; a stable ref callback as it is.
+ * goes away (a retry screen replaced by what it loaded), to the heading again. A screen out of
+ * reach (prepared under the splash, a page beneath another) is looked at once it comes within
+ * reach, not at each change inside it: looking lays the page out. Returns the function that
+ * stops; a stable ref callback as it is.
  */
 export function keepFocusInScreen(container: HTMLElement | null): () => void {
   if (!container) return () => undefined;
@@ -46,18 +48,29 @@ export function keepFocusInScreen(container: HTMLElement | null): () => void {
       lastFocused = null;
       pending = true;
     }
-    if (!pending) return;
+    if (!pending || container.closest('[inert]')) return;
     const heading = headingOf(container);
     if (!heading) return;
     pending = false;
     if (!container.contains(document.activeElement)) focusStill(heading);
   };
   settle();
-  const observer = new MutationObserver(settle);
-  observer.observe(container, { childList: true, subtree: true });
+  const changes = new MutationObserver(settle);
+  changes.observe(container, { childList: true, subtree: true });
+  // What holds the screen out of reach lies above it: the screen comes within reach when an
+  // ancestor's `inert` goes.
+  const reach = new MutationObserver(() => {
+    if (pending) settle();
+  });
+  reach.observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ['inert'],
+    subtree: true,
+  });
   container.addEventListener('focusin', onFocusIn);
   return () => {
-    observer.disconnect();
+    changes.disconnect();
+    reach.disconnect();
     container.removeEventListener('focusin', onFocusIn);
   };
 }

@@ -10,7 +10,7 @@ let databases = 0;
 /** A database of its own for each test; each call of `open` is the app started anew. */
 function device() {
   const name = `velk-test-${++databases}`;
-  return { open: () => indexedDbSessionCache(name) };
+  return { name, open: () => indexedDbSessionCache(name) };
 }
 
 const snapshotOf = (email: string, ids: string[]): SessionSnapshot => ({
@@ -35,8 +35,9 @@ describe('the session cache in IndexedDB', () => {
     const first = phone.open();
     await first.saveSession(snapshotOf('a@velk.sy', ['1']));
     await first.saveSession(snapshotOf('b@velk.sy', ['2', '3']));
-    await first.saveOutbox('a@velk.sy', [cod('1')]);
-    await first.saveOutbox('b@velk.sy', [cod('2'), cod('3')]);
+    await first.addAction('a@velk.sy', cod('1'));
+    await first.addAction('b@velk.sy', cod('2'));
+    await first.addAction('b@velk.sy', cod('3'));
 
     const again = phone.open();
     expect(await again.lastSession()).toEqual(snapshotOf('b@velk.sy', ['2', '3']));
@@ -54,12 +55,56 @@ describe('the session cache in IndexedDB', () => {
     expect(await cache.lastSession()).toBeNull();
   });
 
-  it('empties an outbox', async () => {
-    const cache = device().open();
-    await cache.saveOutbox('a@velk.sy', [cod('1')]);
-    await cache.saveOutbox('a@velk.sy', []);
-    expect(await cache.loadOutbox('a@velk.sy')).toEqual([]);
-    expect(await cache.loadOutbox('nobody@velk.sy')).toEqual([]);
+  it('keeps every action that two tabs add, in the order added, each until it is removed', async () => {
+    const phone = device();
+    const [tabA, tabB] = [phone.open(), phone.open()];
+    await Promise.all([
+      tabA.addAction('a@velk.sy', cod('1')),
+      tabB.addAction('a@velk.sy', cod('2')),
+      tabA.addAction('b@velk.sy', cod('3')),
+    ]);
+    const ids = async (email: string) =>
+      (await tabB.loadOutbox(email)).map((action) => action.shipmentId);
+    expect((await ids('a@velk.sy')).sort()).toEqual(['1', '2']);
+    await tabB.addAction('a@velk.sy', cod('4'));
+    await tabA.addAction('a@velk.sy', cod('5'));
+    expect((await ids('a@velk.sy')).slice(2)).toEqual(['4', '5']);
+
+    await Promise.all([
+      tabA.removeAction('a@velk.sy', 'key-4'),
+      tabB.removeAction('a@velk.sy', 'x'),
+    ]);
+    expect((await ids('a@velk.sy')).sort()).toEqual(['1', '2', '5']);
+    await tabB.clearOutbox('a@velk.sy');
+    expect([await ids('a@velk.sy'), await ids('b@velk.sy')]).toEqual([[], ['3']]);
+  });
+
+  it('takes over the lists an older version kept, one record per action, in their order', async () => {
+    const phone = device();
+    await new Promise<void>((resolve, reject) => {
+      const opening = indexedDB.open(phone.name, 1);
+      opening.onupgradeneeded = () => {
+        const db = opening.result;
+        for (const store of ['sessions', 'meta']) db.createObjectStore(store);
+        const lists = db.createObjectStore('outboxes');
+        lists.put([cod('1'), { id: 'broken' }, cod('2')], 'a@velk.sy');
+        lists.put([cod('3')], 'b@velk.sy');
+      };
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
+      opening.onerror = () => reject(opening.error);
+    });
+    const cache = phone.open();
+    expect(await cache.loadOutbox('a@velk.sy')).toEqual([cod('1'), cod('2')]);
+    expect(await cache.loadOutbox('b@velk.sy')).toEqual([cod('3')]);
+    await cache.addAction('a@velk.sy', cod('4'));
+    expect((await cache.loadOutbox('a@velk.sy')).map((action) => action.id)).toEqual([
+      'key-1',
+      'key-2',
+      'key-4',
+    ]);
   });
 });
 
@@ -87,8 +132,8 @@ describe('a courier’s store on IndexedDB', () => {
       return { json: { shipment: shipmentJson('7', { status: 'late' }) } };
     });
     await restarted.refresh();
+    await expect.poll(() => restarted.outbox).toEqual([]);
     expect(sent).toEqual([store.outbox[0]?.id]);
-    expect(restarted.outbox).toEqual([]);
     expect(await phone.open().loadOutbox(courier.email)).toEqual([]);
   });
 });

@@ -220,7 +220,12 @@ function ErrorBox({ text }: { text: string | null }) {
 }
 
 const badgeSpring = [{ transform: 'scale(0.6)' }, { transform: 'none' }];
-const badgeTiming = { duration: 900, easing: cssLinear(elasticOut, 60) };
+let badgeTiming: KeyframeAnimationOptions | undefined;
+/** Worked out when a badge first springs in, not when the screen's module loads. */
+function badgeSpringTiming(): KeyframeAnimationOptions {
+  badgeTiming ??= { duration: 900, easing: cssLinear(elasticOut) };
+  return badgeTiming;
+}
 
 /**
  * One introduction slide: a glowing badge, then the title and a two-line body at the bottom. The
@@ -232,7 +237,7 @@ function Intro({ icon: Icon, title, body, color }: Slide) {
   const pageSeen = useCarouselPageSeen();
   const seen = useLayerShown() && pageSeen;
   const still = useReducedMotionConfig() === true;
-  useEntrance(badge, badgeSpring, badgeTiming, seen && !still);
+  useEntrance(badge, badgeSpring, badgeSpringTiming(), seen && !still);
   return (
     <div
       style={{

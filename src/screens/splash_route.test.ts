@@ -3,8 +3,12 @@ import {
   dashPath,
   routeArrived,
   routeHeadX,
+  routeEndX,
+  routeStartX,
   trackDashes,
+  travelledCapRadius,
   travelledDashes,
+  travelledEdgeX,
   truckBob,
   truckShown,
 } from './splash_route';
@@ -84,5 +88,35 @@ describe('truck and arrival', () => {
     [1, true],
   ])('at progress %f has arrived: %s', (progress, arrived) => {
     expect(routeArrived(progress)).toBe(arrived);
+  });
+});
+
+describe('the travelled dashes seen through a window', () => {
+  const width = 240;
+  // Points on the rim count as inked, whichever way rounding goes.
+  const cap = travelledCapRadius + 1e-9;
+  /** Whether a point on the route's line lies on a round-capped dash. */
+  const onDash = (x: number, [from, to]: readonly [number, number]) =>
+    x >= to - cap && x <= from + cap;
+  // Outside the two end circles (radius 5), which are drawn over the dashes.
+  const visible = Array.from({ length: 4000 }, (_, i) => routeEndX + 5 + (i * (width - 26)) / 4000);
+
+  it.each(Array.from({ length: 101 }, (_, i) => i / 100).concat([0.0213, 0.5401, 0.7777]))(
+    'at progress %f draws exactly the dashes driven so far',
+    (progress) => {
+      const edge = travelledEdgeX(width, progress);
+      for (const x of visible) {
+        const drawn = travelledDashes(width, progress).some((dash) => onDash(x, dash));
+        const seen =
+          (x >= edge && trackDashes(width).some((dash) => onDash(x, dash))) ||
+          Math.abs(x - edge) <= cap;
+        expect(seen, `x ${x.toFixed(3)}`).toBe(drawn);
+      }
+    },
+  );
+
+  it('moves the edge from the start to the end point', () => {
+    expect(travelledEdgeX(width, 0)).toBe(routeStartX(width));
+    expect(travelledEdgeX(width, 1)).toBe(routeEndX);
   });
 });

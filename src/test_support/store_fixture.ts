@@ -4,7 +4,11 @@ import { VelkApi } from '../core/api';
 import { MemoryKeyValueStore } from '../core/key_value_store';
 import { VelkStore, type StoreOptions } from '../core/store';
 
-export type Answer = { status?: number; json?: unknown } | 'offline';
+/** A reply: JSON, or any other body as `text`; 'offline' fails at once, 'silent' never answers. */
+export type Answer =
+  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
+  | 'offline'
+  | 'silent';
 export type Handler = (body: unknown, headers: Headers) => Answer | Promise<Answer>;
 export type Call = { route: string; body: unknown; authorization: string | null };
 
@@ -33,8 +37,9 @@ export class FakeService {
     const handler = this.unreachable ? undefined : this.#routes.get(route);
     const answer = handler === undefined ? 'offline' : await handler(body, headers);
     if (answer === 'offline') throw new TypeError('fetch failed');
-    const text = answer.json === undefined ? null : JSON.stringify(answer.json);
-    return new Response(text, { status: answer.status ?? 200 });
+    if (answer === 'silent') return silence(init?.signal);
+    const text = answer.json === undefined ? (answer.text ?? null) : JSON.stringify(answer.json);
+    return new Response(text, { status: answer.status ?? 200, headers: answer.headers });
   };
 
   store(options?: StoreOptions): VelkStore {
@@ -55,6 +60,13 @@ export class FakeService {
   token(): Promise<string | null> {
     return this.preferences.get('velk-token');
   }
+}
+
+/** A request that no answer ends: only its abort signal does. */
+function silence(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
 }
 
 /** An answer that waits until `open` is called. */

@@ -1,13 +1,5 @@
-// The faces only the screens after sign-in draw: the figures' weight, and the Latin-extended and
-// Cyrillic letters of every weight. Loaded with each role's screens (screen_sets.tsx).
-import '@fontsource/ibm-plex-sans-arabic/latin-ext-400.css';
-import '@fontsource/ibm-plex-sans-arabic/cyrillic-ext-400.css';
-import '@fontsource/ibm-plex-sans-arabic/latin-ext-500.css';
-import '@fontsource/ibm-plex-sans-arabic/cyrillic-ext-500.css';
-import '@fontsource/ibm-plex-sans-arabic/latin-ext-600.css';
-import '@fontsource/ibm-plex-sans-arabic/cyrillic-ext-600.css';
-import '@fontsource/ibm-plex-sans-arabic/latin-ext-700.css';
-import '@fontsource/ibm-plex-sans-arabic/cyrillic-ext-700.css';
-import '@fontsource/outfit/600.css';
-import '@fontsource/outfit/latin-ext-500.css';
-import '@fontsource/outfit/latin-ext-700.css';
+// The faces only the screens after sign-in draw: the figures' weight. Loaded with each role's
+// screens (screen_sets.tsx). Like the faces of fonts.ts, only the Arabic and Latin letters the
+// app's texts are written in: a letter outside them (Latin-extended, Cyrillic) falls back to
+// the system's face rather than costing a file on a metered link.
+import '@fontsource/outfit/latin-600.css';

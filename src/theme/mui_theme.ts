@@ -50,9 +50,13 @@ export function velkTheme(): Theme {
     },
     components: {
       // Every button, chip, icon button and menu entry: the ring of keyboard focus, over MUI's
-      // own `outline: 0` (the ripple alone is hard to see on a filled button).
+      // own `outline: 0` (the ripple alone is hard to see on a filled button). A busy or
+      // disabled one still takes the press that it ignores, where MUI lets it through to the
+      // card under it, whose words a second tap would select.
       MuiButtonBase: {
-        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': focusRing, '&.Mui-disabled': { pointerEvents: 'inherit' } },
+        },
       },
       // Menu entries touch their neighbours and the menu's edge: the ring is drawn inside.
       MuiMenuItem: {

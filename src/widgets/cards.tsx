@@ -20,23 +20,29 @@ function defaultBorder(color: string): string {
   return darkFills.includes(color.toLowerCase()) ? 'transparent' : palette.line;
 }
 
-/** The client's card: a full-width rounded surface with a thin border, tappable with `onTap`. */
+/**
+ * The client's card: a full-width rounded surface with a thin border, tappable with `onTap`; with
+ * `fill` as tall as the cell it stands in, so that cards side by side share one height.
+ */
 export function SoftCard({
   children,
   inset = space.xl,
   color = palette.white,
   borderColor,
+  fill = false,
   onTap,
 }: {
   children: ReactNode;
   inset?: Inset;
   color?: string;
   borderColor?: string;
+  fill?: boolean;
   onTap?: () => void;
 }) {
   const surface = {
     display: 'block',
     width: '100%',
+    ...(fill ? { height: '100%' } : {}),
     backgroundColor: color,
     border: `1px solid ${borderColor ?? defaultBorder(color)}`,
     borderRadius: px(radius.card),

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LazyMotion, MotionConfig, domAnimation } from 'motion/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CrossFade } from './cross_fade';
 import { palette } from '../theme/tokens';
 import { AutoCarousel, useCarouselPageSeen } from './carousel';
 
@@ -86,6 +87,26 @@ describe('AutoCarousel', async () => {
       });
       await advance(period - 100);
     }
+  });
+
+  it('starts its rhythm when the screen it is on shows, not while it is prepared', async () => {
+    const carousel = (
+      <LazyMotion features={domAnimation}>
+        <AutoCarousel items={[<p key="A">A</p>, <p key="B">B</p>]} height={200} period={period} />
+      </LazyMotion>
+    );
+    const view = render(
+      <CrossFade identity="splash" next={{ identity: 'home', content: carousel }}>
+        <p>splash</p>
+      </CrossFade>,
+    );
+    await advance(2 * period);
+    expect(shownPage()).toBe(0);
+    view.rerender(<CrossFade identity="home">{carousel}</CrossFade>);
+    await advance(period - 100);
+    expect(shownPage()).toBe(0);
+    await advance(800);
+    expect(shownPage()).toBe(1);
   });
 
   it('holds the turns while a finger drags, then keeps the rhythm of its timer', async () => {

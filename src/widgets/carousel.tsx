@@ -24,6 +24,7 @@ import {
   easeOutCubicBezier,
   type Bezier,
 } from '../core/easing';
+import { useLayerShown } from './cross_fade';
 import { palette, px, radius, space } from '../theme/tokens';
 import { motionEngine, type MotionEngine } from './motion_engine';
 
@@ -232,15 +233,17 @@ export function AutoCarousel({
     style.transform = `translateX(${(p * viewportFraction - (1 - viewportFraction) / 2) * 100}%)`;
   });
 
+  // The turns begin once the screen it is on shows, not while it is prepared out of sight.
+  const shown = useLayerShown();
   useEffect(() => {
-    if (still) return;
+    if (still || !shown) return;
     const timer = setInterval(() => {
       if (hovered.current || focused.current) return;
       // A pager that is not laid out (hidden or not yet sized) does not turn.
       if (viewportRef.current?.clientWidth) pager.turn(count);
     }, period);
     return () => clearInterval(timer);
-  }, [pager, period, count, still]);
+  }, [pager, period, count, still, shown]);
 
   useEffect(
     () => () => {

@@ -1,5 +1,6 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { VelkThemeProvider } from '../theme/theme_provider';
 import { PickerField, Segmented, SelectChip } from './choosers';
@@ -69,6 +70,75 @@ describe('PickerField', () => {
     expect(screen.getByRole('combobox')).toHaveTextContent('Homs');
     rerender('Aleppo', cities);
     expect(screen.getByRole('combobox')).toHaveTextContent('Aleppo');
+  });
+});
+
+describe('PickerField focus', () => {
+  /** A picker whose parent follows its choices, as every form does. */
+  function Following({ onChanged }: { onChanged: (option: string) => void }) {
+    const [city, setCity] = useState('Damascus');
+    return (
+      <PickerField
+        label="Governorate"
+        value={city}
+        options={cities}
+        onChanged={(option) => {
+          setCity(option);
+          onChanged(option);
+        }}
+      />
+    );
+  }
+
+  function renderFollowing() {
+    const onChanged = vi.fn();
+    render(
+      <VelkThemeProvider>
+        <Following onChanged={onChanged} />
+      </VelkThemeProvider>,
+    );
+    return { onChanged, picker: () => screen.getByRole('combobox', { name: /^Governorate/ }) };
+  }
+
+  it.each([
+    [
+      'a tap',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('combobox'));
+        await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Homs' }));
+      },
+    ],
+    [
+      'the keyboard',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.tab();
+        await user.keyboard('{Enter}');
+        await screen.findByRole('listbox');
+        await user.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+      },
+    ],
+  ])('stays focused, the same control, after a choice made with %s', async (_way, chooseHoms) => {
+    const user = userEvent.setup();
+    const { onChanged, picker } = renderFollowing();
+    const before = picker();
+    await chooseHoms(user);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith('Homs');
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(picker()).toBe(before);
+    expect(picker()).toHaveTextContent('Homs');
+    expect(picker()).toHaveFocus();
+  });
+
+  it('closes its menu on going back, choosing nothing, and keeps focus', async () => {
+    const user = userEvent.setup();
+    const { onChanged, picker } = renderFollowing();
+    await user.click(picker());
+    expect(await screen.findByRole('listbox')).toBeVisible();
+    history.back();
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(picker()).toHaveTextContent('Damascus');
+    expect(picker()).toHaveFocus();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { useCloseOnBack } from '../platform/back_stack';
 import { overlayContainer } from '../theme/panel';
 import { palette, px, radius, shadows, space, textFont } from '../theme/tokens';
 import { Figures } from './figures';
@@ -199,8 +200,9 @@ export function Segmented<T>({
               fontSize: 13.5,
               fontWeight: selected ? 700 : 500,
               color: selected ? palette.ink : palette.muted,
-              // Segments touch one another: the focus ring is drawn inside.
-              '&.Mui-focusVisible': { outlineOffset: '-2px' },
+              // The ring goes round the segment, clear of its white block and within the bar's
+              // padding, and over its neighbours, which paint after it.
+              '&.Mui-focusVisible': { outlineOffset: '1px', zIndex: 1 },
             }}
           >
             <span
@@ -234,16 +236,16 @@ type PickerProps = Readonly<{
 }>;
 
 /**
- * A drop-down field over `options`. It keeps its selection itself, and is created afresh when the
- * parent gives another value or another list, so that the parent's change takes effect.
+ * A drop-down field over `options`. It keeps the option chosen in it until the parent gives
+ * another value or another list (told apart by the value, the list's length and its first
+ * entry), which it then shows. It stays the same control throughout, so focus stays on it.
  */
 export function PickerField({ label, ...props }: PickerProps) {
   const labelId = useId();
-  const identity = `${props.value}-${props.options.length}-${props.options[0]}`;
   return (
     <>
       {label !== undefined && <FieldLabel id={labelId} text={label} />}
-      <PickerBody key={identity} {...props} labelId={label === undefined ? undefined : labelId} />
+      <PickerBody {...props} labelId={label === undefined ? undefined : labelId} />
     </>
   );
 }
@@ -284,12 +286,20 @@ function PickerBody({
   labelId,
   name,
 }: Omit<PickerProps, 'label'> & { labelId: string | undefined }) {
+  const identity = `${value}-${options.length}-${options[0]}`;
+  const [choice, setChoice] = useState<Readonly<{ identity: string; option: string }> | null>(null);
   // A value outside the options shows the first option without reporting it.
-  const [selected, setSelected] = useState(() =>
-    options.includes(value) ? value : (options[0] ?? ''),
-  );
+  const selected =
+    choice?.identity === identity
+      ? choice.option
+      : options.includes(value)
+        ? value
+        : (options[0] ?? '');
   const field = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<CSSProperties>({});
+  const [open, setOpen] = useState(false);
+  // Going back closes the menu, not the screen under it.
+  useCloseOnBack(open, () => setOpen(false));
   return (
     <TextField
       ref={field}
@@ -297,7 +307,7 @@ function PickerBody({
       fullWidth
       value={selected}
       onChange={(event) => {
-        setSelected(event.target.value);
+        setChoice({ identity, option: event.target.value });
         onChanged(event.target.value);
       }}
       sx={{
@@ -309,9 +319,12 @@ function PickerBody({
           labelId,
           SelectDisplayProps: name === undefined ? undefined : { 'aria-label': name },
           IconComponent: ExpandMoreRounded,
+          open,
           onOpen: () => {
             if (field.current) setPlacement(menuPlacement(field.current));
+            setOpen(true);
           },
+          onClose: () => setOpen(false),
           MenuProps: {
             anchorReference: 'none',
             slotProps: {

@@ -4,8 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { useCloseOnBack } from '../platform/back_stack';
 import { palette, space } from '../theme/tokens';
+import { openingSurface, useAskingOverlay } from './asking_overlay';
 import type { OverlayProps } from './question';
 
 export type ConfirmOptions = Readonly<{
@@ -25,16 +25,19 @@ export function ConfirmDialog({
   const titleId = useId();
   const bodyId = useId();
   const fill = options.danger ? palette.red : palette.accent;
-  useCloseOnBack(open, () => onAnswer(false));
+  const asking = useAskingOverlay(open, () => onAnswer(false));
   return (
     <Dialog
       open={open}
-      onClose={() => onAnswer(false)}
+      {...asking.modalProps}
       aria-labelledby={titleId}
       aria-describedby={bodyId}
       // A dialog that is closing no longer takes taps meant for what opens under it.
       sx={open ? undefined : { pointerEvents: 'none' }}
-      slotProps={{ transition: { onExited } }}
+      slotProps={{
+        transition: { onExited },
+        paper: { ...asking.surfaceProps, sx: openingSurface },
+      }}
     >
       <DialogTitle id={titleId}>{options.title}</DialogTitle>
       <DialogContent>

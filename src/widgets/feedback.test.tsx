@@ -1,6 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenOpened } from '../test_support/overlays';
 import { VelkThemeProvider } from '../theme/theme_provider';
 import { FeedbackHost, useVelkFeedback, type VelkFeedback } from './feedback';
 
@@ -85,6 +86,26 @@ describe('showVelkMessage', () => {
   });
 
   it.each([
+    ['the pointer rests on it', (alert: HTMLElement) => fireEvent.mouseEnter(alert)],
+    ['the window is in the background', () => fireEvent.blur(window)],
+  ])('lets a message go after its 3 seconds while %s', (_case, pause) => {
+    vi.useFakeTimers();
+    try {
+      const { feedback } = renderHost();
+      act(() => feedback().showVelkMessage('Copied'));
+      const alert = screen.getByRole('alert');
+      act(() => vi.advanceTimersByTime(1000));
+      pause(alert.closest('.MuiSnackbar-root') as HTMLElement);
+      act(() => vi.advanceTimersByTime(2100));
+      // Its closing animation.
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
     [false, 'CheckCircleRounded'],
     [true, 'ErrorOutlineRounded'],
   ])('with error %s shows the %s icon', async (error, icon) => {
@@ -100,7 +121,7 @@ describe('confirmAction', () => {
     const user = userEvent.setup();
     const { feedback } = renderHost();
     const answer = ask(() => feedback().confirmAction(signOut));
-    const dialog = await screen.findByRole('dialog', { name: 'Sign out' });
+    const dialog = await whenOpened(screen.findByRole('dialog', { name: 'Sign out' }));
     expect(dialog).toHaveAccessibleDescription('Sign out of this phone?');
     await user.click(screen.getByRole('button', { name: 'Sign out' }));
     await expect(answer).resolves.toBe(true);
@@ -118,7 +139,7 @@ describe('confirmAction', () => {
     const user = userEvent.setup();
     const { feedback } = renderHost();
     const answer = ask(() => feedback().confirmAction({ ...signOut, danger: true }));
-    await screen.findByRole('dialog');
+    await whenOpened(screen.findByRole('dialog'));
     await close(user);
     await expect(answer).resolves.toBe(false);
   });
@@ -139,7 +160,7 @@ describe('askText', () => {
     const user = userEvent.setup();
     const { feedback } = renderHost();
     const answer = ask(() => feedback().askText('Rami'));
-    const field = await screen.findByRole('textbox');
+    const field = await whenOpened(screen.findByRole('textbox'));
     expect(field).toHaveValue('Rami');
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('enterkeyhint', 'done');
@@ -155,7 +176,7 @@ describe('askText', () => {
     const user = userEvent.setup();
     const { feedback } = renderHost();
     const answer = ask(() => feedback().askText('   '));
-    await screen.findByRole('textbox');
+    await whenOpened(screen.findByRole('textbox'));
     await user.click(confirmDelivery());
     await expect(answer).resolves.toBe('');
   });
@@ -164,7 +185,7 @@ describe('askText', () => {
     const user = userEvent.setup();
     const { feedback } = renderHost();
     const answer = ask(() => feedback().askText(''));
-    const field = await screen.findByRole('textbox');
+    const field = await whenOpened(screen.findByRole('textbox'));
     await user.type(field, '  Lina{Enter}');
     await expect(answer).resolves.toBe('Lina');
   });
@@ -176,7 +197,7 @@ describe('askText', () => {
     const user = userEvent.setup();
     const { feedback } = renderHost();
     const answer = ask(() => feedback().askText('Rami'));
-    await screen.findByRole('textbox');
+    await whenOpened(screen.findByRole('textbox'));
     await close(user);
     await expect(answer).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByRole('textbox')).not.toBeInTheDocument());
@@ -234,13 +255,13 @@ describe('a question asked as soon as the one before is answered', () => {
       feedback().showVelkMessage('Cash noted');
       return feedback().askText('Rami');
     });
-    await user.click(await screen.findByRole('button', { name: 'Collected' }));
+    await user.click(await whenOpened(screen.findByRole('button', { name: 'Collected' })));
     // The dialog, closing, stops taking taps at once.
     const closing = document.querySelector('.MuiDialog-root');
     expect(closing).not.toBeNull();
     expect(getComputedStyle(closing as Element).pointerEvents).toBe('none');
 
-    await user.click(await screen.findByRole('button', { name: 'تأكيد التسليم' }));
+    await user.click(await whenOpened(screen.findByRole('button', { name: 'تأكيد التسليم' })));
     await expect(name).resolves.toBe('Rami');
     await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
   });

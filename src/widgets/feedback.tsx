@@ -19,6 +19,8 @@ export type VelkFeedback = Readonly<{
 }>;
 
 const FeedbackContext = createContext<VelkFeedback | null>(null);
+// Whether a message of the host is on screen (entering, shown or leaving).
+const MessageShownContext = createContext(false);
 
 // The overlays come once the first screen is on show, or when the first of them is asked for
 // before that; what was asked shows as soon as they are in.
@@ -56,7 +58,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
   // prompt opens stays a separate element and leaves the tree when its animation ends.
   return (
     <FeedbackContext value={feedback}>
-      {children}
+      <MessageShownContext value={snack.state.shown !== null}>{children}</MessageShownContext>
       {loaded && <loaded.SnackBarView state={snack.state} />}
       {loaded && confirm.asked && (
         <loaded.ConfirmDialog
@@ -78,6 +80,11 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
       )}
     </FeedbackContext>
   );
+}
+
+/** Whether the nearest host shows a message: what stands where messages rise steps aside meanwhile. */
+export function useMessageShown(): boolean {
+  return useContext(MessageShownContext);
 }
 
 /** The feedback functions of the nearest host; their identities never change. */

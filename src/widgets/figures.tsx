@@ -9,3 +9,8 @@ export function Figures({ children, style }: { children: ReactNode; style?: CSSP
     </span>
   );
 }
+
+/** A tracking code: figures that never break onto a second line. */
+export function TrackingCode({ code, style }: { code: string; style?: CSSProperties }) {
+  return <Figures style={{ whiteSpace: 'nowrap', ...style }}>{code}</Figures>;
+}

@@ -82,6 +82,8 @@ export function FieldLabel({ text, hint, id }: { text: string; hint?: string; id
         gap: space.sm,
         paddingBlock: `${px(14)} ${px(space.sm)}`,
         fontFamily: textFont,
+        // The label of a control, as the control itself: a quick second tap selects nothing.
+        userSelect: 'none',
       }}
     >
       <span style={{ fontSize: 13.5, fontWeight: 600, color: palette.ink }}>{text}</span>

@@ -1,22 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
-import { LazyMotion, domAnimation } from 'motion/react';
-import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { MotionConfig } from 'motion/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CrossFade } from './cross_fade';
 import { Reveal } from './motion';
 
-// Before motion loads: its frame loop keeps the requestAnimationFrame it finds at load.
-vi.hoisted(() => {
-  vi.useFakeTimers();
-});
-
-function withMotion(node: ReactNode) {
-  return render(<LazyMotion features={domAnimation}>{node}</LazyMotion>);
-}
-
-function advance(ms: number) {
-  act(() => {
-    vi.advanceTimersByTime(ms);
+/** The entrances the browser was asked to play, as `Element.animate` received them. */
+function recordAnimations() {
+  const played: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: () => void }[] =
+    [];
+  Element.prototype.animate = vi.fn(function (keyframes, options) {
+    const animation = { cancel: vi.fn() };
+    played.push({
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      cancel: animation.cancel,
+    });
+    return animation as unknown as Animation;
   });
+  return played;
 }
 
 function layer() {
@@ -25,60 +26,102 @@ function layer() {
   return row.parentElement;
 }
 
+let played: ReturnType<typeof recordAnimations>;
+
+beforeEach(() => {
+  played = recordAnimations();
+});
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+});
+
 describe('Reveal', () => {
   it.each([
     [-3, 0],
     [0, 0],
     [12, 840],
     [40, 840],
-  ])('at index %i waits %i ms before it starts entering', (index, delayMs) => {
-    withMotion(
+  ])('at index %i waits %i ms before it starts entering', (index, delay) => {
+    render(
       <Reveal index={index}>
         <p>row</p>
       </Reveal>,
     );
-    // Even without a delay nothing moves during the render's own turn.
-    expect(layer()).toHaveStyle({ opacity: '0' });
-    if (delayMs > 0) {
-      advance(delayMs - 1);
-      expect(layer()).toHaveStyle({ opacity: '0' });
-      advance(1);
-    }
-    advance(50);
-    expect(Number(layer().style.opacity)).toBeGreaterThan(0);
+    expect(played).toHaveLength(1);
+    expect(played[0]?.options).toMatchObject({ delay, fill: 'backwards' });
   });
 
-  it('starts offset pixels low and ends in place, opaque, without re-rendering its child', () => {
+  it('rises offset pixels into place over 560 ms on ease-out cubic, its child rendered once', () => {
     const renderChild = vi.fn(() => <p>row</p>);
     function Child() {
       return renderChild();
     }
-    withMotion(
+    const view = render(
       <Reveal index={1} offset={10}>
         <Child />
       </Reveal>,
     );
-    expect(layer().style.transform).toContain('translateY(10px)');
-    advance(70 + 600);
-    expect(layer()).toHaveStyle({ opacity: '1' });
-    expect(layer().style.transform).not.toContain('translateY(10px)');
+    expect(played[0]?.keyframes).toEqual([
+      { opacity: 0, transform: 'translateY(10px)' },
+      { opacity: 1, transform: 'none' },
+    ]);
+    expect(played[0]?.options).toMatchObject({
+      duration: 560,
+      easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    });
+    // At rest under its entrance, which holds it hidden and low until its turn comes.
+    expect(layer().style.opacity).toBe('');
     expect(renderChild).toHaveBeenCalledTimes(1);
+    // A new place in the list neither replays nor delays it.
+    view.rerender(
+      <Reveal index={5} offset={10}>
+        <Child />
+      </Reveal>,
+    );
+    expect(played).toHaveLength(1);
   });
 
-  it.each([
-    ['before its timer fires', 100],
-    ['while it enters', 840 + 200],
-  ])('leaves no timer or frame behind when removed %s', (_moment, removeAtMs) => {
-    const view = withMotion(
+  it('stops its entrance when removed', () => {
+    const view = render(
       <Reveal index={12}>
         <p>row</p>
       </Reveal>,
     );
-    advance(removeAtMs);
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
     view.unmount();
-    // The frame loop may still finish the frame it has asked for.
-    advance(20);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(played[0]?.cancel).toHaveBeenCalled();
+  });
+
+  it('waits hidden in a screen prepared out of sight, and enters once the screen shows', async () => {
+    const row = (
+      <Reveal index={0}>
+        <p>row</p>
+      </Reveal>
+    );
+    const view = render(
+      <CrossFade identity="splash" next={{ identity: 'home', content: row }}>
+        <p>splash</p>
+      </CrossFade>,
+    );
+    const entrances = () =>
+      played.filter(({ keyframes }) => keyframes[0]?.transform === 'translateY(22px)');
+    expect(entrances()).toHaveLength(0);
+    expect(layer()).toHaveStyle({ opacity: '0', transform: 'translateY(22px)' });
+    view.rerender(<CrossFade identity="home">{row}</CrossFade>);
+    await act(() => Promise.resolve());
+    expect(entrances()).toHaveLength(1);
+  });
+
+  it('stands at rest at once with reduced motion', () => {
+    render(
+      <MotionConfig reducedMotion="always">
+        <Reveal index={3}>
+          <p>row</p>
+        </Reveal>
+      </MotionConfig>,
+    );
+    expect(played).toHaveLength(0);
+    expect(layer().style.opacity).toBe('');
+    expect(layer().style.transform).toBe('');
   });
 });

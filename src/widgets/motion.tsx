@@ -1,12 +1,11 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { animate, useMotionValue, useTransform } from 'motion/react';
-import * as m from 'motion/react-m';
-import { useEffect, useState, type ReactNode } from 'react';
-import { easeOutCubicBezier } from '../core/easing';
+import { useReducedMotionConfig } from 'motion/react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { cssBezier, easeOutCubicBezier } from '../core/easing';
 import { useLayerShown } from './cross_fade';
 
-const revealDurationSeconds = 0.56;
+const revealMs = 560;
 const revealMaxSteps = 12;
 
 /** How long a row at `index` of a staggered list waits before it enters. */
@@ -16,8 +15,8 @@ function revealDelay(index: number, stepMs: number): number {
 
 /**
  * Fades its child in while it rises `offset` pixels into place, after a delay staggered by `index`.
- * The child takes its full space from the start and is not re-rendered while it moves; the entrance
- * plays once per mount.
+ * The child takes its full space from the start and is not re-rendered while it moves: the
+ * browser plays the entrance on the compositor, once per mount.
  */
 export function Reveal({
   children,
@@ -30,29 +29,37 @@ export function Reveal({
   stepMs?: number;
   offset?: number;
 }) {
-  const progress = useMotionValue(0);
-  const y = useTransform(progress, [0, 1], [offset, 0]);
+  const layer = useRef<HTMLDivElement>(null);
   // Fixed at mount: a later change of place in the list does not replay or delay the entrance.
-  const [delayMs] = useState(() => revealDelay(index, stepMs));
+  const [entrance] = useState(() => ({
+    hidden: { opacity: 0, transform: `translateY(${offset}px)` },
+    delay: revealDelay(index, stepMs),
+  }));
   // A screen prepared out of sight plays its entrances when it comes on show.
   const shown = useLayerShown();
+  const still = useReducedMotionConfig() === true;
 
-  useEffect(() => {
-    if (!shown) return;
-    let entrance: ReturnType<typeof animate> | undefined;
-    const timer = setTimeout(() => {
-      entrance = animate(progress, 1, {
-        duration: revealDurationSeconds,
-        ease: easeOutCubicBezier,
-      });
-    }, delayMs);
-    return () => {
-      clearTimeout(timer);
-      entrance?.stop();
-    };
-  }, [delayMs, progress, shown]);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!shown || !element) return;
+    // At rest from now on; until it has waited its turn, the entrance holds it hidden and low.
+    element.style.opacity = '';
+    element.style.transform = '';
+    if (still || !element.animate) return;
+    const animation = element.animate([entrance.hidden, { opacity: 1, transform: 'none' }], {
+      delay: entrance.delay,
+      duration: revealMs,
+      easing: cssBezier(easeOutCubicBezier),
+      fill: 'backwards',
+    });
+    return () => animation.cancel();
+  }, [shown, still, entrance]);
 
-  return <m.div style={{ opacity: progress, y }}>{children}</m.div>;
+  return (
+    <div ref={layer} style={entrance.hidden}>
+      {children}
+    </div>
+  );
 }
 
 // The halo grows from the dot's size to three times it while fading from 0.4 to nothing.

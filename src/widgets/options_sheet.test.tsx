@@ -3,6 +3,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { whenOpened } from '../test_support/overlays';
 import { palette } from '../theme/tokens';
 import { VelkThemeProvider } from '../theme/theme_provider';
 import { useOptionsSheet, type SheetOption } from './options_sheet';
@@ -41,7 +42,7 @@ describe('useOptionsSheet', () => {
   it('lists the entries in order and answers the chosen one', async () => {
     const { open } = renderOwner();
     const answer = open();
-    const sheet = await screen.findByRole('dialog', { name: 'Options' });
+    const sheet = await whenOpened(screen.findByRole('dialog', { name: 'Options' }));
     expect(
       within(sheet)
         .getAllByRole('button')

@@ -4,9 +4,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCloseOnBack } from '../platform/back_stack';
 import { safeArea } from '../theme/panel';
 import { titleStyle } from '../theme/tokens';
+import { openingSurface, useAskingOverlay } from './asking_overlay';
+import { noteFlowOpener } from './flow_focus';
 import { SheetHandle } from './sheet_handle';
 
 /** One entry of an options sheet: what choosing it answers, and how it reads. */
@@ -34,6 +35,7 @@ export function useOptionsSheet<T>(label: string): {
   const openOptions = useCallback(
     (options: readonly SheetOption<T>[]) =>
       new Promise<T | null>((resolve) => {
+        noteFlowOpener();
         settle.current?.(null);
         settle.current = resolve;
         setAsked((previous) => ({ id: (previous?.id ?? 0) + 1, options, open: true }));
@@ -47,7 +49,7 @@ export function useOptionsSheet<T>(label: string): {
     setAsked((current) => current && { ...current, open: false });
   }, []);
 
-  useCloseOnBack(asked?.open ?? false, () => answer(null));
+  const asking = useAskingOverlay(asked?.open ?? false, () => answer(null));
 
   // An owner that goes away leaves no caller waiting.
   useEffect(() => () => settle.current?.(null), []);
@@ -58,7 +60,7 @@ export function useOptionsSheet<T>(label: string): {
       anchor="bottom"
       open={asked.open}
       onOpen={() => undefined}
-      onClose={() => answer(null)}
+      {...asking.modalProps}
       disableSwipeToOpen
       // A sheet that is closing no longer takes taps meant for the screen under it.
       sx={asked.open ? undefined : { pointerEvents: 'none' }}
@@ -67,9 +69,10 @@ export function useOptionsSheet<T>(label: string): {
           onExited: () => setAsked((current) => (current && !current.open ? null : current)),
         },
         paper: {
+          ...asking.surfaceProps,
           role: 'dialog',
           'aria-label': label,
-          sx: { paddingBlockEnd: `calc(${safeArea.bottom} + 12px)` },
+          sx: { ...openingSurface, paddingBlockEnd: `calc(${safeArea.bottom} + 12px)` },
         },
       }}
     >

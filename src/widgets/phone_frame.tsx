@@ -2,12 +2,19 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { holdPanel } from '../theme/panel';
 import { palette, shadows } from '../theme/tokens';
 
-/** Windows up to this width are phones: the client fills them. */
-const phoneMaxWidth = 560;
-const panelWidth = 400;
-const panelMaxHeight = 860;
-const panelMargin = 36;
-const panelRadius = 36;
+/**
+ * The phone-sized panel of a wide window. Windows up to `phoneMaxWidth` are phones: the client
+ * fills them. The page's own splash draws the same frame before the app runs.
+ */
+export const phonePanel = Object.freeze({
+  phoneMaxWidth: 560,
+  width: 400,
+  maxHeight: 860,
+  /** The least room left above and below the panel, together. */
+  margin: 36,
+  radius: 36,
+  shadow: `0 18px 40px ${shadows.raised}`,
+});
 
 // The frame is right to left, so its inline start is the device's right edge.
 const deviceInsets = {
@@ -35,16 +42,16 @@ function useWindowSize() {
  */
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const { width, height } = useWindowSize();
-  const framed = width > phoneMaxWidth;
-  const panelHeight = Math.max(Math.min(height - panelMargin, panelMaxHeight), 0);
+  const framed = width > phonePanel.phoneMaxWidth;
+  const panelHeight = Math.max(Math.min(height - phonePanel.margin, phonePanel.maxHeight), 0);
   const panelSize: CSSProperties = framed
     ? {
-        width: panelWidth,
+        width: phonePanel.width,
         height: panelHeight,
-        borderRadius: panelRadius,
-        boxShadow: `0 18px 40px ${shadows.raised}`,
+        borderRadius: phonePanel.radius,
+        boxShadow: phonePanel.shadow,
         // Where the centred panel's corner lies in the window.
-        ['--velk-panel-x' as string]: `${(width - panelWidth) / 2}px`,
+        ['--velk-panel-x' as string]: `${(width - phonePanel.width) / 2}px`,
         ['--velk-panel-y' as string]: `${(height - panelHeight) / 2}px`,
       }
     : { width: '100%', height: '100%', ...deviceInsets };

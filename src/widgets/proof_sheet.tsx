@@ -1,10 +1,10 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { useCloseOnBack } from '../platform/back_stack';
 import { useKeyboardHeight } from '../platform/keyboard_inset';
 import { headingStyle, px, space } from '../theme/tokens';
 import { PrimaryButton } from './buttons';
+import { openingSurface, useAskingOverlay } from './asking_overlay';
 import type { OverlayProps } from './question';
 import { SheetHandle } from './sheet_handle';
 
@@ -22,13 +22,13 @@ export function ProofSheet({
   const keyboard = useKeyboardHeight();
   const titleId = useId();
   const confirm = () => onAnswer(text.trim());
-  useCloseOnBack(open, () => onAnswer(null));
+  const asking = useAskingOverlay(open, () => onAnswer(null));
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open}
       onOpen={() => undefined}
-      onClose={() => onAnswer(null)}
+      {...asking.modalProps}
       disableSwipeToOpen
       // A sheet that is closing no longer takes taps meant for the screen under it.
       sx={open ? undefined : { pointerEvents: 'none' }}
@@ -36,8 +36,13 @@ export function ProofSheet({
         transition: { onExited },
         // The sheet's surface is the dialog: it carries the name.
         paper: {
+          ...asking.surfaceProps,
           'aria-labelledby': titleId,
-          sx: { paddingInline: px(space.xxl), paddingBlockEnd: px(space.xxl + keyboard) },
+          sx: {
+            ...openingSurface,
+            paddingInline: px(space.xxl),
+            paddingBlockEnd: px(space.xxl + keyboard),
+          },
         },
       }}
     >

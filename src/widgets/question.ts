@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { noteFlowOpener } from './flow_focus';
 
 type Asked<Question> = Readonly<{ id: number; question: Question; open: boolean }>;
 
@@ -21,6 +22,7 @@ export function useQuestion<Question, Answer>(dismissed: Answer) {
   const ask = useCallback(
     (question: Question) =>
       new Promise<Answer>((resolve) => {
+        noteFlowOpener();
         settle.current?.(dismissed);
         settle.current = resolve;
         setAsked((previous) => ({ id: (previous?.id ?? 0) + 1, question, open: true }));

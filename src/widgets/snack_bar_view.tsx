@@ -1,16 +1,26 @@
 import Snackbar from '@mui/material/Snackbar';
+import { useEffect } from 'react';
 import { velkSnack, type SnackState } from './snack_bar';
 
 const snackDurationMs = 3000;
 
-/** The message of a feedback host on screen for 3 seconds, in MUI's snack bar. */
+/**
+ * The message of a feedback host on screen for 3 seconds, in MUI's snack bar. The 3 seconds are
+ * its own: MUI's would pause while the pointer rests on the message or the window is in the
+ * background.
+ */
 export function SnackBarView({ state: { shown, open, hide, exited } }: { state: SnackState }) {
+  const id = shown?.id;
+  useEffect(() => {
+    if (id === undefined || !open) return;
+    const timer = setTimeout(hide, snackDurationMs);
+    return () => clearTimeout(timer);
+  }, [id, open, hide]);
   if (!shown) return null;
   return (
     <Snackbar
       key={`snack-${shown.id}`}
       open={open}
-      autoHideDuration={snackDurationMs}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') hide();
       }}

@@ -79,7 +79,7 @@ export function StatTile({
 }) {
   const count = /^(\d+)(.*)$/.exec(value);
   return (
-    <SoftCard inset={14}>
+    <SoftCard inset={14} fill>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Icon sx={{ fontSize: 18, color }} />
         {/* One line of the value style high, also for an empty value. */}
@@ -98,17 +98,8 @@ export function StatTile({
             </span>
           )}
         </div>
-        <div
-          style={{
-            ...captionStyle,
-            maxWidth: '100%',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {label}
-        </div>
+        {/* Wraps onto a second line rather than be cut where three tiles share a narrow row. */}
+        <div style={{ ...captionStyle, maxWidth: '100%', overflowWrap: 'break-word' }}>{label}</div>
       </div>
     </SoftCard>
   );

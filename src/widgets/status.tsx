@@ -114,9 +114,9 @@ export function ProgressSteps({ status }: { status: ShipmentStatus }) {
               fontSize: 10.5,
               fontWeight: index === current ? 700 : 400,
               color: index === current ? palette.ink : palette.muted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              // Two lines rather than a cut label, where five steps share a narrow card.
+              lineHeight: 1.3,
+              overflowWrap: 'break-word',
             }}
           >
             {statusLabel(step)}

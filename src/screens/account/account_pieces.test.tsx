@@ -4,6 +4,7 @@ import type { SessionUser } from '../../core/models';
 import { fakeService, renderWithStore, storeOver } from '../../test_support/fake_service';
 import { LogoutButton } from './logout_button';
 import { ProfileCard } from './profile_card';
+import { whenOpened } from '../../test_support/overlays';
 
 const sara: SessionUser = {
   email: 'sara@velk.sy',
@@ -81,7 +82,9 @@ describe('LogoutButton', () => {
     expect(courierStore.outbox).toHaveLength(1);
     renderWithStore(courierStore, <LogoutButton />);
     fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
-    const question = await screen.findByRole('dialog', { name: 'في إجراءات لم تُرسل بعد. خروج؟' });
+    const question = await whenOpened(
+      screen.findByRole('dialog', { name: 'في إجراءات لم تُرسل بعد. خروج؟' }),
+    );
     await act(async () => fireEvent.click(within(question).getByRole('button', { name: 'خروج' })));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(courierStore.user).toBeNull();
@@ -95,7 +98,7 @@ describe('LogoutButton', () => {
     const { store, preferences } = await signedInStore();
     renderWithStore(store, <LogoutButton />);
     fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
-    expect(await screen.findByText('رح ترجع لشاشة الدخول.')).toBeInTheDocument();
+    expect(await whenOpened(screen.findByText('رح ترجع لشاشة الدخول.'))).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'تسجيل الخروج؟' })).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -11,11 +11,12 @@ import { useVelkStore } from '../../app/scope';
 import { figureFont, palette } from '../../theme/tokens';
 import { PrimaryButton } from '../../widgets/buttons';
 import { SoftCard } from '../../widgets/cards';
-import { Figures } from '../../widgets/figures';
+import { Figures, TrackingCode } from '../../widgets/figures';
 import { PageHeader, SectionHeader } from '../../widgets/headers';
 import type { ScanAnswer } from '../../widgets/scan_answer';
 import { ScanButton } from '../../widgets/scan_button';
 import { StatusPill } from '../../widgets/status';
+import { TitleRow } from '../../widgets/title_row';
 import { CardItem, CardList, PageList } from './page_list';
 
 const incomingShown = 6;
@@ -145,7 +146,7 @@ function CheckInResult({ shipment }: { shipment: Shipment }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <CheckCircleRounded style={{ color: palette.green }} />
           <span style={{ flex: 1, minWidth: 0, fontSize: 15, ...look }}>
-            <Figures>{shipment.code}</Figures> على الرف
+            <TrackingCode code={shipment.code} /> على الرف
           </span>
           <Figures style={{ fontSize: 22, ...look }}>{shipment.shelf}</Figures>
         </div>
@@ -158,15 +159,20 @@ function IncomingCard({ shipment, onTap }: { shipment: Shipment; onTap: () => vo
   return (
     <SoftCard inset={{ block: 12, inline: 14 }} onTap={onTap}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Figures style={{ fontSize: 14, fontWeight: 600, color: palette.ink }}>
-            {shipment.code}
-          </Figures>
-          <div style={{ fontSize: 13, color: palette.muted }}>
-            {shipment.sender} · {shipment.receiver}
-          </div>
-        </div>
-        <StatusPill status={shipment.status} />
+        <TitleRow
+          title={
+            <>
+              <TrackingCode
+                code={shipment.code}
+                style={{ fontSize: 14, fontWeight: 600, color: palette.ink }}
+              />
+              <div style={{ fontSize: 13, color: palette.muted }}>
+                {shipment.sender} · {shipment.receiver}
+              </div>
+            </>
+          }
+          tag={<StatusPill status={shipment.status} />}
+        />
       </div>
     </SoftCard>
   );

@@ -4,6 +4,7 @@ import { clerkStore, parcel, type WireShipment } from '../../test_support/clerk_
 import { renderWithStore } from '../../test_support/fake_service';
 import { ShelfCard } from './shelf_card';
 import { BranchToday } from './today_page';
+import { whenOpened } from '../../test_support/overlays';
 
 const handOffRoute = 'POST /api/branch/hand-off';
 
@@ -23,7 +24,7 @@ async function renderCard(fields: Record<string, unknown>) {
 
 async function openConfirmation(label: string) {
   fireEvent.click(screen.getByRole('button', { name: label }));
-  return screen.findByRole('dialog');
+  return whenOpened(screen.findByRole('dialog'));
 }
 
 describe('the shelf card', () => {

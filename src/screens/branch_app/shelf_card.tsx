@@ -9,9 +9,10 @@ import { palette } from '../../theme/tokens';
 import { PrimaryButton } from '../../widgets/buttons';
 import { InfoRow, SoftCard } from '../../widgets/cards';
 import { useVelkFeedback } from '../../widgets/feedback';
-import { Figures } from '../../widgets/figures';
+import { Figures, TrackingCode } from '../../widgets/figures';
 import { money } from '../../widgets/format';
 import { Tag } from '../../widgets/status';
+import { shrinkingLine, TitleRow } from '../../widgets/title_row';
 import { waitsForCustomer } from './branch';
 
 /** The question before a hand-off: which parcel, from which shelf, to whom. */
@@ -53,19 +54,26 @@ export function ShelfCard({ shipment }: { shipment: Shipment }) {
         >
           {shipment.shelf}
         </Figures>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 15, fontWeight: 600, color: palette.ink }}>
-            {shipment.receiver}
-          </div>
-          <Figures style={{ fontSize: 12, fontWeight: 500, color: palette.muted }}>
-            {shipment.code}
-          </Figures>
-        </div>
-        {forCustomer ? (
-          <Tag text="للزبون" background={palette.greenTint} foreground={palette.green} />
-        ) : (
-          <Tag text="للمندوب" background={palette.accentTint} foreground={palette.accentDeep} />
-        )}
+        <TitleRow
+          title={
+            <>
+              <div style={{ ...shrinkingLine, fontSize: 15, fontWeight: 600, color: palette.ink }}>
+                {shipment.receiver}
+              </div>
+              <TrackingCode
+                code={shipment.code}
+                style={{ fontSize: 12, fontWeight: 500, color: palette.muted }}
+              />
+            </>
+          }
+          tag={
+            forCustomer ? (
+              <Tag text="للزبون" background={palette.greenTint} foreground={palette.green} />
+            ) : (
+              <Tag text="للمندوب" background={palette.accentTint} foreground={palette.accentDeep} />
+            )
+          }
+        />
       </div>
       <div style={{ marginBlockStart: 10 }}>
         {forCustomer ? (

@@ -5,7 +5,7 @@ import type { Shipment } from '../../core/models';
 import { useVelkStore, useVelkStoreRead } from '../../app/scope';
 import { palette, textFont } from '../../theme/tokens';
 import { EmptyState, SoftCard } from '../../widgets/cards';
-import { Figures } from '../../widgets/figures';
+import { Figures, TrackingCode } from '../../widgets/figures';
 import { money } from '../../widgets/format';
 import { PageHeader, SectionHeader } from '../../widgets/headers';
 import { CourierPage } from './page';
@@ -17,18 +17,34 @@ const sumLabelStyle = { fontFamily: textFont, fontSize: 13, color: palette.sand 
 function CashSummary({ pending, closed }: { pending: number; closed: number }) {
   return (
     <SoftCard color={palette.night}>
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* On a narrow card the collected sum goes under the pending one, so neither amount breaks. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', gap: 12 }}>
+        <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
           <span style={sumLabelStyle}>بانتظار التحصيل</span>
           <Figures
-            style={{ alignSelf: 'flex-start', fontSize: 24, fontWeight: 600, color: palette.cream }}
+            style={{
+              alignSelf: 'flex-start',
+              whiteSpace: 'nowrap',
+              fontSize: 24,
+              fontWeight: 600,
+              color: palette.cream,
+            }}
           >
             {money(pending)}
           </Figures>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            marginInlineStart: 'auto',
+          }}
+        >
           <span style={sumLabelStyle}>مُغلق</span>
-          <Figures style={{ fontSize: 16, fontWeight: 600, color: palette.mint }}>
+          <Figures
+            style={{ whiteSpace: 'nowrap', fontSize: 16, fontWeight: 600, color: palette.mint }}
+          >
             {money(closed)}
           </Figures>
         </div>
@@ -57,7 +73,7 @@ function CashRow({ shipment }: { shipment: Shipment }) {
               textOverflow: 'ellipsis',
             }}
           >
-            <Figures>{shipment.code}</Figures>
+            <TrackingCode code={shipment.code} />
             {` · ${shipment.toArea || shipment.to}`}
           </div>
         </div>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithStore } from '../../test_support/fake_service';
+import { renderWithStore, storeOver } from '../../test_support/fake_service';
 import { CourierApp } from './courier_app';
 import {
   courierService,
@@ -59,6 +59,28 @@ describe('the courier’s stops', () => {
       },
       { timeout: 3000 },
     );
+  });
+
+  it('says in its header that it is offline while it is, and on line again after', async () => {
+    const service = courierService(shift());
+    const network = { down: false };
+    const { store } = storeOver(
+      (input, init) =>
+        network.down ? Promise.reject(new TypeError('offline')) : service.fetch(input, init),
+      'courier-token',
+    );
+    await store.restore();
+    renderWithStore(store, <CourierApp />);
+    const header = () =>
+      screen.getByRole('heading', { level: 1, name: 'أهلاً سامر' }).parentElement!.parentElement!;
+    expect(header()).toHaveTextContent('على الخط');
+    network.down = true;
+    await act(() => store.refresh());
+    expect(header()).toHaveTextContent('بدون اتصال');
+    expect(header()).not.toHaveTextContent('على الخط');
+    network.down = false;
+    await act(() => store.refresh());
+    expect(header()).toHaveTextContent('على الخط');
   });
 
   it('counts every filter over all the stops and shows the chosen ones in order', async () => {

@@ -12,6 +12,7 @@ import {
   type WireShipment,
 } from '../../test_support/courier_fixture';
 import { StopCard } from './stop_card';
+import { whenOpened } from '../../test_support/overlays';
 
 function ListedCard({ id }: { id: string }) {
   const shipment = useVelkStore().stops.find((s) => s.id === id);
@@ -51,9 +52,9 @@ describe('a stop card offline', () => {
       receiver: 'هبة درويش',
     });
     await user.click(button('تم التسليم'));
-    const cash = await screen.findByRole('dialog', { name: 'حصّلت المبلغ؟' });
+    const cash = await whenOpened(screen.findByRole('dialog', { name: 'حصّلت المبلغ؟' }));
     await user.click(within(cash).getByRole('button', { name: 'نعم، حصّلت' }));
-    expect(await screen.findByRole('textbox')).toHaveValue('هبة درويش');
+    expect(await whenOpened(screen.findByRole('textbox'))).toHaveValue('هبة درويش');
     await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
     await user.click(await screen.findByRole('button', { name: 'تخطي' }));
     await waitFor(() => expect(screen.queryByText('هبة درويش')).toBeNull());
@@ -70,7 +71,7 @@ describe('a stop card offline', () => {
     const { store, user } = await showCardOffline({ status: 'out' });
     expect(screen.queryByText('بانتظار الإرسال')).toBeNull();
     await user.click(button('خيارات'));
-    await user.click(await screen.findByRole('button', { name: 'تعليم كمتأخرة' }));
+    await user.click(await whenOpened(screen.findByRole('button', { name: 'تعليم كمتأخرة' })));
     expect(await screen.findByText('بانتظار الإرسال')).toBeInTheDocument();
     expect(screen.getByText('متأخرة')).toBeInTheDocument();
     expect(store.notice?.text).toBe('محفوظ على الجهاز · يُرسل عند الاتصال');

@@ -5,6 +5,7 @@ import { shipmentFromJson } from '../../core/models';
 import type { VelkStore } from '../../core/store';
 import { useVelkStore } from '../../app/scope';
 import { withStore } from '../../test_support/fake_service';
+import { whenOpened } from '../../test_support/overlays';
 import { palette, translucent } from '../../theme/tokens';
 import {
   courierService,
@@ -38,7 +39,8 @@ async function showCard(fields: Partial<WireShipment>) {
 const mainButton = (label: string) => screen.getByRole('button', { name: label, hidden: true });
 const optionsButton = () => screen.getByRole('button', { name: 'خيارات', hidden: true });
 const waitUntilGone = (element: HTMLElement) => waitFor(() => expect(element).not.toBeVisible());
-const dialog = () => screen.findByRole('dialog');
+const dialog = () => whenOpened(screen.findByRole('dialog'));
+const nameField = () => whenOpened(screen.findByRole('textbox'));
 const changes = (service: CourierService) =>
   service.calls.map((call) => `${call.method} ${call.path} ${JSON.stringify(call.body)}`);
 
@@ -131,7 +133,7 @@ describe('advancing a stop', () => {
     expect(screen.queryByRole('textbox', { hidden: true })).toBeNull();
     act(release);
 
-    const name = await screen.findByRole('textbox');
+    const name = await nameField();
     expect(name).toHaveValue('هبة درويش');
     await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
     // The photo is optional: nothing is sent before the courier skips it.
@@ -175,7 +177,7 @@ describe('advancing a stop', () => {
     const { shipment, service, user } = await showCard({ cod: 85 });
     await user.click(mainButton('تم التسليم'));
     await user.click(within(await dialog()).getByRole('button', { name: 'نعم، حصّلت' }));
-    await user.clear(await screen.findByRole('textbox'));
+    await user.clear(await nameField());
     await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
     expect(changes(service)).toEqual([
@@ -197,7 +199,7 @@ describe('advancing a stop', () => {
     await user.click(mainButton('تم التسليم'));
     await user.click(within(await dialog()).getByRole('button', { name: 'نعم، حصّلت' }));
     if (step === 'pod') {
-      const name = await screen.findByRole('textbox');
+      const name = await nameField();
       await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
       await user.click(await screen.findByRole('button', { name: 'تخطي' }));
       await waitUntilGone(name);
@@ -255,7 +257,7 @@ describe('the options sheet', () => {
   it('marks late: the card stays, with a red border', async () => {
     const { shipment, service, user, view } = await showCard({ status: 'out' });
     await user.click(optionsButton());
-    await user.click(await screen.findByRole('button', { name: 'تعليم كمتأخرة' }));
+    await user.click(await whenOpened(screen.findByRole('button', { name: 'تعليم كمتأخرة' })));
     await waitFor(() => expect(screen.getByText('متأخرة')).toBeInTheDocument());
     expect(changes(service)).toEqual([
       `PATCH /api/shipments/${shipment.id}/status {"status":"late"}`,
@@ -270,8 +272,10 @@ describe('the options sheet', () => {
   ])('records a return only when %s', async (_case, answer, returned) => {
     const { shipment, service, user } = await showCard({ status: 'out' });
     await user.click(optionsButton());
-    await user.click(await screen.findByRole('button', { name: 'المستلم رفض — تسجيل مرتجع' }));
-    const confirm = await screen.findByRole('dialog', { name: 'تسجيل مرتجع؟' });
+    await user.click(
+      await whenOpened(screen.findByRole('button', { name: 'المستلم رفض — تسجيل مرتجع' })),
+    );
+    const confirm = await whenOpened(screen.findByRole('dialog', { name: 'تسجيل مرتجع؟' }));
     expect(
       within(confirm).getByText(`${shipment.code} رح تُغلق وترجع للفرع. ما في تراجع.`),
     ).toBeInTheDocument();

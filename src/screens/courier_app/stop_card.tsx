@@ -13,6 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { Shipment } from '../../core/models';
 import type { VelkStore } from '../../core/store';
+import { showsNothing } from '../../core/visible_text';
 import type { ShipmentStatus } from '../../core/vocabulary';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore, useVelkStoreRead } from '../../app/scope';
@@ -20,11 +21,12 @@ import { palette, textFont, translucent } from '../../theme/tokens';
 import { PrimaryButton } from '../../widgets/buttons';
 import { InfoRow, SoftCard } from '../../widgets/cards';
 import { useVelkFeedback, type VelkFeedback } from '../../widgets/feedback';
-import { Figures } from '../../widgets/figures';
+import { Figures, TrackingCode } from '../../widgets/figures';
 import { firstName, money } from '../../widgets/format';
 import { useOptionsSheet, type SheetOption } from '../../widgets/options_sheet';
 import { usePodPhotoStep } from '../../widgets/pod_photo_step';
 import { RouteLine, StatusPill } from '../../widgets/status';
+import { shrinkingLine, TitleRow } from '../../widgets/title_row';
 import { ReceiverContact } from './receiver_contact';
 import { receiverLinks } from './receiver_links';
 import { isDelivery } from './stops';
@@ -108,7 +110,7 @@ async function _advance(shipment: Shipment, { store, feedback, askPhoto, stillSh
     }
     if (shipment.pod === '') {
       const name = await feedback.askText(shipment.receiver);
-      if (!name || !stillShown()) return;
+      if (name === null || showsNothing(name) || !stillShown()) return;
       const photo = await askPhoto();
       if (!stillShown()) return;
       if (!(await store.savePod(shipment.id, `استلمه ${name}`)) || !stillShown()) return;
@@ -237,33 +239,29 @@ export function StopCard({ stopNumber, shipment }: { stopNumber: number; shipmen
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <StopNumber stopNumber={stopNumber} delivery={delivery} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span
-              style={{
-                fontFamily: textFont,
-                fontSize: 16,
-                fontWeight: 600,
-                color: palette.ink,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {shipment.receiver}
-            </span>
-            <Figures
-              style={{
-                alignSelf: 'flex-start',
-                fontSize: 12,
-                fontWeight: 500,
-                color: palette.muted,
-              }}
-            >
-              {shipment.code}
-            </Figures>
-            <WaitingTag shipmentId={shipment.id} />
-          </div>
-          <StatusPill status={shipment.status} />
+          <TitleRow
+            title={
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+                <span
+                  style={{
+                    ...shrinkingLine,
+                    fontFamily: textFont,
+                    fontSize: 16,
+                    fontWeight: 600,
+                    color: palette.ink,
+                  }}
+                >
+                  {shipment.receiver}
+                </span>
+                <TrackingCode
+                  code={shipment.code}
+                  style={{ fontSize: 12, fontWeight: 500, color: palette.muted }}
+                />
+                <WaitingTag shipmentId={shipment.id} />
+              </div>
+            }
+            tag={<StatusPill status={shipment.status} />}
+          />
           <Tooltip title="خيارات">
             <IconButton
               size="small"

@@ -11,6 +11,7 @@ import {
   type WireShipment,
 } from '../../test_support/courier_fixture';
 import { withStore } from '../../test_support/fake_service';
+import { whenOpened } from '../../test_support/overlays';
 import { unreadablePhotoMessage } from '../../widgets/pod_photo_step';
 import { receiverLinks, receiverMessage } from './receiver_links';
 import { StopCard } from './stop_card';
@@ -88,9 +89,9 @@ describe('the proof’s photo', () => {
   async function toPhotoStep(fields: Partial<WireShipment> = {}) {
     const shown = await showCard({ cod: 0, ...fields });
     await shown.user.click(screen.getByRole('button', { name: 'تم التسليم', ...hidden }));
-    await screen.findByRole('textbox');
+    await whenOpened(screen.findByRole('textbox'));
     await shown.user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
-    const step = await screen.findByRole('dialog', { name: 'صورة التسليم' });
+    const step = await whenOpened(screen.findByRole('dialog', { name: 'صورة التسليم' }));
     return { ...shown, step };
   }
 
@@ -148,7 +149,7 @@ describe('the proof’s photo', () => {
   it('keeps the name required: clearing it asks for no photo', async () => {
     const { service, user } = await showCard({ cod: 0 });
     await user.click(screen.getByRole('button', { name: 'تم التسليم', ...hidden }));
-    await user.clear(await screen.findByRole('textbox'));
+    await user.clear(await whenOpened(screen.findByRole('textbox')));
     await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
     await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
     expect(screen.queryByRole('dialog', { name: 'صورة التسليم' })).toBeNull();

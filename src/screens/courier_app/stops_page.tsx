@@ -28,11 +28,41 @@ const filterWords: Readonly<Record<StopFilter, string>> = {
   deliver: 'تسليم',
 };
 
-/** The courier is on shift: a live dot, the words, and the courier's avatar. */
-function OnlineBadge({ name }: { name: string }) {
+const dotSize = 8;
+
+/** The dot of the offline state: grey and still, in the live dot's place. */
+function StillDot() {
+  return (
+    <span
+      aria-hidden
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        width: 3 * dotSize,
+        height: 3 * dotSize,
+        flexShrink: 0,
+      }}
+    >
+      <span
+        style={{
+          width: dotSize,
+          height: dotSize,
+          borderRadius: '50%',
+          backgroundColor: palette.faint,
+        }}
+      />
+    </span>
+  );
+}
+
+/**
+ * The courier is on shift: a live dot and "على الخط", or a grey dot and "بدون اتصال" while the app
+ * is offline; then the courier's avatar.
+ */
+function OnlineBadge({ name, offline }: { name: string; offline: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 }}>
-      <PulseDot color={palette.mint} size={8} />
+      {offline ? <StillDot /> : <PulseDot color={palette.mint} size={dotSize} />}
       <span
         style={{
           fontFamily: textFont,
@@ -42,7 +72,7 @@ function OnlineBadge({ name }: { name: string }) {
           marginInlineEnd: 8,
         }}
       >
-        على الخط
+        {offline ? 'بدون اتصال' : 'على الخط'}
       </span>
       <Avatar name={name} size={42} />
     </div>
@@ -69,7 +99,7 @@ export function StopsPage() {
       <PageHeader
         eyebrow="وردية اليوم"
         title={`أهلاً ${firstName(name)}`}
-        trailing={<OnlineBadge name={name} />}
+        trailing={<OnlineBadge name={name} offline={store.offline} />}
       />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
         <StatTile

@@ -78,7 +78,7 @@ describe('the fare estimate', () => {
     ['empty', ''],
     ['0', '0'],
     ['70.01', '70.01'],
-    ['Arabic-Indic digits', '٢'],
+    ['Arabic-Indic digits above 70', '٧٠٫٥'],
     ['hexadecimal', '0x10'],
   ])('sends nothing for a weight that is %s, showing no fare and no spinner', async (_c, text) => {
     const { quotes } = await showForm();
@@ -216,10 +216,10 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a decimal amount', '12.5'],
-    ['letters', 'خمسة'],
-    ['nothing', ''],
-  ])('sends %s of cash as 0', async (_case, text) => {
+    ['nothing', '', 0],
+    ['Arabic-Indic digits', '٥٠', 50],
+    ['Persian digits', '۱۲۰', 120],
+  ])('sends %s of cash as %d thousand', async (_case, text, cod) => {
     const { requests } = await showForm({
       'POST /api/shipments': () => ({ status: 201, body: { shipment: wireShipment() } }),
     });
@@ -227,7 +227,50 @@ describe('sending', () => {
     await type('التحصيل', text);
     await press('تأكيد الإرسال');
     await wait(0);
-    expect(requests.find((r) => r.path === '/api/shipments')?.body).toMatchObject({ cod: 0 });
+    expect(requests.find((r) => r.path === '/api/shipments')?.body).toMatchObject({ cod });
+  });
+
+  it('reads a weight typed in Arabic-Indic digits with the Arabic decimal separator', async () => {
+    const { requests } = await showForm({
+      'POST /api/shipments': () => ({ status: 201, body: { shipment: wireShipment() } }),
+    });
+    await type('اسم المستلم', 'رنا');
+    await type('الوزن', '٢٫٥');
+    await press('تأكيد الإرسال');
+    await wait(0);
+    expect(alert()).toBeNull();
+    expect(requests.find((r) => r.path === '/api/shipments')?.body).toMatchObject({
+      weight: '2.5 كغ',
+    });
+  });
+
+  it.each([
+    ['a decimal amount', '12.5'],
+    ['letters', 'خمسة'],
+    ['a grouped amount', '5,000'],
+  ])('refuses %s of cash under its field and sends nothing', async (_case, text) => {
+    const { requests } = await showForm();
+    await type('اسم المستلم', 'رنا');
+    await type('التحصيل', text);
+    await press('تأكيد الإرسال');
+    await wait(0);
+    expect(field('التحصيل')).toHaveAccessibleDescription('اكتب المبلغ بالأرقام، بالألف ل.س.');
+    expect(field('التحصيل')).toBeInvalid();
+    expect(field('التحصيل')).toHaveValue(text);
+    expect(requests.filter((r) => r.path === '/api/shipments')).toEqual([]);
+    // Mending the amount takes the message away.
+    await type('التحصيل', '12');
+    expect(field('التحصيل')).not.toHaveAccessibleDescription();
+    expect(field('التحصيل')).toBeValid();
+  });
+
+  it('refuses a receiver made of invisible characters only', async () => {
+    const { requests } = await showForm();
+    await type('اسم المستلم', '\u200b\u200c\u2060');
+    await press('تأكيد الإرسال');
+    await wait(0);
+    expect(alert()).toBe('اكتب اسم المستلم.');
+    expect(requests.filter((r) => r.path === '/api/shipments')).toEqual([]);
   });
 
   it('keeps everything typed when the service refuses the shipment', async () => {

@@ -19,7 +19,7 @@ import { Segmented } from '../../widgets/choosers';
 import { FieldLabel, PageHeader } from '../../widgets/headers';
 import { FarePanel } from './create_screen/fare_panel';
 import { FormSection } from './create_screen/form_section';
-import { codOf, formProblem, swapped } from './create_screen/form_rules';
+import { cashMessage, codOf, formProblem, swapped } from './create_screen/form_rules';
 import { useFareEstimate } from './create_screen/use_fare_estimate';
 import { DetailScreen } from './detail_screen';
 import { kilosOf } from './kilos';
@@ -47,6 +47,7 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
   const [deliveryWindow, setDeliveryWindow] = useState(windows[0] ?? '');
   const [service, setService] = useState<ServiceType>('standard');
   const [formError, setFormError] = useState<string | null>(null);
+  const [cashError, setCashError] = useState<string | null>(null);
   const { fare, quoting, requote } = useFareEstimate(() => ({ route, service }));
   const form = useRef<HTMLDivElement>(null);
   const phoneField = useRef<HTMLInputElement>(null);
@@ -64,12 +65,14 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
     const problem = formProblem(receiver, route, weight);
     setFormError(problem);
     const kilos = kilosOf(weight);
-    if (problem !== null || kilos === null) return;
+    const cash = codOf(cod);
+    setCashError(cash === null ? cashMessage : null);
+    if (problem !== null || kilos === null || cash === null) return;
     // Puts the on-screen keyboard away.
     const focused = document.activeElement;
     if (focused instanceof HTMLInputElement && form.current?.contains(focused)) focused.blur();
     const created = await store.addShipment({
-      cod: codOf(cod),
+      cod: cash,
       ...route,
       receiver: receiver.trim(),
       receiverPhone: phone.trim(),
@@ -186,7 +189,16 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <FieldLabel text="التحصيل" hint="بالألف ل.س" />
-            <FigureField name="التحصيل" value={cod} inputMode="numeric" onChange={setCod} />
+            <FigureField
+              name="التحصيل"
+              value={cod}
+              inputMode="numeric"
+              error={cashError}
+              onChange={(text) => {
+                setCod(text);
+                setCashError(null);
+              }}
+            />
           </div>
         </div>
       </FormSection>
@@ -202,22 +214,29 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
   );
 }
 
-/** A one-line field for a figure, written left to right in the figures font. */
+/**
+ * A one-line field for a figure, written left to right in the figures font; `error`, when given,
+ * shows under it.
+ */
 function FigureField({
   name,
   value,
   inputMode,
+  error = null,
   onChange,
 }: {
   name: string;
   value: string;
   inputMode: 'decimal' | 'numeric';
+  error?: string | null;
   onChange: (text: string) => void;
 }) {
   return (
     <TextField
       fullWidth
       value={value}
+      error={error !== null}
+      helperText={error}
       onChange={(event) => onChange(event.target.value)}
       slotProps={{
         htmlInput: {
@@ -226,6 +245,8 @@ function FigureField({
           inputMode,
           style: { fontFamily: figureFont },
         },
+        // Under a half-width field: the message keeps to the field's own width.
+        formHelperText: { sx: { marginInline: '2px', fontSize: 12, lineHeight: 1.4 } },
       }}
     />
   );

@@ -3,7 +3,6 @@ import type { Shipment } from '../../core/models';
 import { useNavigator } from '../../widgets/navigator/navigator';
 import { figureStyle, palette } from '../../theme/tokens';
 import { InfoRow, SoftCard } from '../../widgets/cards';
-import { Figures } from '../../widgets/figures';
 import { ProgressSteps } from '../../widgets/status';
 import { DetailScreen } from './detail_screen';
 import { ShipmentHeading } from '../tracking/shipment_heading';
@@ -14,9 +13,7 @@ export function ActiveCard({ shipment }: { shipment: Shipment }) {
   return (
     <SoftCard onTap={() => push(<DetailScreen shipmentId={shipment.id} />)}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <ShipmentHeading shipment={shipment}>
-          <Figures style={{ ...figureStyle, fontSize: 15 }}>{shipment.code}</Figures>
-        </ShipmentHeading>
+        <ShipmentHeading shipment={shipment} codeStyle={{ ...figureStyle, fontSize: 15 }} />
         <InfoRow
           icon={PersonRounded}
           color={palette.muted}

@@ -10,6 +10,12 @@ describe('kilosOf', () => {
     ['0.05', 0.05],
     ['.5', 0.5],
     ['3.', 3],
+    ['٢', 2],
+    ['۲', 2],
+    ['٢٫٥', 2.5],
+    ['٢،٥', 2.5],
+    ['۰٫۰۵', 0.05],
+    ['٧٠', 70],
   ])('reads %j as %d kg', (text, kilos) => {
     expect(kilosOf(text)).toBe(kilos);
   });
@@ -23,7 +29,9 @@ describe('kilosOf', () => {
     ['letters', 'abc'],
     ['hexadecimal', '0x10'],
     ['an exponent', '1e1'],
-    ['Arabic-Indic digits', '٢٫٥'],
+    ['Arabic-Indic digits above the limit', '٧٠٫٠١'],
+    ['Arabic-Indic zero', '٠'],
+    ['two separators', '٢٫٥٫١'],
     ['two points', '1.2.3'],
     ['a lone point', '.'],
     ['a unit after the figure', '2kg'],

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  filterCounts,
-  matchingShipments,
-  passingFilter,
-  type FilterName,
-} from './shipment_filters';
+import { shipmentsView, type FilterName } from './shipment_filters';
 import { aShipment } from '../../test_support/wire_shipment';
 
 const toAleppo = aShipment({ code: 'VLK-261108-0052', receiver: 'رنا العمر', status: 'out' });
@@ -26,7 +21,7 @@ const returned = aShipment({ receiver: 'مازن خليل', to: 'طرطوس', st
 const all = [toAleppo, toHoms, late, returned];
 
 const receivers = (query: string, filter: FilterName = 'الكل') =>
-  passingFilter(matchingShipments(all, query), filter).map((s) => s.receiver);
+  shipmentsView(all, query, filter).rows.map((s) => s.receiver);
 
 describe('the shipments search', () => {
   it.each([
@@ -55,7 +50,7 @@ describe('the filters', () => {
   });
 
   it('counts each filter among the shipments that match the search', () => {
-    expect(filterCounts(matchingShipments(all, 'vlk'))).toEqual({
+    expect(shipmentsView(all, 'vlk', 'تم التسليم').counts).toEqual({
       الكل: 4,
       النشطة: 2,
       'تم التسليم': 1,
@@ -64,8 +59,12 @@ describe('the filters', () => {
   });
 
   it('keeps the counts while the selected filter has no shipment', () => {
-    const matching = matchingShipments(all, 'حمص');
-    expect(passingFilter(matching, 'استثناء')).toEqual([]);
-    expect(filterCounts(matching)).toEqual({ الكل: 1, النشطة: 0, 'تم التسليم': 1, استثناء: 0 });
+    const view = shipmentsView(all, 'حمص', 'استثناء');
+    expect(view.rows).toEqual([]);
+    expect(view.counts).toEqual({ الكل: 1, النشطة: 0, 'تم التسليم': 1, استثناء: 0 });
+  });
+
+  it("gives the store's own list when nothing narrows it", () => {
+    expect(shipmentsView(all, '  ', 'الكل').rows).toBe(all);
   });
 });

@@ -1,6 +1,5 @@
-// The shipments list's search and its four named filters. The list is worked out in three steps
-// that a screen keeps apart, so that typing does not redo the filter and a new filter does not
-// redo the search or the counts.
+// The shipments list's search and its four named filters, worked out together in one pass over
+// keys made once per list: each shipment's searched text and the filters it passes.
 import type { Shipment } from '../../core/models';
 import { isActiveStatus } from '../../core/vocabulary';
 
@@ -18,53 +17,65 @@ export const allFilter: FilterName = 'الكل';
 
 export type FilterCounts = Readonly<Record<FilterName, number>>;
 
-// A list from the store never changes, so the searched texts of its shipments are worked out once.
-const searchedTexts = new WeakMap<readonly Shipment[], readonly string[]>();
+/** What the list shows: the rows, in list order, and how many each filter would give. */
+export type ShipmentsView = Readonly<{ rows: readonly Shipment[]; counts: FilterCounts }>;
 
-/** Code, receiver, destination governorate and area, joined by single spaces, in lower case. */
-function searchedTextsOf(shipments: readonly Shipment[]): readonly string[] {
-  let texts = searchedTexts.get(shipments);
-  if (texts === undefined) {
-    texts = shipments.map((s) => `${s.code} ${s.receiver} ${s.to} ${s.toArea}`.toLowerCase());
-    searchedTexts.set(shipments, texts);
+type SearchKeys = Readonly<{
+  /** Code, receiver, destination governorate and area, joined by single spaces, in lower case. */
+  texts: readonly string[];
+  /** Per shipment, one bit per filter it passes, in chip order. */
+  passes: Uint8Array;
+}>;
+
+// A list from the store never changes, so its keys are made once.
+const keysByList = new WeakMap<readonly Shipment[], SearchKeys>();
+
+function keysOf(shipments: readonly Shipment[]): SearchKeys {
+  let keys = keysByList.get(shipments);
+  if (keys === undefined) {
+    const passes = new Uint8Array(shipments.length);
+    const texts = shipments.map((s, i) => {
+      shipmentFilters.forEach((filter, bit) => {
+        if (filter.passes(s)) passes[i] = (passes[i] ?? 0) | (1 << bit);
+      });
+      return `${s.code} ${s.receiver} ${s.to} ${s.toArea}`.toLowerCase();
+    });
+    keys = { texts, passes };
+    keysByList.set(shipments, keys);
   }
-  return texts;
+  return keys;
 }
 
 /** The query as it is compared: trimmed and in lower case; empty matches everything. */
-export function searchKey(query: string): string {
+function searchKey(query: string): string {
   return query.trim().toLowerCase();
 }
 
-/** The shipments that match the search, in list order. */
-export function matchingShipments(
+/** The shipments that match the search and pass the filter, and the count of each filter. */
+export function shipmentsView(
   shipments: readonly Shipment[],
   query: string,
-): readonly Shipment[] {
+  filter: FilterName,
+): ShipmentsView {
   const key = searchKey(query);
-  if (key === '') return shipments;
-  const texts = searchedTextsOf(shipments);
-  return shipments.filter((_shipment, index) => texts[index]?.includes(key));
-}
-
-/** Per filter, how many of the shipments pass it. */
-export function filterCounts(shipments: readonly Shipment[]): FilterCounts {
-  const counts = Object.fromEntries(shipmentFilters.map((f) => [f.name, 0])) as Record<
-    FilterName,
-    number
-  >;
-  for (const shipment of shipments) {
-    for (const filter of shipmentFilters) if (filter.passes(shipment)) counts[filter.name] += 1;
-  }
-  return counts;
-}
-
-/** The shipments that pass the filter, in list order. */
-export function passingFilter(
-  shipments: readonly Shipment[],
-  name: FilterName,
-): readonly Shipment[] {
-  if (name === allFilter) return shipments;
-  const filter = shipmentFilters.find((f) => f.name === name);
-  return filter ? shipments.filter(filter.passes) : shipments;
+  const { texts, passes } = keysOf(shipments);
+  const selected = 1 << shipmentFilters.findIndex((f) => f.name === filter);
+  const counts = shipmentFilters.map(() => 0);
+  const rows: Shipment[] = [];
+  shipments.forEach((shipment, i) => {
+    if (key !== '' && !texts[i]?.includes(key)) return;
+    const bits = passes[i] ?? 0;
+    for (let bit = 0; bit < counts.length; bit++) {
+      if (bits & (1 << bit)) counts[bit] = (counts[bit] ?? 0) + 1;
+    }
+    if (bits & selected) rows.push(shipment);
+  });
+  const everything = key === '' && filter === allFilter;
+  return {
+    // The whole list stays the store's own, so that rows shown already keep their place.
+    rows: everything ? shipments : rows,
+    counts: Object.fromEntries(
+      shipmentFilters.map((f, bit) => [f.name, counts[bit] ?? 0]),
+    ) as Record<FilterName, number>,
+  };
 }

@@ -1,11 +1,14 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Shipment } from '../../core/models';
 import { Reveal } from '../../widgets/motion';
 import { ShipmentTile } from './shipment_tile';
 
 const rowGap = 10;
-const estimateSize = () => 131;
+// Until a row has been measured; from then on every row is taken to be as tall as the last one
+// measured (they are of one height), so that a row coming into the list lays out where it goes
+// and the list need not render again once it has been measured.
+const firstEstimate = 131;
 const revealStepMs = 70;
 const revealMaxSteps = 12;
 const revealMs = 560;
@@ -67,6 +70,7 @@ export const ShipmentRows = memo(function ShipmentRows({
   const [listTop, setListTop] = useState(0);
   const [entrances] = useState(() => new Entrances());
   entrances.follow(filter, rows, performance.now());
+  const rowSize = useRef(firstEstimate);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -93,7 +97,11 @@ export const ShipmentRows = memo(function ShipmentRows({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize,
+    estimateSize: () => rowSize.current,
+    measureElement: (element, entry, instance) => {
+      rowSize.current = measureElement(element, entry, instance);
+      return rowSize.current;
+    },
     gap: rowGap,
     overscan: 2,
     scrollMargin: listTop,

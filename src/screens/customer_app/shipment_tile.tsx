@@ -4,7 +4,8 @@ import { serviceLabel } from '../../core/vocabulary';
 import { useNavigator } from '../../widgets/navigator/navigator';
 import { captionStyle, palette, titleStyle } from '../../theme/tokens';
 import { SoftCard } from '../../widgets/cards';
-import { Figures } from '../../widgets/figures';
+import { TrackingCode } from '../../widgets/figures';
+import { shrinkingLine } from '../../widgets/title_row';
 import { DetailScreen } from './detail_screen';
 import { ShipmentHeading } from '../tracking/shipment_heading';
 
@@ -17,20 +18,19 @@ export const ShipmentTile = memo(function ShipmentTile({ shipment }: { shipment:
     <SoftCard onTap={() => push(<DetailScreen shipmentId={shipment.id} />)}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         <ShipmentHeading shipment={shipment}>
-          <div
-            style={{
-              ...titleStyle,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {shipment.receiver}
-          </div>
+          <div style={{ ...titleStyle, ...shrinkingLine }}>{shipment.receiver}</div>
         </ShipmentHeading>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...small }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <Figures>{shipment.code}</Figures>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 8,
+            ...small,
+          }}
+        >
+          <div style={{ flex: '1 1 auto' }}>
+            <TrackingCode code={shipment.code} />
           </div>
           <span>
             {serviceLabel(shipment.service)} · {shipment.weight}

@@ -11,10 +11,8 @@ import { SearchField } from '../../widgets/search_field';
 import { useAfterPaint } from './after_paint';
 import {
   allFilter,
-  filterCounts,
-  matchingShipments,
-  passingFilter,
   shipmentFilters,
+  shipmentsView,
   type FilterCounts,
   type FilterName,
 } from './shipment_filters';
@@ -69,9 +67,10 @@ function ShipmentsPage() {
     [showFilter],
   );
 
-  const matching = useMemo(() => matchingShipments(shipments, query), [shipments, query]);
-  const counts = useMemo(() => filterCounts(matching), [matching]);
-  const rows = useMemo(() => passingFilter(matching, filter), [matching, filter]);
+  const { rows, counts } = useMemo(
+    () => shipmentsView(shipments, query, filter),
+    [shipments, query, filter],
+  );
   return (
     <div
       style={{

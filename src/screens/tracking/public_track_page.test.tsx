@@ -67,6 +67,18 @@ describe('PublicTrackPage', () => {
     expect(asked).toEqual([]);
   });
 
+  it.each([
+    ['/track/VLK-261108-0142', 'تتبع VLK-261108-0142 · Velk'],
+    ['/track/%E2%80%AE', 'تتبع شحنة · Velk'],
+    ['/track/VLK-261108-0142%E2%80%8F', 'تتبع شحنة · Velk'],
+    ['/track/%1B%5B2J', 'تتبع شحنة · Velk'],
+    ['/track/anything', 'تتبع شحنة · Velk'],
+    ['/track/%20', 'تتبع شحنة · Velk'],
+  ])('at %s is titled %j', (path, title) => {
+    openAt(path, [json({ error: 'ما في شحنة بهذا الرقم.' }, 404)]);
+    expect(document.title).toBe(title);
+  });
+
   it('leads to the app to sign in', () => {
     openAt('/track/VLK-1', [json({ error: 'x' }, 404)]);
     expect(screen.getByRole('link', { name: 'تسجيل الدخول' })).toHaveAttribute('href', '/');

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ApiException, requestFailedMessage, VelkApi } from '../../core/api';
 import type { Shipment } from '../../core/models';
 import { VelkStore } from '../../core/store';
-import { trackedCode } from '../../core/tracking_link';
+import { hasTrackingCodeForm, trackedCode } from '../../core/tracking_link';
 import { devicePreferences } from '../../platform/preferences';
 import { AppProviders } from '../../widgets/app_providers';
 import { safeAreaPadding } from '../../theme/panel';
@@ -41,7 +41,9 @@ export function PublicTrackPage() {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    document.title = code === null ? 'تتبع شحنة · Velk' : `تتبع ${code} · Velk`;
+    // Only a code's form is named: the path is anyone's text, and may carry control characters.
+    document.title =
+      code !== null && hasTrackingCodeForm(code) ? `تتبع ${code} · Velk` : 'تتبع شحنة · Velk';
   }, [code]);
 
   useEffect(() => {

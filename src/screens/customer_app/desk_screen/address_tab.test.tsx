@@ -27,21 +27,24 @@ describe('the address tab', () => {
     expect(screen.getByText('ما في عناوين محفوظة')).toBeInTheDocument();
   });
 
-  it.each(['', '  '])('asks for the street line instead of saving %j', async (line) => {
-    const { sent } = await openAddressTab();
-    enter(labelField(), 'المستودع');
-    enter(lineField(), line);
-    fireEvent.click(saveButton());
-    expect(await screen.findByText('اكتب العنوان')).toBeInTheDocument();
-    expect(sent()).toHaveLength(0);
-  });
+  it.each(['', '  ', '\u200b\u2060', '\u202e\u00a0'])(
+    'asks for the street line instead of saving %j',
+    async (line) => {
+      const { sent } = await openAddressTab();
+      enter(labelField(), 'المستودع');
+      enter(lineField(), line);
+      fireEvent.click(saveButton());
+      expect(await screen.findByText('اكتب العنوان')).toBeInTheDocument();
+      expect(sent()).toHaveLength(0);
+    },
+  );
 
-  it('saves under "عنوان" without a name, lists it last and empties both fields', async () => {
+  it('saves under "عنوان" without a name that shows, lists it last and empties both fields', async () => {
     const held = heldAnswer({
       body: { address: { id: '5', label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' } },
     });
     const { store, sent } = await openAddressTab({ addresses: [shop] }, held.route);
-    enter(labelField(), '   ');
+    enter(labelField(), ' \u200b ');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'المحافظة' }));
     fireEvent.click(await screen.findByRole('option', { name: 'طرطوس' }));
     enter(lineField(), ' المينا، الكورنيش ');

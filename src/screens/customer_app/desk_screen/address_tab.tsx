@@ -3,6 +3,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { useState } from 'react';
 import { governorates } from '../../../core/governorates';
 import type { DeskAddress } from '../../../core/models';
+import { showsNothing } from '../../../core/visible_text';
 import { useStillShown } from '../../../platform/still_shown';
 import { useVelkStore } from '../../../app/scope';
 import { noteStyle, palette, titleStyle } from '../../../theme/tokens';
@@ -25,15 +26,14 @@ export function AddressTab() {
   const [city, setCity] = useState('دمشق');
 
   const save = async () => {
-    const street = line.trim();
-    if (street === '') {
+    if (showsNothing(line)) {
       showVelkMessage('اكتب العنوان', { error: true });
       return;
     }
     const saved = await store.addAddress({
       city,
-      label: label.trim() || unnamedLabel,
-      line: street,
+      label: showsNothing(label) ? unnamedLabel : label.trim(),
+      line: line.trim(),
     });
     if (saved && stillShown()) {
       setLabel('');

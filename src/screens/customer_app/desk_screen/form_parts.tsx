@@ -4,7 +4,11 @@ import { captionStyle, figureFont } from '../../../theme/tokens';
 
 /** A small grey label above a row of choices; `first` in its card, it needs no room above. */
 export function SmallLabel({ text, first = false }: { text: string; first?: boolean }) {
-  return <div style={{ ...captionStyle, paddingBlock: `${first ? 0 : 14}px 6px` }}>{text}</div>;
+  return (
+    <div style={{ ...captionStyle, paddingBlock: `${first ? 0 : 14}px 6px`, userSelect: 'none' }}>
+      {text}
+    </div>
+  );
 }
 
 /**

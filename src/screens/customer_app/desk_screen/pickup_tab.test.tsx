@@ -86,13 +86,16 @@ describe('the pickup tab', () => {
     expect(pieces()).toHaveTextContent('98');
   });
 
-  it.each(['', '   '])('asks for an address instead of sending %j', async (text) => {
-    const { sent } = await openPickupTab();
-    enter(addressField(), text);
-    fireEvent.click(requestButton());
-    expect(await screen.findByText('اكتب عنوان الاستلام')).toBeInTheDocument();
-    expect(sent()).toHaveLength(0);
-  });
+  it.each(['', '   ', '\u200b\u200c\u2060', '\ufeff'])(
+    'asks for an address instead of sending %j',
+    async (text) => {
+      const { sent } = await openPickupTab();
+      enter(addressField(), text);
+      fireEvent.click(requestButton());
+      expect(await screen.findByText('اكتب عنوان الاستلام')).toBeInTheDocument();
+      expect(sent()).toHaveLength(0);
+    },
+  );
 
   it('sends the request, lists it first as new, and empties the address and pieces', async () => {
     const held = heldAnswer({

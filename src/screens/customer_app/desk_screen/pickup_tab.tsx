@@ -5,6 +5,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useState } from 'react';
 import { governorates } from '../../../core/governorates';
 import type { DeskPickup } from '../../../core/models';
+import { showsNothing } from '../../../core/visible_text';
 import { useStillShown } from '../../../platform/still_shown';
 import { useVelkStore } from '../../../app/scope';
 import { noteStyle, titleStyle } from '../../../theme/tokens';
@@ -33,7 +34,7 @@ export function PickupTab() {
 
   const submit = async () => {
     const where = address.trim();
-    if (where === '') {
+    if (showsNothing(where)) {
       showVelkMessage('اكتب عنوان الاستلام', { error: true });
       return;
     }

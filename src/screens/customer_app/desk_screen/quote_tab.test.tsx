@@ -75,6 +75,9 @@ describe('the fare tab', () => {
     ['2,5', 2.5],
     ['70', 70],
     ['0.05', 0.05],
+    ['٢', 2],
+    ['۲٫۵', 2.5],
+    ['٢،٥', 2.5],
   ])('sends a weight of %j as %d', async (text, kilos) => {
     const { quotes } = await openDesk();
     typeWeight(text);
@@ -83,7 +86,7 @@ describe('the fare tab', () => {
     expect(quotes().map((request) => (request.body as { weight: number }).weight)).toEqual([kilos]);
   });
 
-  it.each(['', '0', '-1', '70.01', 'abc'])(
+  it.each(['', '0', '-1', '70.01', 'abc', '٧١'])(
     'refuses a weight of %j without asking',
     async (text) => {
       const { quotes } = await openDesk();

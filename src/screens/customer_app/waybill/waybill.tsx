@@ -3,7 +3,7 @@ import type { Shipment } from '../../../core/models';
 import { serviceLabel } from '../../../core/vocabulary';
 import { palette, textFont } from '../../../theme/tokens';
 import { VelkMark, Wordmark } from '../../../widgets/brand';
-import { Figures } from '../../../widgets/figures';
+import { Figures, TrackingCode } from '../../../widgets/figures';
 import { money } from '../../../widgets/format';
 import { QrCode } from './qr_code';
 
@@ -68,9 +68,10 @@ export function Waybill({ shipment, style }: { shipment: Shipment; style?: CSSPr
           <div style={{ width: '52cqw' }}>
             <QrCode text={shipment.code} label={`رمز الشحنة ${shipment.code}`} />
           </div>
-          <Figures style={{ fontSize: '8cqw', fontWeight: 700, letterSpacing: '0.1cqw' }}>
-            {shipment.code}
-          </Figures>
+          <TrackingCode
+            code={shipment.code}
+            style={{ fontSize: '8cqw', fontWeight: 700, letterSpacing: '0.1cqw' }}
+          />
         </div>
         <div style={{ display: 'flex', border: rule }}>
           <Party

@@ -1,0 +1,108 @@
+// Puts the splash into the page, so that it paints with the page's first bytes: its styles,
+// markup and scripts, rendered from the app's own source (src/screens/splash_page.tsx). In a
+// build, the entry's style sheet (the first screens' font faces) goes into the page too, so that
+// no request holds the first paint back; the faces the splash draws first and the files of what
+// follows it are preloaded.
+import { runnerImport } from 'vite';
+
+const source = '/src/screens/splash_page.tsx';
+const stylesheetLink = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/;
+
+/** The built font files named in `faces` (without their hash), by their path in the bundle. */
+function builtFaces(bundle, faces) {
+  return Object.keys(bundle).filter((file) =>
+    faces.some((face) => new RegExp(`/${face}-[\\w-]{8}\\.woff2$`).test(file)),
+  );
+}
+
+/**
+ * The entry's style sheet, moved from its file into the page, and preloads of the splash's
+ * faces. Those faces are waited for rather than swapped: they arrive within the splash's first
+ * moments, and no text of the splash changes its face. A disabled link, which is never fetched,
+ * keeps the file's name in the page, where the loader of the app's parts looks for the style
+ * sheets a part needs before it fetches them.
+ */
+function inlineEntryStyles(html, bundle, faces) {
+  const link = stylesheetLink.exec(html);
+  const asset = link && bundle[link[1]];
+  if (!link || asset?.type !== 'asset') return html;
+  const files = builtFaces(bundle, faces);
+  const css = String(asset.source).replace(/@font-face\{[^}]*\}/g, (face) =>
+    files.some((file) => face.includes(`url(/${file})`))
+      ? face.replace('font-display:swap', 'font-display:block')
+      : face,
+  );
+  delete bundle[asset.fileName];
+  const preloads = files.map(
+    (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`,
+  );
+  const loaded = `<link rel="stylesheet" href="/${asset.fileName}" disabled>`;
+  return html.replace(link[0], `${preloads.join('')}<style>${css}</style>${loaded}`);
+}
+
+/**
+ * What a start loads on demand at once: what follows the splash (`src/app/after_splash.tsx`: the theme, the
+ * feedback host, the navigator), the web store of the device preferences, which holds the
+ * session's token, and the sign-in screen, which a new visitor sees first (a returning user's
+ * service worker has it at hand). Their chunks and what they import are preloaded from the
+ * page's head, on the app's own pages (not a shared tracking link's): the files arrive with the
+ * page rather than a round trip or two after the entry has run, and the entry finds them in the
+ * page instead of adding a link for each.
+ */
+const loadedAtOnce = [
+  '/src/app/after_splash.tsx',
+  '/@capacitor/preferences/dist/esm/web.js',
+  '/src/screens/login_screen.tsx',
+];
+
+function preloadStart(html, bundle, onAppPages) {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const files = new Set();
+  const visit = (fileName) => {
+    if (files.has(fileName) || fileName === entry?.fileName) return;
+    files.add(fileName);
+    for (const imported of bundle[fileName]?.imports ?? []) visit(imported);
+  };
+  for (const module of loadedAtOnce) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+    if (chunk) visit(chunk.fileName);
+  }
+  const preload =
+    `${JSON.stringify([...files].map((file) => `/${file}`))}.forEach(function(h){` +
+    `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;` +
+    `document.head.appendChild(l)})`;
+  return html.replace('</head>', `${onAppPages(preload)}</head>`);
+}
+
+export function splashPagePlugin() {
+  let root;
+  let server;
+  let built;
+  /** The page's splash: through the dev server's module graph, or once for a build. */
+  async function splashPage() {
+    if (server) return (await server.ssrLoadModule(source)).splashPage();
+    built ??= runnerImport(source, { root, configFile: false, logLevel: 'warn' }).then(
+      ({ module }) => module.splashPage(),
+    );
+    return built;
+  }
+  return {
+    name: 'velk-splash-page',
+    configResolved(config) {
+      root = config.root;
+    },
+    configureServer(devServer) {
+      server = devServer;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        const { head, body, faces, onAppPages } = await splashPage();
+        const page = html.replace('</head>', `${head}</head>`).replace('<body>', `<body>${body}`);
+        if (!bundle) return page;
+        return preloadStart(inlineEntryStyles(page, bundle, faces), bundle, onAppPages);
+      },
+    },
+  };
+}

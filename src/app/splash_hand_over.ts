@@ -1,0 +1,130 @@
+import { flushSync } from 'react-dom';
+import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
+
+/**
+ * The hand-over from the splash to what follows it, in named phases:
+ * - `loading`: the session is being restored and the files of what follows are on their way;
+ * - `preparing`: what follows renders in the page, out of sight under the splash;
+ * - `prepared`: it is in the page, under the splash;
+ * - `shown`: it is on show; the splash never comes back.
+ * It goes on show once it is prepared, the splash has played its length and the restore is done,
+ * whichever comes last.
+ */
+export type HandOverPhase = 'loading' | 'preparing' | 'prepared' | 'shown';
+
+export type HandOver = Readonly<{
+  phase: HandOverPhase;
+  splashPlayed: boolean;
+  /** The splash is in its last moments: a signed-in user's screens may draw beneath it. */
+  splashEnding: boolean;
+  restored: boolean;
+  signedIn: boolean;
+}>;
+
+export type HandOverEvent =
+  | { type: 'arrived'; signedIn: boolean }
+  | { type: 'prepared' }
+  | { type: 'splashEnding' }
+  | { type: 'splashPlayed' }
+  | { type: 'restored' };
+
+export const startOfHandOver: HandOver = Object.freeze({
+  phase: 'loading',
+  splashPlayed: false,
+  splashEnding: false,
+  restored: false,
+  signedIn: false,
+});
+
+export function handOver(state: HandOver, event: HandOverEvent): HandOver {
+  const next = ((): HandOver => {
+    switch (event.type) {
+      case 'arrived':
+        return state.phase === 'loading'
+          ? { ...state, phase: 'preparing', signedIn: event.signedIn }
+          : state;
+      case 'prepared':
+        return state.phase === 'preparing' ? { ...state, phase: 'prepared' } : state;
+      case 'splashEnding':
+        return state.splashEnding ? state : { ...state, splashEnding: true };
+      case 'splashPlayed':
+        return state.splashPlayed ? state : { ...state, splashPlayed: true, splashEnding: true };
+      case 'restored':
+        return state.restored ? state : { ...state, restored: true };
+    }
+  })();
+  const due = next.phase === 'prepared' && next.splashPlayed && next.restored;
+  return due ? { ...next, phase: 'shown' } : next;
+}
+
+/** What the hand-over needs of the store. */
+export type RestoringStore = Readonly<{
+  restoring: boolean;
+  restore: () => Promise<void>;
+  subscribe: (listener: () => void) => () => void;
+  userKnown: Promise<{ role: string } | null>;
+}>;
+
+/** Fetches the files of what follows the splash: those of every start at once, a role's once named. */
+export type HandOverFiles = Readonly<{
+  forEveryone: () => Promise<unknown>;
+  forRole: (role: string | null) => Promise<unknown>;
+}>;
+
+/** What the root shows, and the callbacks that move the hand-over on. */
+export type HandOverView = Readonly<{
+  phase: HandOverPhase;
+  /**
+   * What is prepared is drawn beneath the splash, still out of reach, so that the frame that
+   * brings it on show has little left to do: a signed-in user's screens in the splash's last
+   * moments. The sign-in screen is light enough to stay hidden until it shows.
+   */
+  drawn: boolean;
+  splashEnding: () => void;
+  splashPlayed: () => void;
+  prepared: () => void;
+}>;
+
+/**
+ * Runs the hand-over: restores the session and fetches what follows the splash from the start,
+ * a role's screens as soon as the service has named the role, before the lists. The returned callbacks are the
+ * splash's last moments, its end and the prepared screen's arrival in the page; they take effect
+ * at once, in the frame that is being drawn.
+ */
+export function useHandOver(store: RestoringStore, load: HandOverFiles): HandOverView {
+  const [state, dispatch] = useReducer(handOver, startOfHandOver);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const common = load.forEveryone();
+    const restored = store.restore().catch(() => undefined);
+    void store.userKnown.then(async (user) => {
+      // What follows is prepared once its files are in and the restore has loaded the lists, so
+      // that it renders once, with them, rather than again when they arrive.
+      await Promise.all([common, load.forRole(user?.role ?? null), restored]);
+      // It renders in slices between the frames.
+      startTransition(() => dispatch({ type: 'arrived', signedIn: user !== null }));
+    });
+  }, [store, load]);
+
+  useEffect(() => {
+    const follow = () => {
+      if (!store.restoring) dispatch({ type: 'restored' });
+    };
+    follow();
+    return store.subscribe(follow);
+  }, [store]);
+
+  const splashEnding = useCallback(() => dispatch({ type: 'splashEnding' }), []);
+  const splashPlayed = useCallback(() => flushSync(() => dispatch({ type: 'splashPlayed' })), []);
+  const prepared = useCallback(() => dispatch({ type: 'prepared' }), []);
+  return {
+    phase: state.phase,
+    drawn: state.signedIn && state.splashEnding,
+    splashEnding,
+    splashPlayed,
+    prepared,
+  };
+}
