@@ -4,22 +4,18 @@ import {
   cashStop,
   courierStore,
   deliver,
+  errorNotices,
   goOffline,
   keptOnDevice,
 } from '../test_support/courier_desk';
+import { flush, until } from '../test_support/fake_time_steps';
 import { MemoryDevice } from './device_tabs';
 import { refusedActionMessage } from './outbox_sender';
 import type { VelkStore } from './store';
-import { courier, shipmentJson, watch, type Answer } from '../test_support/store_fixture';
+import { courier, shipmentJson, type Answer } from '../test_support/store_fixture';
 
 const cod = 'PATCH /api/shipments/:id/cod';
 const status = 'PATCH /api/shipments/:id/status';
-
-/** The error notices the store made, in order. */
-function errorNotices(store: VelkStore) {
-  const seen = watch(store, (s) => s.notice);
-  return () => [...new Set(seen.filter((notice) => notice?.error))].map((notice) => notice?.text);
-}
 
 describe('a waiting action sent again', () => {
   beforeEach(() => {
@@ -28,16 +24,6 @@ describe('a waiting action sent again', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  /** Lets every step that is not waiting for a timer run: requests, storage, notifications. */
-  async function flush() {
-    for (let turn = 0; turn < 30; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-  }
-
-  async function until(condition: () => boolean) {
-    for (let turn = 0; turn < 30 && !condition(); turn += 1) await flush();
-    expect(condition()).toBe(true);
-  }
 
   /**
    * The cash of stop 7, then stop 8 marked late, both made offline; the network is then back, and

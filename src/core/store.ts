@@ -46,9 +46,6 @@ const loadFailedMessage = 'تعذر تحميل البيانات. اسحب للأ
 const refreshFailedMessage = 'تعذر تحديث البيانات';
 const emptyCodeMessage = 'اكتب رقم الشحنة';
 const keptOnDeviceMessage = 'محفوظ على الجهاز · يُرسل عند الاتصال';
-const photoSentMessage = 'أُرفقت صورة التسليم';
-export const photoNotSentMessage =
-  'تعذر إرسال صورة التسليم بلا اتصال. اضغط «تم التسليم» لإكمال التسليم بدونها.';
 
 export type StoreOptions = Readonly<{
   /** Where the device keeps the session and the waiting actions; in memory by default. */
@@ -566,24 +563,10 @@ export class VelkStore {
     return this.#courierAction(`pod-${id}`, id, { kind: 'pod', text }, () => 'حُفظ إثبات التسليم');
   }
 
-  /**
-   * Sends the photo of a proof of delivery (already processed on the device), after its proof.
-   * For now it goes only straight to the service: when the service cannot be reached, or the
-   * proof still waits in the outbox (the photo must not overtake it), it is not kept, and the
-   * error notice says so.
-   */
+  /** The photo of a proof of delivery, already processed on the device; it follows its proof. */
   savePodPhoto(id: string, photo: Blob): Promise<boolean> {
-    return this.#run(`photo-${id}`, async () => {
-      if (this.outbox.length > 0) throw new ApiException(photoNotSentMessage, { network: true });
-      const tap = { key: this.#newActionId(), tappedAt: this.#now() };
-      try {
-        const shipment = await this.api.uploadPodPhoto(id, photo, tap);
-        return { changes: putExpected(shipment), text: photoSentMessage };
-      } catch (error) {
-        if (isUnreachable(error)) throw new ApiException(photoNotSentMessage, { network: true });
-        throw error;
-      }
-    });
+    const change = { kind: 'photo', photo } as const;
+    return this.#courierAction(`photo-${id}`, id, change, () => 'أُرفقت صورة التسليم');
   }
 
   collectCod(id: string): Promise<boolean> {
@@ -620,7 +603,7 @@ export class VelkStore {
   // ---- Offline: the kept session and the courier's outbox ----------------------------------
 
   /**
-   * One of the courier's five changes. It is kept on the device and goes to the service at once,
+   * One of the courier's six changes. It is kept on the device and goes to the service at once,
    * with the key and time of its tap; when the service cannot take it now, or older actions still
    * wait (the order is kept), it waits in the outbox, the list shows the change the store expects,
    * and it counts as done. Only the service's definite refusal fails it.

@@ -31,7 +31,14 @@ export class FakeService {
 
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const route = `${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`;
-    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    // JSON as its value; a photo as the Blob sent.
+    const sent = init?.body;
+    const body =
+      typeof sent === 'string'
+        ? (JSON.parse(sent) as unknown)
+        : sent instanceof Blob
+          ? sent
+          : undefined;
     const headers = new Headers(init?.headers);
     this.calls.push({ route, body, authorization: headers.get('Authorization') });
     const handler = this.unreachable ? undefined : this.#routes.get(route);
