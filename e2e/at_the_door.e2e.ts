@@ -273,7 +273,7 @@ test.describe('at the door', () => {
     const { api, stop } = await deliveryOfTheCustomer(request);
     await openCourierApp(page, api.firstName);
     const { card, step } = await toPhotoStep(page, stop, testInfo);
-    await step.locator('input[type="file"]').setInputFiles({
+    await page.locator('input[type="file"]').setInputFiles({
       name: 'door.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.from('this is no picture at all'),

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap, whenOpened } from '../test_support/overlays';
 import { VelkThemeProvider } from '../theme/theme_provider';
 import { unreadablePhotoMessage, usePodPhotoStep } from './pod_photo_step';
 
@@ -43,15 +44,39 @@ function renderOwner() {
 
 const picture = new File([new Uint8Array([1])], 'door.jpg', { type: 'image/jpeg' });
 const photo = new Blob([new Uint8Array([2])], { type: 'image/webp' });
-const step = () => screen.findByRole('dialog', { name: 'صورة التسليم' });
-const fileInput = (sheet: HTMLElement) => sheet.querySelector('input[type="file"]') as HTMLElement;
+const step = () => whenOpened(screen.findByRole('dialog', { name: 'صورة التسليم' }));
+
+/** The camera's input, which lives beside the sheet. */
+function camera(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+  if (!input) throw new Error('No camera input');
+  return input;
+}
+
+/** Records each click that reaches the camera's input, and whether something stopped it. */
+function watchCamera() {
+  const opened: boolean[] = [];
+  camera().addEventListener('click', (event) => opened.push(!event.defaultPrevented));
+  return opened;
+}
 
 describe('usePodPhotoStep', () => {
+  it('opens the camera for an image, facing away, from a press on its button', async () => {
+    const { ask, user } = renderOwner();
+    void ask();
+    const sheet = await step();
+    expect(camera()).toHaveAttribute('accept', 'image/*');
+    expect(camera()).toHaveAttribute('capture', 'environment');
+    const opened = watchCamera();
+    await user.click(within(sheet).getByRole('button', { name: 'إضافة صورة' }));
+    expect(opened).toEqual([true]);
+  });
+
   it('answers the processed photo, showing progress meanwhile', async () => {
     const { ask, finish, user } = renderOwner();
     const answer = ask();
     const sheet = await step();
-    await user.upload(fileInput(sheet), picture);
+    await user.upload(camera(), picture);
     expect(within(sheet).getByRole('button', { name: 'إضافة صورة' })).toBeDisabled();
     finish(photo);
     await expect(answer).resolves.toBe(photo);
@@ -78,11 +103,11 @@ describe('usePodPhotoStep', () => {
     const { ask, finish, user } = renderOwner();
     const answer = ask();
     const sheet = await step();
-    await user.upload(fileInput(sheet), picture);
+    await user.upload(camera(), picture);
     finish(null);
     expect(await within(sheet).findByRole('alert')).toHaveTextContent(unreadablePhotoMessage);
     expect(within(sheet).getByRole('button', { name: 'متابعة بدون صورة' })).toBeEnabled();
-    await user.upload(fileInput(sheet), picture);
+    await user.upload(camera(), picture);
     finish(photo);
     await expect(answer).resolves.toBe(photo);
   });
@@ -90,8 +115,8 @@ describe('usePodPhotoStep', () => {
   it('lets a picture that comes after the sheet was dismissed answer nothing', async () => {
     const { ask, finish, user } = renderOwner();
     const first = ask();
-    const sheet = await step();
-    await user.upload(fileInput(sheet), picture);
+    await step();
+    await user.upload(camera(), picture);
     await user.keyboard('{Escape}');
     await expect(first).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -103,5 +128,33 @@ describe('usePodPhotoStep', () => {
       new Promise((r) => setTimeout(() => r('open'), 50)),
     ]);
     expect(settled).toBe('open');
+  });
+});
+
+describe('while the step opens', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('takes no press: the rest of a double tap neither skips the photo nor opens the camera', async () => {
+    const { ask } = renderOwner();
+    let answered = false;
+    void ask().then(() => (answered = true));
+    const opened = watchCamera();
+    const button = (name: string) => screen.getByRole('button', { name, hidden: true });
+    tap(button('تخطي'));
+    tap(button('إضافة صورة'));
+    await act(async () => undefined);
+    expect([answered, opened]).toEqual([false, []]);
+
+    act(() => vi.advanceTimersByTime(450));
+    tap(button('إضافة صورة'));
+    expect(opened).toEqual([true]);
+    tap(button('تخطي'));
+    await act(async () => undefined);
+    expect(answered).toBe(true);
   });
 });

@@ -4,10 +4,10 @@ import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
-import { useCloseOnBack } from '../platform/back_stack';
 import { processPodPhoto } from '../platform/pod_photo_processing';
 import { safeArea } from '../theme/panel';
 import { headingStyle, noteStyle, palette, px, space } from '../theme/tokens';
+import { openingSurface, useAskingOverlay } from './asking_overlay';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { mirrored } from './directional_icons';
 import { useQuestion } from './question';
@@ -45,10 +45,10 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
     return ask(null);
   }, [ask]);
 
-  useCloseOnBack(asked?.open ?? false, () => answer(null));
+  const asking = useAskingOverlay(asked?.open ?? false, () => answer(null));
 
   const take = async (file: File) => {
-    const asking = askings.current;
+    const turn = askings.current;
     setProgress({ processing: true, failed: false });
     let photo: Blob | null = null;
     try {
@@ -56,18 +56,36 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
     } catch {
       // Told in the sheet.
     }
-    if (askings.current !== asking) return;
+    if (askings.current !== turn) return;
     setProgress({ processing: false, failed: photo === null });
     if (photo !== null) answer(photo);
   };
 
-  const sheet = asked && (
+  // Outside the sheet: the camera opens from the sheet's button, whose deliberate press the sheet
+  // has already judged, and not from a control of the sheet's own.
+  const camera = (
+    <input
+      ref={input}
+      type="file"
+      accept="image/*"
+      capture="environment"
+      hidden
+      onChange={(event) => {
+        const file = event.currentTarget.files?.[0];
+        // The same picture may be chosen again after a failure.
+        event.currentTarget.value = '';
+        if (file) void take(file);
+      }}
+    />
+  );
+
+  const drawer = asked && (
     <SwipeableDrawer
       key={`photo-${asked.id}`}
       anchor="bottom"
       open={asked.open}
       onOpen={() => undefined}
-      onClose={() => answer(null)}
+      {...asking.modalProps}
       disableSwipeToOpen
       // A sheet that is closing no longer takes taps meant for the screen under it.
       sx={asked.open ? undefined : { pointerEvents: 'none' }}
@@ -76,9 +94,11 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
           onExited: exited,
         },
         paper: {
+          ...asking.surfaceProps,
           role: 'dialog',
           'aria-labelledby': titleId,
           sx: {
+            ...openingSurface,
             paddingInline: px(space.xxl),
             paddingBlockEnd: `calc(${safeArea.bottom} + ${px(space.xxl)})`,
           },
@@ -98,19 +118,6 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
             {unreadablePhotoMessage}
           </p>
         )}
-        <input
-          ref={input}
-          type="file"
-          accept="image/*"
-          capture="environment"
-          hidden
-          onChange={(event) => {
-            const file = event.currentTarget.files?.[0];
-            // The same picture may be chosen again after a failure.
-            event.currentTarget.value = '';
-            if (file) void take(file);
-          }}
-        />
         <PrimaryButton
           label="إضافة صورة"
           icon={AddAPhotoRounded}
@@ -126,5 +133,13 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
     </SwipeableDrawer>
   );
 
-  return { askPhoto, sheet };
+  return {
+    askPhoto,
+    sheet: asked && (
+      <>
+        {camera}
+        {drawer}
+      </>
+    ),
+  };
 }
