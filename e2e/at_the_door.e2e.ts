@@ -3,18 +3,24 @@
 import ExifReader from 'exifreader';
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import {
+  appCached,
   confirmCashAndName,
   courierApi,
   dialog,
   isDelivery,
+  keptOnDevice,
   look,
+  offlineBanner,
   openCourierApp,
+  recordNotices,
+  recordSent,
   stopCard,
   type WireShipment,
 } from './courier_support';
 import { withExif } from './exif_fixture';
 import { openDetail } from './customer_support';
 import { demoPassword, expect, testWithOwnData as test } from './fixtures';
+import { expectSeen } from './seen';
 
 const wide = { width: 1280, height: 900 };
 const maxPhotoBytes = 250 * 1024;
@@ -36,15 +42,53 @@ async function idsOf(request: APIRequestContext, email: string): Promise<Set<str
   );
 }
 
-/** The courier's delivery stop without a proof, of customer@velk.sy's, sent out first if need be. */
-async function deliveryOfTheCustomer(request: APIRequestContext) {
+/**
+ * The courier's delivery stop without a proof, of customer@velk.sy's and as `wanted`, sent out
+ * first if need be.
+ */
+async function deliveryOfTheCustomer(
+  request: APIRequestContext,
+  wanted: (s: WireShipment) => boolean = () => true,
+) {
   const api = await courierApi(request);
   const owned = await idsOf(request, 'customer@velk.sy');
-  const stop = await api.stopWhere((s) => isDelivery(s) && s.pod === '' && owned.has(s.id), {
-    usable: (s) => !isDelivery(s) && s.pod === '' && owned.has(s.id),
+  const fits = (s: WireShipment) => s.pod === '' && owned.has(s.id) && wanted(s);
+  const stop = await api.stopWhere((s) => isDelivery(s) && fits(s), {
+    usable: (s) => !isDelivery(s) && fits(s),
     run: api.sendOut,
   });
   return { api, stop: stop as DoorShipment };
+}
+
+/** The kinds of the actions waiting in the device's IndexedDB, a photo with its Blob's type and size. */
+function keptActions(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<{ kind: string; photo: { type: string; size: number } | null }[]>(
+        (resolve, reject) => {
+          const opening = indexedDB.open('velk-device');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const all = db.transaction('actions').objectStore('actions').getAll();
+            all.onerror = () => reject(all.error);
+            all.onsuccess = () => {
+              db.close();
+              type Kept = { action: { change: { kind: string; photo?: unknown } } };
+              resolve(
+                (all.result as Kept[]).map(({ action: { change } }) => ({
+                  kind: change.kind,
+                  photo:
+                    change.photo instanceof Blob
+                      ? { type: change.photo.type, size: change.photo.size }
+                      : null,
+                })),
+              );
+            };
+          };
+        },
+      ),
+  );
 }
 
 async function photoOf(request: APIRequestContext, id: string, email: string) {
@@ -136,6 +180,9 @@ async function toPhotoStep(page: Page, stop: DoorShipment, testInfo: TestInfo) {
   const step = dialog(page, 'صورة التسليم');
   await expect(step).toBeVisible();
   await look(page, testInfo, 'photo-step');
+  await page.setViewportSize(wide);
+  await look(page, testInfo, 'photo-step-wide');
+  await page.setViewportSize({ width: 400, height: 860 });
   return { card, step };
 }
 
@@ -154,6 +201,8 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
 
 test.describe('at the door', () => {
   test('the stop card calls and messages the receiver', async ({ page, request }, testInfo) => {
+    // Two looks, each with its accessibility check.
+    test.slow();
     const { api, stop } = await deliveryOfTheCustomer(request);
     expect(stop.receiverPhone).not.toBe('');
     await openCourierApp(page, api.firstName);
@@ -182,15 +231,19 @@ test.describe('at the door', () => {
     await look(page, testInfo, 'stop-card-contact-wide');
   });
 
-  test('a courier delivers with a photo; the customer sees it, another customer may not', async ({
+  test('a courier delivers a cash parcel with a photo offline; online again, the customer sees it and another customer may not', async ({
     page,
+    context,
     request,
     browser,
     baseURL,
   }, testInfo) => {
     test.slow();
-    const { api, stop } = await deliveryOfTheCustomer(request);
+    const { api, stop } = await deliveryOfTheCustomer(request, (s) => s.cod > 0 && !s.codCollected);
+    const notices = await recordNotices(page);
     await openCourierApp(page, api.firstName);
+    await appCached(page);
+    const sent = recordSent(page, { answered: true });
     const picture = await cameraPhoto(page);
     // The fixture carries what a camera writes.
     const written = metadataOf(picture);
@@ -200,6 +253,8 @@ test.describe('at the door', () => {
       Longitude: damascus.longitude,
     });
 
+    await context.setOffline(true);
+    await expect(offlineBanner(page)).toBeVisible();
     const { card, step } = await toPhotoStep(page, stop, testInfo);
     const chooser = page.waitForEvent('filechooser');
     await step.getByRole('button', { name: 'إضافة صورة' }).click();
@@ -207,23 +262,63 @@ test.describe('at the door', () => {
     // While the sheet is open the page under it is out of the accessibility tree.
     await expect(step).toHaveCount(0, { timeout: 15_000 });
     await expect(card).toHaveCount(0);
-
+    await expect.poll(notices).toContain(keptOnDevice);
+    expect((await notices()).every((text) => text === keptOnDevice)).toBe(true);
+    expect(sent).toEqual([]);
     expect(await api.shipment(stop.id)).toMatchObject({
-      status: 'delivered',
-      pod: `استلمه ${stop.receiver}`,
-      hasPhoto: true,
+      status: stop.status,
+      codCollected: false,
+      pod: '',
+      hasPhoto: false,
     });
+
+    // A reload without a network: the app starts from its service worker, and the photo waits on
+    // the device as a Blob in a record of its own, after its proof.
+    await page.reload();
+    await expect(offlineBanner(page)).toBeVisible({ timeout: 15_000 });
+    const waiting = await keptActions(page);
+    expect(waiting.map((action) => action.kind)).toEqual(['cod', 'pod', 'photo', 'status']);
+    const keptPhoto = waiting[2]?.photo;
+    expect(['image/webp', 'image/jpeg']).toContain(keptPhoto?.type);
+    expect(keptPhoto?.size).toBeLessThanOrEqual(maxPhotoBytes);
+    await expect(stopCard(page, stop.code)).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(offlineBanner(page)).toHaveCount(0);
+    await expect
+      .poll(async () => api.shipment(stop.id), { timeout: 20_000 })
+      .toMatchObject({
+        status: 'delivered',
+        codCollected: true,
+        pod: `استلمه ${stop.receiver}`,
+        hasPhoto: true,
+      });
+    const path = `/api/shipments/${stop.id}`;
+    // The service may show the last change before the page has heard its answer.
+    await expect
+      .poll(() => sent.map((request) => request.line))
+      .toEqual([
+        `PATCH ${path}/cod`,
+        `POST ${path}/pod`,
+        `POST ${path}/pod-photo`,
+        `PATCH ${path}/status`,
+      ]);
+    expect(new Set(sent.map((request) => request.key)).size).toBe(4);
+    expect(sent.every((request) => request.key !== '' && request.tappedAt !== '')).toBe(true);
+    expect(sent.map((request) => request.tappedAt)).toEqual(sent.map((r) => r.tappedAt).sort());
+    await expect.poll(async () => (await keptActions(page)).length).toBe(0);
+
     const stored = await photoOf(request, stop.id, 'courier@velk.sy');
     expect(stored.status()).toBe(200);
     expect(stored.headers()['cache-control']).toBe('private, no-store');
     const type = stored.headers()['content-type'] ?? '';
     expect(['image/webp', 'image/jpeg']).toContain(type);
     const bytes = await stored.body();
-    expect(bytes.length).toBeLessThanOrEqual(maxPhotoBytes);
+    expect(bytes.length).toBe(keptPhoto?.size);
     // No location, no orientation tag: no metadata left the phone.
-    const kept = metadataOf(bytes);
-    expect(kept.gps).toBeUndefined();
-    expect(kept.exif).toBeUndefined();
+    const metadata = metadataOf(bytes);
+    expect(metadata.gps).toBeUndefined();
+    expect(metadata.exif).toBeUndefined();
     expect(bytes.includes(Buffer.from('Exif'))).toBe(false);
     // Upright: the camera's landscape stood on its side, red on top, at 1280 on its long side.
     const pixels = await pixelsOf(page, bytes, type);
@@ -237,7 +332,10 @@ test.describe('at the door', () => {
 
     const customer = await customerPage(browser, baseURL);
     await openDetail(customer, stop.code);
+    await expect(customer.getByText(`استلمه ${stop.receiver}`)).toBeVisible();
     const thumbnail = customer.getByRole('button', { name: 'صورة التسليم: عرضها بحجم الشاشة' });
+    await thumbnail.scrollIntoViewIfNeeded();
+    await expectSeen(thumbnail.getByRole('img', { name: 'صورة التسليم' }));
     await expect(thumbnail.getByRole('img', { name: 'صورة التسليم' })).toHaveJSProperty(
       'complete',
       true,
@@ -245,7 +343,6 @@ test.describe('at the door', () => {
     expect(
       await thumbnail.getByRole('img').evaluate((image: HTMLImageElement) => image.naturalHeight),
     ).toBe(1280);
-    await thumbnail.scrollIntoViewIfNeeded();
     await shot(customer, testInfo, 'detail-thumbnail');
 
     await thumbnail.click();

@@ -1,11 +1,14 @@
 // What the screens say about the connection is true: the courier's header follows the offline
 // state, and any answer of the service ends it, a fare quote or a tracking look-up included.
 import type { Page } from '@playwright/test';
-import { courierApi, openCourierApp, shownPage as courierPage } from './courier_support';
+import {
+  courierApi,
+  offlineBanner as banner,
+  openCourierApp,
+  shownPage as courierPage,
+} from './courier_support';
 import { openCustomerApp, shownPage } from './customer_support';
 import { attachScreenshot, expect, test } from './fixtures';
-
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
 
 /** The service stops answering while the device keeps its network. */
 const serviceDown = (page: Page) =>

@@ -198,6 +198,11 @@ export const segment = (page: Page, word: string) =>
   shownPage(page).getByRole('button', { name: new RegExp(`^${word} \\d+$`) });
 export const waitingTag = (page: Page, code: string) =>
   stopCard(page, code).getByText('بانتظار الإرسال');
+/** The notice of an action kept on the device to be sent later. */
+export const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
+/** The banner the app shows while the device is offline. */
+export const offlineBanner = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'بدون اتصال' });
 export const sheet = (page: Page) => page.getByRole('dialog', { name: 'خيارات' });
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 

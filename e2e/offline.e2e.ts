@@ -15,7 +15,9 @@ import {
   courierApi,
   deliverThroughGates,
   dialog,
+  keptOnDevice,
   look,
+  offlineBanner,
   openCourierApp,
   recordNotices,
   recordSent,
@@ -38,9 +40,6 @@ const testOnFreshData = base.extend({
     await service.stop();
   },
 });
-
-const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
 
 /** Signs the courier in, then marks a stop out for delivery late without a network. */
 async function markedLateOffline(page: Page, context: BrowserContext, request: APIRequestContext) {
@@ -76,15 +75,15 @@ test.describe('starting offline', () => {
     await openCourierApp(page, api.firstName);
     await expect(shownPage(page).getByRole('listitem')).toHaveCount(open.length);
     await appCached(page);
-    await expect(banner(page)).toHaveCount(0);
+    await expect(offlineBanner(page)).toHaveCount(0);
 
     await context.setOffline(true);
     await page.reload();
     await expect(
       page.getByRole('heading', { level: 1, name: `أهلاً ${api.firstName}` }),
     ).toBeVisible({ timeout: 15_000 });
-    await expect(banner(page)).toHaveText(/^بدون اتصال · آخر تحديث \d\d:\d\d$/);
-    await expect(banner(page).locator('[dir="ltr"]')).toHaveText(/^\d\d:\d\d$/);
+    await expect(offlineBanner(page)).toHaveText(/^بدون اتصال · آخر تحديث \d\d:\d\d$/);
+    await expect(offlineBanner(page).locator('[dir="ltr"]')).toHaveText(/^\d\d:\d\d$/);
     const cards = shownPage(page).getByRole('listitem');
     await expect(cards).toHaveCount(open.length);
     for (const [index, stop] of open.entries())
@@ -94,7 +93,7 @@ test.describe('starting offline', () => {
     await look(page, testInfo, 'offline-start-wide');
 
     await context.setOffline(false);
-    await expect(banner(page)).toHaveCount(0);
+    await expect(offlineBanner(page)).toHaveCount(0);
   });
 });
 
@@ -119,7 +118,7 @@ testOnFreshData.describe('the courier offline', () => {
 
       await context.setOffline(true);
       await page.reload();
-      await expect(banner(page)).toBeVisible({ timeout: 15_000 });
+      await expect(offlineBanner(page)).toBeVisible({ timeout: 15_000 });
       await segment(page, 'تسليم').click();
 
       const tapped: Date[] = [];
@@ -135,7 +134,7 @@ testOnFreshData.describe('the courier offline', () => {
       expect((await api.shipment(first.id)).status).toBe('out');
 
       await context.setOffline(false);
-      await expect(banner(page)).toHaveCount(0);
+      await expect(offlineBanner(page)).toHaveCount(0);
       await expect
         .poll(async () => [
           (await api.shipment(first.id)).status,
@@ -216,7 +215,7 @@ testOnFreshData.describe('the courier offline', () => {
       await expect.poll(notices).toEqual([keptOnDevice, keptOnDevice]);
 
       await expect.poll(() => sent.length).toBe(4);
-      await expect(banner(page)).toHaveCount(0);
+      await expect(offlineBanner(page)).toHaveCount(0);
       expect(sent.map((request) => request.line)).toEqual([
         `POST /api/shipments/${stop.id}/pod`,
         `POST /api/shipments/${stop.id}/pod`,
@@ -257,11 +256,11 @@ test.describe('the customer offline', () => {
     await expect
       .poll(notices)
       .toEqual(['تعذر الاتصال بالخادم. تأكد من الإنترنت ومن تشغيل الـ API.']);
-    await expect(banner(page)).toBeVisible();
+    await expect(offlineBanner(page)).toBeVisible();
     await expect(desk.getByRole('textbox', { name: 'الحي والشارع' })).toHaveValue('برزة');
     await look(page, testInfo, 'customer-offline');
     await context.setOffline(false);
-    await expect(banner(page)).toHaveCount(0);
+    await expect(offlineBanner(page)).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(saves).toEqual(['/api/addresses']);
   });

@@ -8,6 +8,7 @@ import {
   courierEmail,
   deliverThroughGates,
   damascusClock,
+  keptOnDevice,
   look,
   openCourierApp,
   recordNotices,
@@ -18,8 +19,6 @@ import {
 } from './courier_support';
 import { expect } from './fixtures';
 import { startService, type RunningService } from './service';
-
-const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 
 /**
  * A service of the test's own, seeded anew, with the service's default write limit (60 writes per
