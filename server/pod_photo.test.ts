@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { podPhotoMaxBytes } from '../src/core/pod_photo';
 import { messages } from './errors';
+import order from './sample_order.json';
 import { podPhotoMessages } from './routes/pod_photo';
 import { startTestServer, type TestServer } from './test_server';
 
@@ -25,19 +26,6 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(() => server.close());
-
-const order = {
-  receiver: 'سعاد المحمد',
-  receiverPhone: '0944 000 111',
-  from: 'دمشق',
-  to: 'حلب',
-  fromArea: 'المزة',
-  toArea: 'العزيزية',
-  window: 'ظهراً',
-  weight: '1.0 كغ',
-  service: 'standard',
-  cod: 0,
-};
 
 /**
  * A new shipment of customer@velk.sy, assigned to courier@velk.sy and brought into the state a

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  backOnline,
   courierStore,
   deliver,
-  errorNotices,
   goOffline,
   goOnline,
   keptOnDevice,
@@ -98,11 +98,7 @@ describe('the proof’s photo sent again', () => {
     goOffline(service, network);
     await deliver(store, '7', photo());
     desk.replies.set('POST /api/shipments/7/pod-photo', reply);
-    const errors = errorNotices(store);
-    service.unreachable = false;
-    network.set(true);
-    const sent = () => desk.received.map((change) => change.route);
-    return { ...setup, errors, sent };
+    return { ...setup, ...backOnline(setup) };
   }
 
   const refusal = (code: number): Answer => ({ status: code, json: { error: `رُفض ${code}` } });

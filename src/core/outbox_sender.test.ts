@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  backOnline,
   anotherTab,
   cashStop,
   courierStore,
@@ -36,11 +37,7 @@ describe('a waiting action sent again', () => {
     expect(await store.collectCod('7')).toBe(true);
     expect(await store.markLate('8')).toBe(true);
     if (reply) desk.replies.set('PATCH /api/shipments/7/cod', reply);
-    const errors = errorNotices(store);
-    service.unreachable = false;
-    network.set(true);
-    const sent = () => desk.received.map((change) => change.route);
-    return { ...setup, errors, sent };
+    return { ...setup, ...backOnline(setup) };
   }
 
   const refusal = (code: number): Answer => ({ status: code, json: { error: `رُفض ${code}` } });

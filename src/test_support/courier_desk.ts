@@ -160,3 +160,19 @@ export function errorNotices(store: VelkStore) {
   const seen = watch(store, (s) => s.notice);
   return () => [...new Set(seen.filter((notice) => notice?.error))].map((notice) => notice?.text);
 }
+
+/**
+ * The network back for a courier's store that made its actions offline: from now on, the error
+ * notices it makes, and the routes of the changes that reach the service.
+ */
+export function backOnline({
+  service,
+  network,
+  desk,
+  store,
+}: Awaited<ReturnType<typeof courierStore>>) {
+  const errors = errorNotices(store);
+  service.unreachable = false;
+  network.set(true);
+  return { errors, sent: () => desk.received.map((change) => change.route) };
+}
