@@ -3,9 +3,9 @@ import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderWithStore } from '../../test_support/fake_service';
 import { courierService, courierStore, wireShipment } from '../../test_support/courier_fixture';
-import { CourierAccount } from './courier_account';
+import { AccountScreen } from './account_screen';
 
-describe('CourierAccount', () => {
+describe("the courier's account screen", () => {
   it('redraws when the signed-in user changes, not at the notices of other changes', async () => {
     const shipment = wireShipment({ status: 'out', cod: 85 });
     const store = await courierStore(courierService([shipment]));
@@ -13,7 +13,7 @@ describe('CourierAccount', () => {
     renderWithStore(
       store,
       <Profiler id="account" onRender={() => (renders += 1)}>
-        <CourierAccount />
+        <AccountScreen />
       </Profiler>,
     );
     expect(screen.getByText('سامر الحلبي')).toBeInTheDocument();
