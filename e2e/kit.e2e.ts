@@ -4,6 +4,7 @@ import { expectAccessible } from './accessibility';
 import { expect, galleryTest as test } from './fixtures';
 import { pixelsOf } from './pixels';
 import { expectSeen } from './seen';
+import { animationsSettled, screenshot, watchConsole } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -45,13 +46,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} has no box`);
   return box;
-}
-
-/** Waits until the element and everything in it have finished their transitions. */
-async function settled(locator: Locator) {
-  await locator.evaluate((element) =>
-    Promise.allSettled(element.getAnimations({ subtree: true }).map((each) => each.finished)),
-  );
 }
 
 /**
@@ -163,7 +157,7 @@ test.describe('overlays at a wide window', () => {
       const panel = await boxOf(page.getByTestId('phone-panel'));
       const overlay = await open(page);
       await expect(overlay).toBeVisible();
-      await settled(overlay);
+      await animationsSettled(page);
       expectInside(await boxOf(overlay), panel);
       for (const backdrop of await page.locator('.MuiBackdrop-root:visible').all()) {
         expectInside(await boxOf(backdrop), panel);
@@ -455,22 +449,14 @@ test.describe('screenshots', () => {
     page,
   }, testInfo) => {
     test.setTimeout(60_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
-    });
-    const shoot = async (name: string) => {
-      const path = testInfo.outputPath(`${name}.png`);
-      await page.screenshot({ path });
-      await testInfo.attach(name, { path, contentType: 'image/png' });
-    };
+    const consoleProblems = watchConsole(page);
+    const shoot = (name: string) => screenshot(page, testInfo, name);
 
     await page.setViewportSize({ width: 400, height: 860 });
     await openGallery(page);
     const gallery = page.getByTestId('gallery');
     // Past the entrances of bars, counts and rows.
-    await page.waitForTimeout(1500);
+    await animationsSettled(page);
     await expectAccessible(page);
     const { scrollHeight, clientHeight } = await gallery.evaluate((element) => ({
       scrollHeight: element.scrollHeight,
@@ -480,14 +466,13 @@ test.describe('screenshots', () => {
     let shot = 0;
     for (let top = 0; top < scrollHeight - 60; top += step) {
       await gallery.evaluate((element, to) => element.scrollTo(0, to), top);
-      await page.waitForTimeout(150);
       await shoot(`phone-${String(++shot).padStart(2, '0')}`);
     }
     expect(shot).toBeGreaterThan(5);
 
     for (const { name, open } of overlays) {
       const overlay = await open(page);
-      await settled(overlay);
+      await animationsSettled(page);
       await shoot(`phone-${name.replaceAll(' ', '-')}`);
       await expectAccessible(page);
       await page.keyboard.press('Escape');
@@ -497,8 +482,7 @@ test.describe('screenshots', () => {
 
     await page.setViewportSize({ width: 1280, height: 900 });
     await gallery.evaluate((element) => element.scrollTo(0, 0));
-    await page.waitForTimeout(300);
     await shoot('wide');
-    expect(errors).toEqual([]);
+    expect(consoleProblems()).toEqual([]);
   });
 });
