@@ -56,6 +56,8 @@ test('the send tab asks one fare per pause, checks in order and opens the shipme
   page,
   request,
 }, testInfo) => {
+  // Three screens, each checked and photographed after its entrances have played.
+  test.setTimeout(60_000);
   const errors = watchConsole(page);
   const quotes = watchQuotes(page);
   await recordInPage(page);

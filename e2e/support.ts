@@ -91,8 +91,9 @@ export async function signInOnScreen(page: Page, email: string, password = demoP
 
 export const emailField = (page: Page) => page.getByPlaceholder('البريد الإلكتروني');
 
-/** The bottom navigation bar of a signed-in role. */
-export const navigation = (page: Page) => page.getByRole('navigation', { name: 'أقسام التطبيق' });
+/** The bottom navigation bar of a signed-in role: the branch's has a name of its own. */
+export const navigation = (page: Page) =>
+  page.getByRole('navigation', { name: /^أقسام (التطبيق|تطبيق الفرع)$/ });
 
 /** A destination of the navigation bar, by its label (and its badge, if any). */
 export const tab = (page: Page, label: string) =>
