@@ -362,6 +362,12 @@ test.describe('kit behaviour', () => {
   });
 
   test('the carousel turns to its next page by itself', async ({ page }) => {
+    // On a clock the test moves itself, the first turn comes at its time however long the page
+    // took to load.
+    const start = new Date('2026-01-04T08:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
+    await openGallery(page);
     const carousel = page.getByTestId('carousel-light');
     await carousel.scrollIntoViewIfNeeded();
     const pills = carousel.getByTestId('carousel-indicator').locator(':scope > span');
@@ -379,7 +385,11 @@ test.describe('kit behaviour', () => {
     expect(await activePill()).toBe(0);
     expect(await pagesAt()).toBe(0);
     // The light carousel turns every 4200 ms.
-    await expect.poll(activePill, { timeout: 6000 }).toBe(1);
+    await page.clock.runFor(4100);
+    expect(await activePill()).toBe(0);
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await expect.poll(activePill).toBe(1);
     await expect.poll(pagesAt).toBe(1);
   });
 });
@@ -448,7 +458,8 @@ test.describe('screenshots', () => {
   test('the gallery at a phone window and at a wide one, without errors', async ({
     page,
   }, testInfo) => {
-    test.setTimeout(60_000);
+    // Fifteen screenshots, each once the page has settled, and six accessibility checks.
+    test.setTimeout(90_000);
     const consoleProblems = watchConsole(page);
     const shoot = (name: string) => screenshot(page, testInfo, name);
 

@@ -208,7 +208,7 @@ export async function animationsSettled(page: Page, { quietMs = 100, timeoutMs =
 export type ScreenshotOptions = Readonly<{
   /** One element of the page rather than the whole window. */
   of?: Locator;
-  /** The frame as it is, mid-animation: no wait for the animations to play. */
+  /** The frame as it is: mid-animation, or settled already. */
   asItIs?: boolean;
 }>;
 
@@ -229,5 +229,5 @@ export async function screenshot(
 export async function look(page: Page, testInfo: TestInfo, name: string, of?: Locator) {
   await animationsSettled(page);
   await expectAccessible(page);
-  await screenshot(page, testInfo, name, { of });
+  await screenshot(page, testInfo, name, { of, asItIs: true });
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { BranchAccount } from './account_page';
 import { BranchApp } from './branch_app';
 import { clerkStore, parcel } from '../../test_support/clerk_fixture';
-import { renderWithStore, storeOver } from '../../test_support/fake_service';
+import { FakeService } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { BranchToday } from './today_page';
 
 const bar = () => screen.getByRole('navigation');
@@ -87,7 +88,7 @@ describe('the branch app', () => {
 });
 
 describe('the branch pages with nobody signed in', () => {
-  const signedOut = () => storeOver(() => Promise.reject(new TypeError('offline'))).store;
+  const signedOut = () => new FakeService(null).store();
 
   it('greets nobody by name', () => {
     renderWithStore(signedOut(), <BranchToday onIntake={() => undefined} />);
