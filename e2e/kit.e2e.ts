@@ -364,9 +364,9 @@ test.describe('kit behaviour', () => {
   test('the carousel turns to its next page by itself', async ({ page }) => {
     // On a clock the test moves itself, the first turn comes at its time however long the page
     // took to load.
-    const start = new Date('2026-01-04T08:00:00');
+    const start = new Date('2026-01-04T08:00:00').getTime();
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    await page.clock.pauseAt(start + 60_000);
     await openGallery(page);
     const carousel = page.getByTestId('carousel-light');
     await carousel.scrollIntoViewIfNeeded();
