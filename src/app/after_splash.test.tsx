@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { VelkStore } from '../core/store';
 import { FakeService } from '../test_support/fake_service';
-import AppHome from './after_splash';
+import AfterSplash from './after_splash';
 import { VelkScope } from './scope';
 
 // Motion keeps the timer functions it finds when it loads, so the fake ones go in first.
@@ -15,7 +15,7 @@ function offlineStore() {
 async function renderHome(store: VelkStore) {
   render(
     <VelkScope store={store}>
-      <AppHome />
+      <AfterSplash />
     </VelkScope>,
   );
   await act(() => vi.advanceTimersByTimeAsync(50));

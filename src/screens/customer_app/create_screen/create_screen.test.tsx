@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CreateScreen } from './create_screen';
-import { gate, type Answer, type Handler } from '../../test_support/fake_service';
-import { renderScreen } from '../../test_support/render';
-import { signedInStore } from '../../test_support/customer_fixture';
-import { wireShipment } from '../../test_support/wire_shipment';
+import { gate, type Answer, type Handler } from '../../../test_support/fake_service';
+import { renderScreen } from '../../../test_support/render';
+import { signedInStore } from '../../../test_support/customer_fixture';
+import { wireShipment } from '../../../test_support/wire_shipment';
 
 // Motion keeps the timer functions it finds when it loads, so the fake ones go in first.
 vi.hoisted(() => vi.useFakeTimers());
