@@ -2,17 +2,15 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, unreachableMessage } from './api';
 import type { Notice, VelkStore } from './store';
+import { FakeService, gate, type Answer } from '../test_support/fake_service';
 import {
-  FakeService,
   courier,
   customer,
   flags,
-  gate,
   shipmentJson,
   signedIn,
   signedInService,
   watch,
-  type Answer,
 } from '../test_support/store_fixture';
 
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
@@ -619,7 +617,8 @@ describe('operations', () => {
       { busy: true, keys: [key], notice: null },
       { busy: false, keys: [], notice: { seq: 1, text, error: false } },
     ]);
-    expect(service.calls).toEqual([{ route, body, authorization: 'Bearer tok' }]);
+    const [method, path] = route.split(' ');
+    expect(service.calls).toEqual([{ route, method, path, body, authorization: 'Bearer tok' }]);
   });
 
   it.each<[string, Answer, string]>([
@@ -770,9 +769,7 @@ describe('pending keys', () => {
     const first = gate(changed);
     const second = gate(changed);
     let calls = 0;
-    service.on('POST /api/shipments/7/pod', () =>
-      (++calls === 1 ? first : second).handler(null, new Headers()),
-    );
+    service.on('POST /api/shipments/7/pod', () => (++calls === 1 ? first : second).handler());
     const one = store.savePod('7', 'a');
     const two = store.savePod('7', 'b');
     first.open();
