@@ -4,22 +4,26 @@ import ExifReader from 'exifreader';
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import {
   appCached,
-  confirmCashAndName,
-  courierApi,
+  cardOf,
+  demoPassword,
   dialog,
-  isDelivery,
-  keptOnDevice,
   look,
   offlineBanner,
-  openCourierApp,
   recordNotices,
-  recordSent,
-  stopCard,
+  screenshot,
   type WireShipment,
+} from './support';
+import {
+  confirmCashAndName,
+  courierApi,
+  isDelivery,
+  keptOnDevice,
+  openCourierApp,
+  recordSent,
 } from './courier_support';
 import { withExif } from './exif_fixture';
 import { openDetail } from './customer_support';
-import { demoPassword, expect, testWithOwnData as test } from './fixtures';
+import { expect, testWithOwnData as test } from './fixtures';
 import { expectSeen } from './seen';
 
 const wide = { width: 1280, height: 900 };
@@ -175,7 +179,7 @@ function pixelsOf(page: Page, bytes: Buffer, type: string) {
 
 /** Takes the stop to the photo step: the cash (if any) confirmed, the receiver's name confirmed. */
 async function toPhotoStep(page: Page, stop: DoorShipment, testInfo: TestInfo) {
-  const card = stopCard(page, stop.code);
+  const card = cardOf(page, stop.code);
   await confirmCashAndName(page, stop);
   const step = dialog(page, 'صورة التسليم');
   await expect(step).toBeVisible();
@@ -191,14 +195,6 @@ async function customerPage(browser: Browser, baseURL: string | undefined) {
   return context.newPage();
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  // The pushed page's rise has played.
-  await page.waitForTimeout(1200);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 test.describe('at the door', () => {
   test('the stop card calls and messages the receiver', async ({ page, request }, testInfo) => {
     // Two looks, each with its accessibility check.
@@ -206,7 +202,7 @@ test.describe('at the door', () => {
     const { api, stop } = await deliveryOfTheCustomer(request);
     expect(stop.receiverPhone).not.toBe('');
     await openCourierApp(page, api.firstName);
-    const card = stopCard(page, stop.code);
+    const card = cardOf(page, stop.code);
     const call = card.getByRole('link', { name: 'اتصال بالمستلم' });
     const message = card.getByRole('link', { name: 'رسالة للمستلم' });
     const digits = stop.receiverPhone.replace(/[^0-9+]/g, '');
@@ -281,7 +277,7 @@ test.describe('at the door', () => {
     const keptPhoto = waiting[2]?.photo;
     expect(['image/webp', 'image/jpeg']).toContain(keptPhoto?.type);
     expect(keptPhoto?.size).toBeLessThanOrEqual(maxPhotoBytes);
-    await expect(stopCard(page, stop.code)).toHaveCount(0);
+    await expect(cardOf(page, stop.code)).toHaveCount(0);
 
     await context.setOffline(false);
     await expect(offlineBanner(page)).toHaveCount(0);
@@ -343,21 +339,21 @@ test.describe('at the door', () => {
     expect(
       await thumbnail.getByRole('img').evaluate((image: HTMLImageElement) => image.naturalHeight),
     ).toBe(1280);
-    await shot(customer, testInfo, 'detail-thumbnail');
+    await screenshot(customer, testInfo, 'detail-thumbnail');
 
     await thumbnail.click();
     const full = customer.getByRole('heading', { level: 1, name: 'صورة التسليم' });
     await expect(full).toBeVisible();
-    await shot(customer, testInfo, 'photo-full-screen');
+    await screenshot(customer, testInfo, 'photo-full-screen');
     await customer.goBack();
     await expect(full).toHaveCount(0);
     await expect(thumbnail).toBeVisible();
 
     await customer.setViewportSize(wide);
-    await shot(customer, testInfo, 'detail-thumbnail-wide');
+    await screenshot(customer, testInfo, 'detail-thumbnail-wide');
     await thumbnail.click();
     await expect(full).toBeVisible();
-    await shot(customer, testInfo, 'photo-full-screen-wide');
+    await screenshot(customer, testInfo, 'photo-full-screen-wide');
     await customer.getByRole('button', { name: 'رجوع' }).last().click();
     await expect(full).toHaveCount(0);
     await customer.context().close();

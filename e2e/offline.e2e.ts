@@ -12,24 +12,30 @@ import {
 import { expectAccessible } from './accessibility';
 import {
   appCached,
-  courierApi,
-  deliverThroughGates,
+  cardOf,
+  courierEmail,
+  damascusClock,
   dialog,
-  keptOnDevice,
+  emailField,
   look,
   offlineBanner,
-  openCourierApp,
   recordNotices,
+  shownPage,
+  signIn,
+  signInOnScreen,
+  type WireShipment,
+} from './support';
+import {
+  courierApi,
+  deliverThroughGates,
+  keptOnDevice,
+  openCourierApp,
   recordSent,
   segment,
-  shownPage,
-  stopCard,
   waitingTag,
-  damascusClock,
   type CourierApi,
-  type WireShipment,
 } from './courier_support';
-import { expect, signIn, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { startService } from './service';
 
 /** Tests that change data: a service of their own, seeded anew, so the seeded stops are as seeded. */
@@ -47,7 +53,7 @@ async function markedLateOffline(page: Page, context: BrowserContext, request: A
   const stop = await api.stopWhere((s) => s.status === 'out');
   await openCourierApp(page, api.firstName);
   await context.setOffline(true);
-  await stopCard(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
+  await cardOf(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
   await page.getByRole('button', { name: 'تعليم كمتأخرة' }).click();
   await expect(waitingTag(page, stop.code)).toBeVisible();
   return { api, stop };
@@ -125,7 +131,7 @@ testOnFreshData.describe('the courier offline', () => {
       for (const stop of [first, second]) {
         await deliverThroughGates(page, stop);
         tapped.push(new Date(await page.evaluate(() => Date.now())));
-        await expect(stopCard(page, stop.code)).toHaveCount(0);
+        await expect(cardOf(page, stop.code)).toHaveCount(0);
       }
       await expect.poll(notices).toContain(keptOnDevice);
       expect((await notices()).every((text) => text === keptOnDevice)).toBe(true);
@@ -176,15 +182,15 @@ testOnFreshData.describe('the courier offline', () => {
     'actions left waiting when the page was closed are sent when it is opened again',
     async ({ page, context, request }, testInfo) => {
       const { api, stop } = await markedLateOffline(page, context, request);
-      await expect(stopCard(page, stop.code)).toContainText('متأخرة');
-      await look(page, testInfo, 'waiting-tag', stopCard(page, stop.code));
+      await expect(cardOf(page, stop.code)).toContainText('متأخرة');
+      await look(page, testInfo, 'waiting-tag', cardOf(page, stop.code));
       await page.close();
       expect((await api.shipment(stop.id)).status).toBe('out');
 
       await context.setOffline(false);
       const again = await reopen(context, api.firstName);
       await expect.poll(async () => (await api.shipment(stop.id)).status).toBe('late');
-      await expect(stopCard(again, stop.code)).toContainText('متأخرة');
+      await expect(cardOf(again, stop.code)).toContainText('متأخرة');
       await expect(waitingTag(again, stop.code)).toHaveCount(0);
     },
   );
@@ -211,7 +217,7 @@ testOnFreshData.describe('the courier offline', () => {
       });
       await segment(page, 'تسليم').click();
       await deliverThroughGates(page, stop);
-      await expect(stopCard(page, stop.code)).toHaveCount(0);
+      await expect(cardOf(page, stop.code)).toHaveCount(0);
       await expect.poll(notices).toEqual([keptOnDevice, keptOnDevice]);
 
       await expect.poll(() => sent.length).toBe(4);
@@ -259,9 +265,15 @@ test.describe('the customer offline', () => {
     await expect(offlineBanner(page)).toBeVisible();
     await expect(desk.getByRole('textbox', { name: 'الحي والشارع' })).toHaveValue('برزة');
     await look(page, testInfo, 'customer-offline');
+    // Back online, the app loads its lists again, the addresses last: had the save been kept, it
+    // would have gone before them.
+    const reloaded = page.waitForResponse(
+      (answer) =>
+        answer.request().method() === 'GET' && new URL(answer.url()).pathname === '/api/addresses',
+    );
     await context.setOffline(false);
     await expect(offlineBanner(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await reloaded;
     expect(saves).toEqual(['/api/addresses']);
   });
 });
@@ -289,9 +301,19 @@ test.describe('signing out with actions waiting', () => {
     await expect(question).toHaveCount(0);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await question.getByRole('button', { name: 'خروج' }).click();
-    await expect(page.getByPlaceholder('البريد الإلكتروني')).toBeVisible();
+    await expect(emailField(page)).toBeVisible();
+    const sent = recordSent(page);
     await context.setOffline(false);
-    await page.waitForTimeout(500);
+    // Signed in again on the same page, the courier's lists load after whatever waits to be sent:
+    // nothing does.
+    const listed = page.waitForResponse(
+      (answer) => new URL(answer.url()).pathname === '/api/shipments',
+    );
+    await signInOnScreen(page, courierEmail);
+    await listed;
+    await expect(cardOf(page, stop.code)).toBeVisible();
+    await expect(waitingTag(page, stop.code)).toHaveCount(0);
+    expect(sent).toEqual([]);
     expect((await api.shipment(stop.id)).status).toBe('out');
   });
 });
@@ -329,12 +351,17 @@ testOnOwnDeployment(
 
     const prompt = page.locator('.MuiSnackbar-root').filter({ hasText: 'نسخة جديدة جاهزة' });
     await expect(prompt).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The new deployment waits for the user, installed but not in charge, while the prompt has
+    // played in, been checked and photographed.
+    const waitingWorker = () =>
+      page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+      );
+    await expect.poll(waitingWorker).toBe('installed');
+    await look(page, testInfo, 'update-prompt');
+    expect(await waitingWorker()).toBe('installed');
     expect(await page.evaluate(() => 'velkSamePage' in window)).toBe(true);
     await expect(prompt).toBeVisible();
-    await expectAccessible(page);
-    const path = testInfo.outputPath('update-prompt.png');
-    await page.screenshot({ path });
 
     await prompt.getByRole('button', { name: 'تحديث' }).click();
     await page.waitForFunction(() => !('velkSamePage' in window), undefined, { timeout: 10_000 });

@@ -8,7 +8,8 @@ import {
   keptOnDevice,
 } from '../test_support/courier_desk';
 import { flush, until } from '../test_support/fake_time_steps';
-import { gate, shipmentJson, type Answer } from '../test_support/store_fixture';
+import { gate, type Answer } from '../test_support/fake_service';
+import { shipmentJson } from '../test_support/store_fixture';
 import { refusedActionMessage } from './outbox_sender';
 
 const cod = 'PATCH /api/shipments/:id/cod';

@@ -13,7 +13,8 @@ import { flush, until } from '../test_support/fake_time_steps';
 import { MemoryDevice } from './device_tabs';
 import { refusedActionMessage } from './outbox_sender';
 import type { VelkStore } from './store';
-import { courier, shipmentJson, type Answer } from '../test_support/store_fixture';
+import { type Answer } from '../test_support/fake_service';
+import { courier, shipmentJson } from '../test_support/store_fixture';
 
 const cod = 'PATCH /api/shipments/:id/cod';
 const status = 'PATCH /api/shipments/:id/status';

@@ -10,7 +10,8 @@ import {
   device as network,
   options,
 } from '../test_support/courier_desk';
-import { FakeService, courier, shipmentJson } from '../test_support/store_fixture';
+import { FakeService } from '../test_support/fake_service';
+import { courier, shipmentJson } from '../test_support/store_fixture';
 import { indexedDbSessionCache } from './indexeddb_session_cache';
 
 let databases = 0;
@@ -134,7 +135,7 @@ describe('a courier’s store on IndexedDB', () => {
 
     const sent: (string | null)[] = [];
     service.unreachable = false;
-    service.on('PATCH /api/shipments/7/status', (body, headers) => {
+    service.on('PATCH /api/shipments/7/status', ({ headers }) => {
       sent.push(headers.get('Idempotency-Key'));
       return { json: { shipment: shipmentJson('7', { status: 'late' }) } };
     });

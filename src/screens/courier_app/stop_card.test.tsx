@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { shipmentFromJson } from '../../core/models';
 import type { VelkStore } from '../../core/store';
 import { useVelkStore } from '../../app/scope';
-import { withStore } from '../../test_support/fake_service';
+import { withStore } from '../../test_support/render';
 import { whenOpened } from '../../test_support/overlays';
 import { palette, translucent } from '../../theme/tokens';
 import {
@@ -137,7 +137,7 @@ describe('advancing a stop', () => {
     expect(name).toHaveValue('هبة درويش');
     await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
     // The photo is optional: nothing is sent before the courier skips it.
-    const skip = await screen.findByRole('button', { name: 'تخطي' });
+    const skip = await whenOpened(screen.findByRole('button', { name: 'تخطي' }));
     expect(changes(service)).toHaveLength(1);
     await user.click(skip);
     await waitFor(() => expect(screen.queryByText('هبة درويش')).toBeNull());
@@ -201,7 +201,7 @@ describe('advancing a stop', () => {
     if (step === 'pod') {
       const name = await nameField();
       await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
-      await user.click(await screen.findByRole('button', { name: 'تخطي' }));
+      await user.click(await whenOpened(screen.findByRole('button', { name: 'تخطي' })));
       await waitUntilGone(name);
     }
     await waitFor(() => expect(mainButton('تم التسليم')).toBeEnabled());

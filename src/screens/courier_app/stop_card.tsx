@@ -216,19 +216,15 @@ function CashChip({ shipment }: { shipment: Shipment }) {
 
 /** One stop of the courier's list: who, where, what next, the cash, and the step forward. */
 export function StopCard({ stopNumber, shipment }: { stopNumber: number; shipment: Shipment }) {
-  const watched = useVelkStore();
-  const locked = isLocked(watched, shipment.id);
+  const locked = useVelkStore((store) => isLocked(store, shipment.id));
+  const courierName = useVelkStore((store) => firstName(store.user?.name ?? ''));
   const store = useVelkStoreRead();
   const feedback = useVelkFeedback();
   const stillShown = useStillShown();
   const { openOptions, sheet } = useOptionsSheet<Choice>('خيارات');
   const { askPhoto, sheet: photoSheet } = usePodPhotoStep();
   const flow: Flow = { store, feedback, askPhoto, stillShown };
-  const links = receiverLinks(
-    shipment.receiverPhone,
-    shipment.code,
-    firstName(watched.user?.name ?? ''),
-  );
+  const links = receiverLinks(shipment.receiverPhone, shipment.code, courierName);
   const delivery = isDelivery(shipment);
   const task = taskLine(shipment);
   return (

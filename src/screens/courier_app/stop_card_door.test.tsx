@@ -10,7 +10,7 @@ import {
   type CourierService,
   type WireShipment,
 } from '../../test_support/courier_fixture';
-import { withStore } from '../../test_support/fake_service';
+import { withStore } from '../../test_support/render';
 import { whenOpened } from '../../test_support/overlays';
 import { unreadablePhotoMessage } from '../../widgets/pod_photo_step';
 import { receiverLinks, receiverMessage } from './receiver_links';

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DetailScreen } from './detail_screen';
-import { renderScreen, signedInStore, type FakeRoute } from '../../test_support/customer_fixture';
+import { signedInStore } from '../../test_support/customer_fixture';
+import type { Handler } from '../../test_support/fake_service';
+import { renderScreen } from '../../test_support/render';
 import { wireShipment } from '../../test_support/wire_shipment';
 
 // jsdom makes no object URLs: each one made is numbered, and those revoked are recorded.
@@ -22,7 +24,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function showDetail(fields: Record<string, unknown>, photo?: FakeRoute) {
+async function showDetail(fields: Record<string, unknown>, photo?: Handler) {
   const json = wireShipment({ status: 'delivered', pod: 'استلمه الجار', ...fields });
   const path = `GET /api/shipments/${String(json.id)}/pod-photo`;
   const { store, requests } = await signedInStore(
@@ -37,7 +39,7 @@ const thumbnail = () => screen.findByRole('button', { name: 'صورة التسل
 
 describe('the proof photo in the detail', () => {
   it('shows a thumbnail under the proof line, fetched once', async () => {
-    const { json, requests } = await showDetail({ hasPhoto: true }, () => ({ body: {} }));
+    const { json, requests } = await showDetail({ hasPhoto: true }, () => ({ json: {} }));
     const button = await thumbnail();
     const image = screen.getByRole('img', { name: 'صورة التسليم' });
     expect(button).toContainElement(image);
@@ -50,7 +52,7 @@ describe('the proof photo in the detail', () => {
   });
 
   it('opens it full screen; back closes it and its object URL goes', async () => {
-    await showDetail({ hasPhoto: true }, () => ({ body: {} }));
+    await showDetail({ hasPhoto: true }, () => ({ json: {} }));
     fireEvent.click(await thumbnail());
     expect(
       await screen.findByRole('heading', { level: 1, name: 'صورة التسليم' }),
@@ -64,7 +66,7 @@ describe('the proof photo in the detail', () => {
   });
 
   it('revokes the thumbnail’s object URL when the detail goes', async () => {
-    const { view } = await showDetail({ hasPhoto: true }, () => ({ body: {} }));
+    const { view } = await showDetail({ hasPhoto: true }, () => ({ json: {} }));
     await thumbnail();
     view.unmount();
     expect(revoked).toEqual(['blob:photo-1']);
@@ -80,7 +82,7 @@ describe('the proof photo in the detail', () => {
   it('says when the photo cannot be loaded, and tries again on request', async () => {
     let answers = 0;
     await showDetail({ hasPhoto: true }, () =>
-      ++answers === 1 ? { status: 403, body: { error: 'لا' } } : { body: {} },
+      ++answers === 1 ? { status: 403, json: { error: 'لا' } } : { json: {} },
     );
     const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
     expect(screen.getByText('تعذر تحميل صورة التسليم')).toBeInTheDocument();
