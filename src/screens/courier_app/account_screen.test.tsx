@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderWithStore } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { courierService, courierStore, wireShipment } from '../../test_support/courier_fixture';
 import { AccountScreen } from './account_screen';
 
