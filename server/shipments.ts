@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { dayStamp } from './damascus_time';
 import { statement, type Db } from './database';
-import type { Route, ServiceType, ShelfRole, ShipmentStatus } from './domain';
+import type { Route } from '../src/core/route';
+import type { ServiceType, ShelfRole, ShipmentStatus } from './domain';
 import { ApiError, messages } from './errors';
 
 export interface Shipment extends Route {

@@ -9,6 +9,7 @@ import { eventTimeOf, keyOf, replayableWrites, tappedAtOf } from '../replays';
 import { addEvent, requireShipment, updateShipment, type StoredShipment } from '../shipments';
 import { statusEvent } from '../timeline';
 import { checkedTransition } from '../transitions';
+import { textLimits } from '../../src/core/rules';
 import { requiredText } from '../validation';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Routes } from './context';
@@ -74,7 +75,7 @@ export const courierRoutes: Routes =
       '/api/shipments/:id/pod',
       { onRequest: courierOnly, schema: { params: shipmentParams, body: podBody, response } },
       async (request) => {
-        const pod = requiredText(request.body.text, 120, 'اكتب اسم من استلم الطرد (حتى 120 حرفاً).');
+        const pod = requiredText(request.body.text, textLimits.proof);
         return changeAssigned(request, request.params.id, (shipment) => {
           if (!isActive(shipment.status)) {
             throw new ApiError(409, `الشحنة ${shipment.code} مغلقة ولا يمكن تعديلها.`);

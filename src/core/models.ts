@@ -120,10 +120,13 @@ export function realText(value: number): string {
     : `${shortest.slice(0, exponent)}.0${shortest.slice(exponent)}`;
 }
 
-/** The weight text of a new shipment: 2 gives "2.0 كغ". */
+/** The weight text of a new shipment: 2 gives "2.0 كغ", 0.0000001 gives "1.0e-7 كغ". */
 export function weightText(kilos: number): string {
   return `${realText(kilos)} كغ`;
 }
+
+/** A weight text as the service takes it, every text of `weightText` included; group 1 is the kilograms. */
+export const weightTextPattern = /^(\d+(?:\.\d+)?(?:e[+-]\d+)?) كغ$/;
 
 const integerSource = /^-?\d+$/;
 

@@ -13,38 +13,22 @@ import { SessionKeeper } from './session_keeper';
 import { isActiveStatus, nextStatus, serviceToApi, statusLabel } from './vocabulary';
 import type { DeskAddress, DeskPickup, Quote, SessionUser, Shipment } from './models';
 import type { ServiceType, ShipmentStatus } from './vocabulary';
+import { pendingKey } from './pending_keys';
+import type { FareDraft, ShipmentDraft } from './route';
+import { emptyCodeMessage } from './rules';
 
 export type Notice = { readonly seq: number; readonly text: string; readonly error: boolean };
 
-export type NewShipment = {
-  cod: number;
-  from: string;
-  fromArea: string;
-  receiver: string;
-  receiverPhone: string;
-  service: ServiceType;
-  to: string;
-  toArea: string;
-  /** Kilograms. */
-  weight: number;
-  window: string;
-};
+/** A new shipment as a form gives it: a service level and the weight in kilograms. */
+export type NewShipment = ShipmentDraft<ServiceType, number>;
 
-export type FareQuery = {
-  from: string;
-  fromArea: string;
-  service: ServiceType;
-  to: string;
-  toArea: string;
-  /** Kilograms. */
-  weight: number;
-};
+/** A fare question as a form gives it: a service level and the weight in kilograms. */
+export type FareQuery = FareDraft<ServiceType, number>;
 
 const emptyFieldsMessage = 'أدخل البريد وكلمة المرور.';
 const loginUnreachableMessage = 'ما قدرنا نوصل للخادم. تأكد أن الـ API شغال على المنفذ 8000.';
 const loadFailedMessage = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
 const refreshFailedMessage = 'تعذر تحديث البيانات';
-const emptyCodeMessage = 'اكتب رقم الشحنة';
 const keptOnDeviceMessage = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 
 export type StoreOptions = Readonly<{
@@ -506,7 +490,7 @@ export class VelkStore {
   /** Opens a shipment; returns it, or null when the service did not take it. */
   async addShipment(draft: NewShipment): Promise<Shipment | null> {
     let created: Shipment | null = null;
-    await this.#run('create', async () => {
+    await this.#run(pendingKey.create, async () => {
       const shipment = await this.api.create({
         ...draft,
         service: serviceToApi(draft.service),
@@ -519,7 +503,7 @@ export class VelkStore {
   }
 
   requestPickup(request: PickupArgs): Promise<boolean> {
-    return this.#run('pickup', async () => {
+    return this.#run(pendingKey.pickup, async () => {
       const pickup = await this.api.createPickup(request);
       return {
         changes: (state) => ({ pickups: Object.freeze([pickup, ...state.pickups]) }),
@@ -529,7 +513,7 @@ export class VelkStore {
   }
 
   addAddress(address: AddressArgs): Promise<boolean> {
-    return this.#run('address', async () => {
+    return this.#run(pendingKey.address, async () => {
       const saved = await this.api.createAddress(address);
       return {
         changes: (state) => ({ addresses: Object.freeze([...state.addresses, saved]) }),
@@ -543,14 +527,14 @@ export class VelkStore {
       this.#commit(this.#say(emptyCodeMessage, { error: true }));
       return false;
     }
-    return this.#run('check-in', async () => {
+    return this.#run(pendingKey.checkIn, async () => {
       const result = await this.api.checkIn(code);
       return { changes: put(result.shipment), text: result.message };
     });
   }
 
   handOff(id: string, toCustomer: boolean): Promise<boolean> {
-    return this.#run(id, async () => {
+    return this.#run(pendingKey.shipment(id), async () => {
       const shipment = await this.api.handOff(id, toCustomer);
       return {
         changes: put(shipment),
@@ -560,11 +544,16 @@ export class VelkStore {
   }
 
   savePod(id: string, text: string): Promise<boolean> {
-    return this.#courierAction(`pod-${id}`, id, { kind: 'pod', text }, () => 'حُفظ إثبات التسليم');
+    return this.#courierAction(
+      pendingKey.proof(id),
+      id,
+      { kind: 'pod', text },
+      () => 'حُفظ إثبات التسليم',
+    );
   }
 
   collectCod(id: string): Promise<boolean> {
-    return this.#courierAction(`cod-${id}`, id, { kind: 'cod' }, () => 'أُغلق التحصيل');
+    return this.#courierAction(pendingKey.cash(id), id, { kind: 'cod' }, () => 'أُغلق التحصيل');
   }
 
   /** Moves a shipment to the next state of the pipeline; false at once when it has none. */
@@ -573,7 +562,7 @@ export class VelkStore {
     const next = current === null ? null : nextStatus(current.status);
     if (current === null || next === null) return false;
     return this.#courierAction(
-      id,
+      pendingKey.shipment(id),
       id,
       { kind: 'status', status: next },
       () => `${current.code}: ${statusLabel(next)}`,
@@ -589,8 +578,11 @@ export class VelkStore {
   }
 
   #mark(id: string, status: ShipmentStatus, noticeFor: (code: string) => string): Promise<boolean> {
-    return this.#courierAction(id, id, { kind: 'status', status }, (shipment) =>
-      noticeFor(shipment.code),
+    return this.#courierAction(
+      pendingKey.shipment(id),
+      id,
+      { kind: 'status', status },
+      (shipment) => noticeFor(shipment.code),
     );
   }
 

@@ -3,6 +3,7 @@ import OutboxRounded from '@mui/icons-material/OutboxRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { Shipment } from '../../core/models';
+import { pendingKey } from '../../core/pending_keys';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore } from '../../app/scope';
 import { palette } from '../../theme/tokens';
@@ -98,7 +99,7 @@ export function ShelfCard({ shipment }: { shipment: Shipment }) {
         <PrimaryButton
           label={forCustomer ? 'سلّم للزبون' : 'سلّم للمندوب'}
           icon={OutboxRounded}
-          busy={store.isPending(shipment.id)}
+          busy={store.isPending(pendingKey.shipment(shipment.id))}
           onPressed={() => void handOff()}
         />
       </div>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { areasOf, governorates } from '../../core/governorates';
 import { PickerField } from '../../widgets/choosers';
-import { firstArea, type Route } from './route';
+import type { Route } from '../../core/route';
+import { firstArea } from './route';
 
 /**
  * The two ends of a route, each under its label, as a governorate and an area side by side. A
