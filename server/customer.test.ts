@@ -46,6 +46,16 @@ const shipmentShape = {
 /** What a row changes of a request, and what the answer shows of it. */
 type Change = Readonly<Record<string, unknown>>;
 
+/** Posts the customer's request with one row's change: it is taken, and its answer shows it. */
+async function expectTaken(path: string, request: object, reply: string, change: Change) {
+  const answer = await server.call('POST', path, {
+    token: customer,
+    body: { ...request, ...change },
+  });
+  expect(answer.status).toBe(201);
+  expect(answer.body[reply]).toMatchObject(change);
+}
+
 const windowRows = deliveryWindows.map((window): [string, Change] => [
   `the window ${window}`,
   { window },
@@ -150,14 +160,7 @@ describe('shipments of a customer', () => {
     ]),
     ['no cash', { cod: cashLimit.min }],
     ['the most cash', { cod: cashLimit.max }],
-  ])('takes %s', async (_case, change) => {
-    const answer = await server.call('POST', '/api/shipments', {
-      token: customer,
-      body: { ...order, ...change },
-    });
-    expect(answer.status).toBe(201);
-    expect(answer.body.shipment).toMatchObject(change);
-  });
+  ])('takes %s', (_case, change) => expectTaken('/api/shipments', order, 'shipment', change));
 
   it.each([
     ['no receiver', { receiver: undefined }],
@@ -225,14 +228,7 @@ describe('pickups', () => {
     ['the most pieces', { pieces: piecesLimit.max }],
     ['an address at the longest', { address: 'ب'.repeat(textLimits.pickupAddress.max) }],
     ...windowRows,
-  ])('takes %s', async (_case, change) => {
-    const answer = await server.call('POST', '/api/pickups', {
-      token: customer,
-      body: { ...request, ...change },
-    });
-    expect(answer.status).toBe(201);
-    expect(answer.body.pickup).toMatchObject(change);
-  });
+  ])('takes %s', (_case, change) => expectTaken('/api/pickups', request, 'pickup', change));
 
   it.each([
     ['no pieces', { pieces: undefined }],
@@ -279,14 +275,9 @@ describe('addresses', () => {
   it.each<[string, Change]>([
     ['a label at the longest', { label: 'ع'.repeat(textLimits.addressLabel.max) }],
     ['a line at the longest', { line: 'ش'.repeat(textLimits.addressLine.max) }],
-  ])('takes %s', async (_case, change) => {
-    const answer = await server.call('POST', '/api/addresses', {
-      token: customer,
-      body: { city: 'دمشق', line: 'المالكي', ...change },
-    });
-    expect(answer.status).toBe(201);
-    expect(answer.body.address).toMatchObject(change);
-  });
+  ])('takes %s', (_case, change) =>
+    expectTaken('/api/addresses', { city: 'دمشق', line: 'المالكي' }, 'address', change),
+  );
 
   it.each([
     ['no line', { line: undefined }],

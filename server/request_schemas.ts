@@ -6,7 +6,7 @@
 import * as Type from 'typebox';
 import { sessionHashPattern } from '../src/core/ended_sessions';
 import { governorates } from '../src/core/governorates';
-import { weightTextPattern } from '../src/core/models';
+import { routeFieldNames } from '../src/core/route';
 import {
   cashLimit,
   cashRangeMessage,
@@ -16,10 +16,11 @@ import {
   piecesLimit,
   textLimits,
   weightLimit,
+  weightTextPattern,
   type TextLimit,
 } from '../src/core/rules';
 import { serviceLevel, shipmentStatus, text } from './schema_fields';
-import { weightMessage } from './validation';
+import { unknownGovernorate, weightMessage } from './validation';
 
 export const loginBody = Type.Object({ email: text, password: text });
 export type LoginBody = Type.Static<typeof loginBody>;
@@ -44,13 +45,13 @@ function governorate(errorMessage: string) {
 
 /** Where a shipment goes from and to, in the order the API writes them. */
 const route = {
-  from: governorate('محافظة الانطلاق غير معروفة.'),
-  to: governorate('محافظة الوصول غير معروفة.'),
+  from: governorate(unknownGovernorate(routeFieldNames.from)),
+  to: governorate(unknownGovernorate(routeFieldNames.to)),
   fromArea: text,
   toArea: text,
 };
 
-const city = governorate('المحافظة غير معروفة.');
+const city = governorate(unknownGovernorate('المحافظة'));
 
 const window = Type.Enum(deliveryWindows, {
   type: 'string',

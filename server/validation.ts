@@ -2,9 +2,8 @@
 // sentence to show that names the field, never the value sent: an error echoes nothing of the
 // request.
 import { areasOf } from '../src/core/governorates';
-import { weightTextPattern } from '../src/core/models';
-import type { Route } from '../src/core/route';
-import { weightAllowed, weightLimit, type TextLimit } from '../src/core/rules';
+import { routeFieldNames, type Route } from '../src/core/route';
+import { weightAllowed, weightLimit, weightTextPattern, type TextLimit } from '../src/core/rules';
 import { showsNothing } from '../src/core/visible_text';
 import type { ServiceType } from './domain';
 import { ApiError, messages } from './errors';
@@ -45,9 +44,6 @@ export function checkWellFormed(value: unknown): void {
   }
 }
 
-/** The two ends of a route as the sentences name them. */
-export const routeEnds = Object.freeze({ from: 'الانطلاق', to: 'الوصول' });
-
 /** The sentence for a governorate outside the 13; `field` names it ("محافظة الوصول"). */
 export function unknownGovernorate(field: string): string {
   return `${field} غير معروفة.`;
@@ -55,12 +51,12 @@ export function unknownGovernorate(field: string): string {
 
 /** Each area belongs to its governorate; the request schema has checked the governorates. */
 export function checkRoute(route: Route): Route {
-  for (const [governorate, area, end] of [
-    [route.from, route.fromArea, routeEnds.from],
-    [route.to, route.toArea, routeEnds.to],
+  for (const [governorate, area] of [
+    ['from', 'fromArea'],
+    ['to', 'toArea'],
   ] as const) {
-    if (!areasOf(governorate).includes(area)) {
-      invalid(`منطقة ${end} ليست من مناطق محافظة ${end}.`);
+    if (!areasOf(route[governorate]).includes(route[area])) {
+      invalid(`${routeFieldNames[area]} ليست من مناطق ${routeFieldNames[governorate]}.`);
     }
   }
   return route;

@@ -1,7 +1,7 @@
 // The courier's changes to the shipments assigned to it.
 import { currentUser, signedInAs } from '../access';
 import { isActive } from '../domain';
-import { ApiError, messages } from '../errors';
+import { ApiError, messages, returnedMessage } from '../errors';
 import { replies, shipmentResult } from '../reply_schemas';
 import { codBody, podBody, shipmentParams, statusBody } from '../request_schemas';
 import { readShipmentReply } from '../shipment_replies';
@@ -93,7 +93,7 @@ export const courierRoutes: Routes =
         return changeAssigned(request, request.params.id, (shipment) => {
           if (shipment.cod <= 0) throw new ApiError(409, 'ما في مبلغ تحصيل على هذه الشحنة.');
           if (shipment.status === 'returned') {
-            throw new ApiError(409, `الشحنة ${shipment.code} مسجّلة كمرتجع.`);
+            throw new ApiError(409, returnedMessage(shipment.code));
           }
           updateShipment(db, shipment, { codCollected: true });
         });

@@ -125,9 +125,6 @@ export function weightText(kilos: number): string {
   return `${realText(kilos)} كغ`;
 }
 
-/** A weight text as the service takes it, every text of `weightText` included; group 1 is the kilograms. */
-export const weightTextPattern = /^(\d+(?:\.\d+)?(?:e[+-]\d+)?) كغ$/;
-
 const integerSource = /^-?\d+$/;
 
 function numberText(value: number | LosslessNumber): string {

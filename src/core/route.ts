@@ -21,6 +21,14 @@ export type ShipmentDraft<Service, Weight> = FareDraft<Service, Weight> &
     cod: number;
   }>;
 
+/** A route's four fields by name, as the forms label them and the service's refusals name them. */
+export const routeFieldNames: Readonly<Record<keyof Route, string>> = Object.freeze({
+  from: 'محافظة الانطلاق',
+  fromArea: 'منطقة الانطلاق',
+  to: 'محافظة الوصول',
+  toArea: 'منطقة الوصول',
+});
+
 /** A place as timelines and route lines write it: "governorate، area", or the governorate alone. */
 export function placeOf(governorate: string, area: string): string {
   return area === '' ? governorate : `${governorate}، ${area}`;

@@ -5,8 +5,13 @@ import { otherDigitRanges } from './digits';
 /** The sentence for a look-up or a check-in without a tracking code. */
 export const emptyCodeMessage = 'اكتب رقم الشحنة';
 
-/** The delivery and collection windows, in the order the forms offer them. */
+/** The delivery and collection windows, in the order the forms offer them; the last is the whole day. */
 export const deliveryWindows = Object.freeze(['صباحاً', 'ظهراً', 'مساءً', 'اليوم'] as const);
+
+/** A shipment's window as the screens write it: without one, it is delivered in the whole day. */
+export function windowShown(window: string): string {
+  return window === '' ? deliveryWindows[3] : window;
+}
 
 /** Whole numbers from `min` to `max`, both included. */
 export type WholeRange = Readonly<{ min: number; max: number }>;
@@ -20,6 +25,12 @@ export const weightLimit: Readonly<{ above: number; max: number }> = Object.free
 export function weightAllowed(kilos: number): boolean {
   return kilos > weightLimit.above && kilos <= weightLimit.max;
 }
+
+/**
+ * A new shipment's weight text as the service takes it, every text that `weightText` writes
+ * included ("2.0 كغ", "1.0e-7 كغ"); its first group is the kilograms.
+ */
+export const weightTextPattern = /^(\d+(?:\.\d+)?(?:e[+-]\d+)?) كغ$/;
 
 /** The pieces of one pickup request. */
 export const piecesLimit: WholeRange = Object.freeze({ min: 1, max: 99 });

@@ -14,7 +14,7 @@ import { Figures, TrackingCode } from '../../widgets/figures';
 import { money } from '../../widgets/format';
 import { Tag } from '../../widgets/status';
 import { shrinkingLine, TitleRow } from '../../widgets/title_row';
-import { waitsForCustomer } from './branch';
+import { waitingFor, waitsForCustomer } from './branch';
 
 /** The question before a hand-off: which parcel, from which shelf, to whom. */
 function handOffMessage(shipment: Shipment): string {
@@ -68,11 +68,11 @@ export function ShelfCard({ shipment }: { shipment: Shipment }) {
             </>
           }
           tag={
-            forCustomer ? (
-              <Tag text="للزبون" background={palette.greenTint} foreground={palette.green} />
-            ) : (
-              <Tag text="للمندوب" background={palette.accentTint} foreground={palette.accentDeep} />
-            )
+            <Tag
+              text={waitingFor(forCustomer)}
+              background={forCustomer ? palette.greenTint : palette.accentTint}
+              foreground={forCustomer ? palette.green : palette.accentDeep}
+            />
           }
         />
       </div>

@@ -13,7 +13,7 @@ import { PageHeader, SectionHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
 import { StatTile } from '../../widgets/stat_tile';
 import { branch } from '../../core/branch';
-import { waitsForCustomer } from './branch';
+import { waitingFor, waitsForCustomer } from './branch';
 import { CardItem, CardList, PageList } from './page_list';
 import { ShelfCard } from './shelf_card';
 
@@ -40,13 +40,13 @@ export function BranchToday({ onIntake }: { onIntake: () => void }) {
           color={palette.slate}
         />
         <StatTile
-          label="للمندوب"
+          label={waitingFor(false)}
           value={String(forCourier)}
           icon={DeliveryDiningOutlined}
           color={palette.accentDeep}
         />
         <StatTile
-          label="للزبون"
+          label={waitingFor(true)}
           value={String(forCustomer)}
           icon={StorefrontOutlined}
           color={palette.green}

@@ -13,6 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { Shipment } from '../../core/models';
 import { shipmentKeys } from '../../core/pending_keys';
+import { windowShown } from '../../core/rules';
 import type { VelkStore } from '../../core/store';
 import { showsNothing } from '../../core/visible_text';
 import type { ShipmentStatus } from '../../core/vocabulary';
@@ -67,7 +68,7 @@ export function actionLabel(status: ShipmentStatus): string {
 }
 
 export function timeLine(shipment: Shipment): string {
-  return `النافذة ${shipment.window || 'اليوم'} · ${shipment.eta}`;
+  return `النافذة ${windowShown(shipment.window)} · ${shipment.eta}`;
 }
 
 /** Stop numbers have at least two digits. */

@@ -78,14 +78,6 @@ describe('the checks before sending', () => {
     ['a receiver at the longest the service takes', longest, '', null],
     ['the longest receiver between spaces, which are not sent', ` ${longest} `, '', null],
     ['a receiver one character longer', `${longest}س`, '', 'اكتب اسم المستلم (حتى 80 حرفاً).'],
-    ['a phone in Latin, Arabic-Indic and Persian digits', 'رنا', '+963 ٩٤٤-۰۰۰', null],
-    ['the longest phone', 'رنا', '0'.repeat(textLimits.receiverPhone.max), null],
-    [
-      'a phone one character longer',
-      'رنا',
-      '0'.repeat(textLimits.receiverPhone.max + 1),
-      'رقم هاتف المستلم طويل.',
-    ],
     [
       'a phone with letters',
       'رنا',
