@@ -12,7 +12,7 @@ import { useVelkFeedback } from '../widgets/feedback';
  * What follows the splash: the theme, the one feedback host, the store's notices as snack bars,
  * and the screen set of the signed-in user's role, cross-fading when the role changes.
  */
-export default function AppHome() {
+export default function AfterSplash() {
   return (
     <AppProviders>
       <NoticeSnacks />
@@ -43,7 +43,7 @@ function NoticeSnacks() {
 }
 
 function ScreenSet() {
-  const role = useVelkStore().user?.role ?? null;
+  const role = useVelkStore((store) => store.user?.role ?? null);
   // A new screen set drops the pages pushed over the old one.
   return (
     <CrossFade identity={role ?? 'login'}>

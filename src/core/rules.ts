@@ -2,9 +2,6 @@
 // schemas: each limit is one value here, with the sentence that names it where both ends show it.
 import { otherDigitRanges } from './digits';
 
-/** The sentence for a look-up or a check-in without a tracking code. */
-export const emptyCodeMessage = 'اكتب رقم الشحنة';
-
 /** The delivery and collection windows, in the order the forms offer them; the last is the whole day. */
 export const deliveryWindows = Object.freeze(['صباحاً', 'ظهراً', 'مساءً', 'اليوم'] as const);
 

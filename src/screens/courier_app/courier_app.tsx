@@ -7,16 +7,16 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import { useState } from 'react';
 import { useVelkStore } from '../../app/scope';
 import { TabShell } from '../../widgets/tab_shell';
-import { CashPage } from './cash_page';
-import { CourierAccount } from './courier_account';
-import { StopsPage } from './stops_page';
+import { CashScreen } from './cash_screen';
+import { AccountScreen } from './account_screen';
+import { StopsScreen } from './stops_screen';
 import { awaitsCollection } from './stops';
 
 /** The courier's screens: the stops, the cash and the account, each kept alive behind its tab. */
 export function CourierApp() {
-  const store = useVelkStore();
+  const stopCount = useVelkStore((store) => store.stops.length);
+  const cashCount = useVelkStore((store) => store.stops.filter(awaitsCollection).length);
   const [tab, setTab] = useState(0);
-  const stops = store.stops;
   return (
     <TabShell
       label="أقسام التطبيق"
@@ -27,21 +27,21 @@ export function CourierApp() {
           label: 'محطاتي',
           icon: RouteOutlined,
           selectedIcon: RouteRounded,
-          badge: stops.length,
-          page: <StopsPage />,
+          badge: stopCount,
+          page: <StopsScreen />,
         },
         {
           label: 'التحصيل',
           icon: PaymentsOutlined,
           selectedIcon: PaymentsRounded,
-          badge: stops.filter(awaitsCollection).length,
-          page: <CashPage />,
+          badge: cashCount,
+          page: <CashScreen />,
         },
         {
           label: 'حسابي',
           icon: PersonOutlineRounded,
           selectedIcon: PersonRounded,
-          page: <CourierAccount />,
+          page: <AccountScreen />,
         },
       ]}
     />

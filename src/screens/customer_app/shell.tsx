@@ -12,7 +12,7 @@ import { useVelkStore } from '../../app/scope';
 import { palette } from '../../theme/tokens';
 import { TabShell } from '../../widgets/tab_shell';
 import { AccountScreen } from './account_screen';
-import { CreateScreen } from './create_screen';
+import { CreateScreen } from './create_screen/create_screen';
 import { HomeScreen } from './home_screen';
 import { ShipmentsScreen } from './shipments_screen';
 
@@ -24,9 +24,10 @@ const sendTab = 2;
  * kept alive, so that a half-filled form or a search survives a tab switch until sign-out.
  */
 export function Shell() {
-  const store = useVelkStore();
+  const active = useVelkStore(
+    (store) => store.shipments.filter((shipment) => isActiveStatus(shipment.status)).length,
+  );
   const [tab, setTab] = useState(0);
-  const active = store.shipments.filter((shipment) => isActiveStatus(shipment.status)).length;
   const toShipments = () => setTab(shipmentsTab);
 
   return (

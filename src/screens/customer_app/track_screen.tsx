@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import { latinDigits } from '../../core/digits';
 import type { Shipment } from '../../core/models';
-import { emptyCodeMessage } from '../../core/rules';
+import { emptyCodeMessage } from '../../core/store_messages';
 import { isActiveStatus } from '../../core/vocabulary';
 import { PageScaffold, useNavigator } from '../../widgets/navigator/navigator';
 import { useStillShown } from '../../platform/still_shown';
@@ -171,10 +171,9 @@ function useSearch(setLookup: (change: (lookup: Lookup) => Lookup) => void) {
 }
 
 function ResultCard({ shipment }: { shipment: Shipment }) {
-  const store = useVelkStore();
   const { push } = useNavigator();
   // Public tracking gives the code as the id, so only the store's own shipments lead further.
-  const own = store.byId(shipment.id) !== null;
+  const own = useVelkStore((store) => store.byId(shipment.id) !== null);
   return (
     <TrackResultCard
       shipment={shipment}

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { ApiException, requestFailedMessage, VelkApi } from '../../core/api';
 import type { Shipment } from '../../core/models';
-import { emptyCodeMessage } from '../../core/rules';
+import { emptyCodeMessage } from '../../core/store_messages';
 import { VelkStore } from '../../core/store';
 import { hasTrackingCodeForm, trackedCode } from '../../core/tracking_link';
 import { devicePreferences } from '../../platform/preferences';

@@ -8,26 +8,26 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
-import { pendingKey } from '../../core/pending_keys';
-import type { Route } from '../../core/route';
-import { deliveryWindows } from '../../core/rules';
-import { serviceLabel, serviceTypes, type ServiceType } from '../../core/vocabulary';
-import { useNavigator } from '../../widgets/navigator/navigator';
-import { safeAreaPadding } from '../../theme/panel';
-import { useStillShown } from '../../platform/still_shown';
-import { useVelkStore } from '../../app/scope';
-import { figureFont, palette, textFont } from '../../theme/tokens';
-import { PrimaryButton } from '../../widgets/buttons';
-import { Segmented } from '../../widgets/choosers';
-import { FieldLabel, PageHeader } from '../../widgets/headers';
-import { FarePanel } from './create_screen/fare_panel';
-import { FormSection } from './create_screen/form_section';
-import { cashProblem, codOf, formProblem, swapped } from './create_screen/form_rules';
-import { useFareEstimate } from './create_screen/use_fare_estimate';
-import { DetailScreen } from './detail_screen';
-import { kilosOf } from './kilos';
-import { startRoute } from './route';
-import { RoutePickers } from './route_pickers';
+import { pendingKey } from '../../../core/pending_keys';
+import type { Route } from '../../../core/route';
+import { deliveryWindows } from '../../../core/rules';
+import { serviceLabel, serviceTypes, type ServiceType } from '../../../core/vocabulary';
+import { useNavigator } from '../../../widgets/navigator/navigator';
+import { safeAreaPadding } from '../../../theme/panel';
+import { useStillShown } from '../../../platform/still_shown';
+import { useVelkStore, useVelkStoreRead } from '../../../app/scope';
+import { figureFont, palette, textFont } from '../../../theme/tokens';
+import { PrimaryButton } from '../../../widgets/buttons';
+import { Segmented } from '../../../widgets/choosers';
+import { FieldLabel, PageHeader } from '../../../widgets/headers';
+import { FarePanel } from './fare_panel';
+import { FormSection } from './form_section';
+import { cashProblem, codOf, formProblem, swapped } from './form_rules';
+import { useFareEstimate } from './use_fare_estimate';
+import { DetailScreen } from '../detail_screen';
+import { kilosOf } from '../kilos';
+import { startRoute } from '../route';
+import { RoutePickers } from '../route_pickers';
 
 const firstWeight = '1';
 
@@ -38,7 +38,9 @@ const firstWeight = '1';
  * shipment's detail then opens on top.
  */
 export function CreateScreen({ onCreated }: { onCreated: () => void }) {
-  const store = useVelkStore();
+  const company = useVelkStore((store) => store.user?.company ?? '');
+  const creating = useVelkStore((store) => store.isPending(pendingKey.create));
+  const store = useVelkStoreRead();
   const { push } = useNavigator();
   const stillShown = useStillShown();
   const [receiver, setReceiver] = useState('');
@@ -90,7 +92,6 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
     push(<DetailScreen shipmentId={created.id} />);
   };
 
-  const company = store.user?.company ?? '';
   return (
     <div
       ref={form}
@@ -209,7 +210,7 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
       <PrimaryButton
         label="تأكيد الإرسال"
         icon={SendRounded}
-        busy={store.isPending(pendingKey.create)}
+        busy={creating}
         onPressed={() => void submit()}
       />
     </div>

@@ -56,7 +56,7 @@ function CashSummary({ pending, closed }: { pending: number; closed: number }) {
 
 /** One amount: whose, where, how much, and whether it is collected or can be closed here. */
 function CashRow({ shipment }: { shipment: Shipment }) {
-  const collecting = useVelkStore().isPending(pendingKey.cash(shipment.id));
+  const collecting = useVelkStore((store) => store.isPending(pendingKey.cash(shipment.id)));
   const store = useVelkStoreRead();
   return (
     <SoftCard>
@@ -134,7 +134,7 @@ function CashRows({ shipments }: { shipments: readonly Shipment[] }) {
 }
 
 /** The cash on delivery still to collect and already collected, with their sums. */
-export function CashPage() {
+export function CashScreen() {
   const store = useVelkStore();
   const refresh = useCallback(() => store.refresh(), [store]);
   const pending = store.shipments.filter(awaitsCollection);

@@ -10,8 +10,8 @@ import { ProfileCard } from '../account/profile_card';
 import { CourierPage } from './page';
 
 /** The courier's account: who is signed in, the rules of the shift, and signing out. */
-export function CourierAccount() {
-  const user = useVelkStore().user;
+export function AccountScreen() {
+  const user = useVelkStore((store) => store.user);
   return (
     <CourierPage>
       <PageHeader title="حسابي" />

@@ -6,8 +6,8 @@ import { branch } from '../../core/branch';
 import { PageList } from './page_list';
 
 /** The clerk's account: who is signed in, at which branch, and signing out. */
-export function BranchAccount() {
-  const user = useVelkStore().user;
+export function AccountScreen() {
+  const user = useVelkStore((store) => store.user);
   return (
     <PageList>
       <PageHeader title="الحساب" />
