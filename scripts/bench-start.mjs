@@ -41,9 +41,10 @@ const crossFadeMs = 600;
 const idleWatchMs = 3600;
 const loadTimeoutMs = 90_000;
 // What shows that a start has handed over: the sign-in field, or a role's first screen (its
-// level-one heading, the splash's own aside).
-const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', exceptText: null };
-const roleTarget = { selector: 'h1', exceptText: 'Velk' };
+// level-one heading; the splash's own, which the page may be parsing still, aside).
+const splashSelector = '#velk-splash';
+const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', splashSelector };
+const roleTarget = { selector: 'h1', splashSelector };
 const roles = [
   { role: 'customer', email: 'customer@velk.sy' },
   { role: 'courier', email: 'courier@velk.sy' },
@@ -125,7 +126,7 @@ function instrument(target) {
   });
   splashIn.observe(document, { childList: true, subtree: true });
   const shows = (element) =>
-    element.textContent !== target.exceptText &&
+    !element.closest(target.splashSelector) &&
     !element.closest('[inert]') &&
     element.checkVisibility({ visibilityProperty: true });
   const frame = (time) => {
