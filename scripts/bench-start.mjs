@@ -210,7 +210,14 @@ function startFigures(load, staticDir, label) {
   const tasks = longTasksBetween(load.events, load.page, load.splashAt, until);
   const { pid, mainThread, offset } = load.page;
   if (profiling) {
-    explainTasks(label, load.events, { pid, tid: mainThread }, offset, load.splashAt, tasks);
+    const thread = { pid, tid: mainThread };
+    const page = load.files[0];
+    console.log(
+      `\n${label}: the page in at ${ms(page.end)}, the splash's first frame at ${ms(load.splashAt)}`,
+    );
+    const before = longTasksBetween(load.events, load.page, 0, load.splashAt, 20);
+    explainTasks('  before it, over 20 ms', load.events, thread, offset, load.splashAt, before);
+    explainTasks('  during it, over 50 ms', load.events, thread, offset, load.splashAt, tasks);
   }
   return {
     fcp: load.fcp,

@@ -50,7 +50,7 @@ const top = (totals: Map<string, number>, count: number) =>
 
 /**
  * Prints each of `tasks` (page times, ms, as the plain bench finds them) with what it spent its
- * time on. `offset` turns page times into trace times (ms).
+ * time on, timed from the splash's first frame. `offset` turns page times into trace times (ms).
  */
 export function explainTasks(
   title: string,
@@ -60,7 +60,7 @@ export function explainTasks(
   splashAt: number,
   tasks: readonly Task[],
 ): void {
-  console.log(`\n${title}: ${tasks.length} tasks over 50 ms during the splash`);
+  console.log(`\n${title}: ${tasks.length} tasks`);
   for (const task of tasks) {
     const start = (task.at + offset) * 1000;
     const window = { start, end: start + task.duration * 1000 };
