@@ -51,11 +51,14 @@ test.describe('delivering with the cash and proof gates', () => {
     await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
 
     await expect(card).toHaveCount(0);
-    expect(changes).toEqual([
-      `PATCH /api/shipments/${stop.id}/cod`,
-      `POST /api/shipments/${stop.id}/pod`,
-      `PATCH /api/shipments/${stop.id}/status`,
-    ]);
+    // The card leaves as soon as the change is kept on the device; the requests follow it.
+    await expect
+      .poll(() => changes)
+      .toEqual([
+        `PATCH /api/shipments/${stop.id}/cod`,
+        `POST /api/shipments/${stop.id}/pod`,
+        `PATCH /api/shipments/${stop.id}/status`,
+      ]);
     await expect
       .poll(notices)
       .toEqual(['أُغلق التحصيل', 'حُفظ إثبات التسليم', `${stop.code}: تم التسليم`]);

@@ -23,14 +23,15 @@ const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الا
 
 /**
  * A service of the test's own, seeded anew, with the service's default write limit (60 writes per
- * account and window). Its window is 5 seconds instead of a minute, so that a change the limit
- * turns away is sent again within seconds, not a minute.
+ * account and window). Its window is 20 seconds instead of a minute, so that a change the limit
+ * turns away is sent again soon, while the test still spends the window's writes within it on a
+ * busy machine.
  */
 const test = base.extend<{ service: RunningService }>({
   service: async ({}, use) => {
     const service = await startService('dist', {
       VELK_WRITE_LIMIT: undefined,
-      VELK_WRITE_WINDOW: '5',
+      VELK_WRITE_WINDOW: '20',
     });
     await use(service);
     await service.stop();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VelkApi } from '../core/api';
 import { MemoryKeyValueStore } from '../core/key_value_store';
-import AppHome from './after_splash';
+import AfterSplash from './after_splash';
 import { VelkScope } from './scope';
 import { VelkStore } from '../core/store';
 
@@ -21,7 +21,7 @@ function offlineStore() {
 async function renderHome(store: VelkStore) {
   render(
     <VelkScope store={store}>
-      <AppHome />
+      <AfterSplash />
     </VelkScope>,
   );
   await act(() => vi.advanceTimersByTimeAsync(50));

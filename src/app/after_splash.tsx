@@ -12,7 +12,7 @@ import { useVelkFeedback } from '../widgets/feedback';
  * What follows the splash: the theme, the one feedback host, the store's notices as snack bars,
  * and the screen set of the signed-in user's role, cross-fading when the role changes.
  */
-export default function AppHome() {
+export default function AfterSplash() {
   return (
     <AppProviders>
       <NoticeSnacks />

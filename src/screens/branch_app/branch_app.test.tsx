@@ -1,10 +1,10 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BranchAccount } from './account_page';
+import { AccountScreen } from './account_screen';
 import { BranchApp } from './branch_app';
 import { clerkStore, parcel } from '../../test_support/clerk_fixture';
 import { renderWithStore, storeOver } from '../../test_support/fake_service';
-import { BranchToday } from './today_page';
+import { TodayScreen } from './today_screen';
 
 const bar = () => screen.getByRole('navigation');
 const destination = (name: string) => within(bar()).getByRole('button', { name: new RegExp(name) });
@@ -90,7 +90,7 @@ describe('the branch pages with nobody signed in', () => {
   const signedOut = () => storeOver(() => Promise.reject(new TypeError('offline'))).store;
 
   it('greets nobody by name', () => {
-    renderWithStore(signedOut(), <BranchToday onIntake={() => undefined} />);
+    renderWithStore(signedOut(), <TodayScreen onIntake={() => undefined} />);
     const asWritten = getDefaultNormalizer({ collapseWhitespace: false });
     expect(
       screen.getByText('أهلاً  · الأغراض تنفرز وتنتظر الاستلام', { normalizer: asWritten }),
@@ -98,7 +98,7 @@ describe('the branch pages with nobody signed in', () => {
   });
 
   it('shows only the header and the sign-out button on the account page', () => {
-    const { container } = renderWithStore(signedOut(), <BranchAccount />);
+    const { container } = renderWithStore(signedOut(), <AccountScreen />);
     expect(screen.getByRole('heading', { name: 'الحساب' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeInTheDocument();
     expect(container.textContent).toBe('الحسابتسجيل الخروج');

@@ -10,10 +10,10 @@ import { useState } from 'react';
 import { useVelkStore } from '../../app/scope';
 import { palette } from '../../theme/tokens';
 import { TabShell } from '../../widgets/tab_shell';
-import { BranchAccount } from './account_page';
-import { IntakePage } from './intake_page';
-import { ShelvesPage } from './shelves_page';
-import { BranchToday } from './today_page';
+import { AccountScreen } from './account_screen';
+import { IntakeScreen } from './intake_screen';
+import { ShelvesScreen } from './shelves_screen';
+import { TodayScreen } from './today_screen';
 
 const intakeTab = 2;
 
@@ -32,22 +32,22 @@ export function BranchApp() {
             label: 'اليوم',
             icon: DashboardOutlined,
             selectedIcon: DashboardRounded,
-            page: <BranchToday onIntake={() => setTab(intakeTab)} />,
+            page: <TodayScreen onIntake={() => setTab(intakeTab)} />,
           },
           {
             label: 'الرفوف',
             icon: GridViewOutlined,
             selectedIcon: GridViewRounded,
             badge: shelvedCount,
-            page: <ShelvesPage />,
+            page: <ShelvesScreen />,
           },
           {
             label: 'استلام',
             icon: MoveToInboxOutlined,
             selectedIcon: MoveToInboxRounded,
-            page: <IntakePage />,
+            page: <IntakeScreen />,
           },
-          { label: 'الحساب', icon: PersonOutlined, selectedIcon: Person, page: <BranchAccount /> },
+          { label: 'الحساب', icon: PersonOutlined, selectedIcon: Person, page: <AccountScreen /> },
         ]}
       />
     </div>

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { clerkStore, parcel, type WireShipment } from '../../test_support/clerk_fixture';
 import { renderWithStore } from '../../test_support/fake_service';
 import { ShelfCard } from './shelf_card';
-import { BranchToday } from './today_page';
+import { TodayScreen } from './today_screen';
 import { whenOpened } from '../../test_support/overlays';
 
 const handOffRoute = 'POST /api/branch/hand-off';
@@ -90,7 +90,7 @@ describe('the shelf card', () => {
   it('sends nothing when its parcel left the shelf while the confirmation was open', async () => {
     const shelved = parcel({ status: 'warehouse', shelf: 'A-07', shelfRole: 'courier' });
     const { store, relist, callsTo } = await clerkStore([shelved], handingOff(shelved));
-    renderWithStore(store, <BranchToday onIntake={() => undefined} />);
+    renderWithStore(store, <TodayScreen onIntake={() => undefined} />);
     await openConfirmation('سلّم للمندوب');
     relist([{ ...shelved, status: 'out', shelf: '' }]);
     await act(() => store.refresh());
@@ -104,7 +104,7 @@ describe('the shelf card', () => {
     const { store } = await clerkStore([shelved], {
       [handOffRoute]: () => ({ status: 409, json: { error: 'ما في مندوب متاح لاستلام الشحنة.' } }),
     });
-    renderWithStore(store, <BranchToday onIntake={() => undefined} />);
+    renderWithStore(store, <TodayScreen onIntake={() => undefined} />);
     await openConfirmation('سلّم للمندوب');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تأكيد التسليم' })));
     expect(store.notice).toMatchObject({ text: 'ما في مندوب متاح لاستلام الشحنة.', error: true });

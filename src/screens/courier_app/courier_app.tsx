@@ -7,9 +7,9 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import { useState } from 'react';
 import { useVelkStore } from '../../app/scope';
 import { TabShell } from '../../widgets/tab_shell';
-import { CashPage } from './cash_page';
-import { CourierAccount } from './courier_account';
-import { StopsPage } from './stops_page';
+import { CashScreen } from './cash_screen';
+import { AccountScreen } from './account_screen';
+import { StopsScreen } from './stops_screen';
 import { awaitsCollection } from './stops';
 
 /** The courier's screens: the stops, the cash and the account, each kept alive behind its tab. */
@@ -28,20 +28,20 @@ export function CourierApp() {
           icon: RouteOutlined,
           selectedIcon: RouteRounded,
           badge: stops.length,
-          page: <StopsPage />,
+          page: <StopsScreen />,
         },
         {
           label: 'التحصيل',
           icon: PaymentsOutlined,
           selectedIcon: PaymentsRounded,
           badge: stops.filter(awaitsCollection).length,
-          page: <CashPage />,
+          page: <CashScreen />,
         },
         {
           label: 'حسابي',
           icon: PersonOutlineRounded,
           selectedIcon: PersonRounded,
-          page: <CourierAccount />,
+          page: <AccountScreen />,
         },
       ]}
     />

@@ -12,7 +12,7 @@ import { useVelkStore } from '../../app/scope';
 import { palette } from '../../theme/tokens';
 import { TabShell } from '../../widgets/tab_shell';
 import { AccountScreen } from './account_screen';
-import { CreateScreen } from './create_screen';
+import { CreateScreen } from './create_screen/create_screen';
 import { HomeScreen } from './home_screen';
 import { ShipmentsScreen } from './shipments_screen';
 

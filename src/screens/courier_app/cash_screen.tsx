@@ -133,7 +133,7 @@ function CashRows({ shipments }: { shipments: readonly Shipment[] }) {
 }
 
 /** The cash on delivery still to collect and already collected, with their sums. */
-export function CashPage() {
+export function CashScreen() {
   const store = useVelkStore();
   const refresh = useCallback(() => store.refresh(), [store]);
   const pending = store.shipments.filter(awaitsCollection);

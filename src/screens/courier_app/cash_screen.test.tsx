@@ -2,8 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithStore } from '../../test_support/fake_service';
-import { CashPage } from './cash_page';
-import { CourierAccount } from './courier_account';
+import { CashScreen } from './cash_screen';
+import { AccountScreen } from './account_screen';
 import {
   courierService,
   courierStore,
@@ -14,7 +14,7 @@ import {
 async function showCash(shipments: WireShipment[]) {
   const service = courierService(shipments);
   const store = await courierStore(service);
-  renderWithStore(store, <CashPage />);
+  renderWithStore(store, <CashScreen />);
   return { service, store, user: userEvent.setup() };
 }
 
@@ -110,7 +110,7 @@ describe('the courier’s account page', () => {
 
   it('shows the profile as a delivery courier, the shift rules and signing out', async () => {
     const store = await courierStore(courierService([]));
-    renderWithStore(store, <CourierAccount />);
+    renderWithStore(store, <AccountScreen />);
     expect(screen.getByRole('heading', { level: 1, name: 'حسابي' })).toBeInTheDocument();
     expect(screen.getByText('سامر الحلبي')).toBeInTheDocument();
     expect(screen.getByText('مندوب توصيل')).toBeInTheDocument();
@@ -122,7 +122,7 @@ describe('the courier’s account page', () => {
   it('shows no profile without a signed-in user', async () => {
     const store = await courierStore(courierService([]));
     await act(() => store.logout());
-    renderWithStore(store, <CourierAccount />);
+    renderWithStore(store, <AccountScreen />);
     expect(screen.queryByText('مندوب توصيل')).toBeNull();
     for (const line of instructions) expect(screen.getByText(line)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تسجيل الخروج' })).toBeInTheDocument();

@@ -6,7 +6,7 @@ import { branchName } from './branch';
 import { PageList } from './page_list';
 
 /** The clerk's account: who is signed in, at which branch, and signing out. */
-export function BranchAccount() {
+export function AccountScreen() {
   const user = useVelkStore().user;
   return (
     <PageList>

@@ -18,7 +18,7 @@ import { shelvesMatching } from './shelf_search';
 const searchHint = 'ابحث بالرف أو الرقم أو المستلم';
 
 /** Everything on the branch's shelves, sorted by shelf, filtered as the clerk types. */
-export function ShelvesPage() {
+export function ShelvesScreen() {
   const store = useVelkStore();
   const [query, setQuery] = useState('');
   const refresh = useCallback(() => store.refresh(), [store]);

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { clerkStore, parcel } from '../../test_support/clerk_fixture';
 import { renderWithStore } from '../../test_support/fake_service';
-import { ShelvesPage } from './shelves_page';
+import { ShelvesScreen } from './shelves_screen';
 
 // Ends in 2 and in 10, starts with a digit, an upper-case and a lower-case letter: code-unit
 // order puts "10" before "2", digits before letters, and "C" before "b".
@@ -18,7 +18,7 @@ const handedOver = parcel({ shelf: 'A-1', status: 'delivered', receiver: 'ميس
 
 async function renderShelves() {
   const { store } = await clerkStore([...shelved, handedOver, parcel({ receiver: 'غادة نصر' })]);
-  renderWithStore(store, <ShelvesPage />);
+  renderWithStore(store, <ShelvesScreen />);
 }
 
 const shownShelves = () =>

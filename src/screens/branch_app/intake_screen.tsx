@@ -45,7 +45,7 @@ function shelvedSince(
 }
 
 /** Records an arriving parcel: its code onto a shelf, the shelf it got, and the parcels still expected. */
-export function IntakePage() {
+export function IntakeScreen() {
   const store = useVelkStore();
   const stillShown = useStillShown();
   const [code, setCode] = useState('');

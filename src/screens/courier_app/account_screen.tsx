@@ -10,7 +10,7 @@ import { ProfileCard } from '../account/profile_card';
 import { CourierPage } from './page';
 
 /** The courier's account: who is signed in, the rules of the shift, and signing out. */
-export function CourierAccount() {
+export function AccountScreen() {
   const user = useVelkStore().user;
   return (
     <CourierPage>

@@ -80,7 +80,7 @@ function OnlineBadge({ name, offline }: { name: string; offline: boolean }) {
 }
 
 /** The courier's working list: the shift's figures, a filter, and one card per open stop. */
-export function StopsPage() {
+export function StopsScreen() {
   const store = useVelkStore();
   const [filter, setFilter] = useState<StopFilter>('all');
   const refresh = useCallback(() => store.refresh(), [store]);

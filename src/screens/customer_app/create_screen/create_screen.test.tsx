@@ -7,8 +7,8 @@ import {
   signedInStore,
   type FakeAnswer,
   type FakeRoute,
-} from '../../test_support/customer_fixture';
-import { wireShipment } from '../../test_support/wire_shipment';
+} from '../../../test_support/customer_fixture';
+import { wireShipment } from '../../../test_support/wire_shipment';
 
 // Motion keeps the timer functions it finds when it loads, so the fake ones go in first.
 vi.hoisted(() => vi.useFakeTimers());

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { clerkStore, parcel, type WireShipment } from '../../test_support/clerk_fixture';
 import { renderWithStore } from '../../test_support/fake_service';
-import { IntakePage } from './intake_page';
+import { IntakeScreen } from './intake_screen';
 
 const checkInRoute = 'POST /api/branch/check-in';
 
@@ -41,7 +41,7 @@ describe('the intake page', () => {
     const inWarehouse = parcel({ status: 'warehouse' });
     const shelved = parcel({ status: 'picked', shelf: 'A-01' });
     const { store, calls } = await clerkStore([inWarehouse, shelved, ...onTheirWay]);
-    renderWithStore(store, <IntakePage />);
+    renderWithStore(store, <IntakeScreen />);
 
     const cards = incomingList();
     expect(cards.map((card) => within(card).getByText(/^VLK-/).textContent)).toEqual(
@@ -55,7 +55,7 @@ describe('the intake page', () => {
 
   it.each(['', '   '])('refuses the code %j with a notice, sending nothing', async (text) => {
     const { store, calls } = await clerkStore([parcel()]);
-    renderWithStore(store, <IntakePage />);
+    renderWithStore(store, <IntakeScreen />);
     await submit(text);
     expect(store.notice).toMatchObject({ text: 'اكتب رقم الشحنة', error: true });
     expect(field()).toHaveValue(text);
@@ -65,7 +65,7 @@ describe('the intake page', () => {
   it('checks in the trimmed code: the shelf shows, the field empties, the parcel leaves the list', async () => {
     const arriving = parcel({ code: 'VLK-261108-0052', receiver: 'طارق زين' });
     const { store, callsTo } = await clerkStore([arriving], shelving(arriving, 'A-03'));
-    renderWithStore(store, <IntakePage />);
+    renderWithStore(store, <IntakeScreen />);
 
     await submit('  vlk-261108-0052 ');
     expect(callsTo(checkInRoute).map((call) => call.body)).toEqual([{ code: 'vlk-261108-0052' }]);
@@ -84,7 +84,7 @@ describe('the intake page', () => {
   ])('checks in a code typed in %s digits as the same code in Latin digits', async (_d, typed) => {
     const arriving = parcel({ code: 'VLK-261108-0052' });
     const { store, callsTo } = await clerkStore([arriving], shelving(arriving, 'A-03'));
-    renderWithStore(store, <IntakePage />);
+    renderWithStore(store, <IntakeScreen />);
     await submit(typed);
     expect(callsTo(checkInRoute).map((call) => call.body)).toEqual([{ code: 'VLK-261108-0052' }]);
     expect(screen.getByText('A-03')).toBeInTheDocument();
@@ -100,7 +100,7 @@ describe('the intake page', () => {
           ? { status: 404, json: { error: `ما في شحنة بالرقم ${String(body.code)}` } }
           : shelving(first, 'B-02')[checkInRoute](),
     });
-    renderWithStore(store, <IntakePage />);
+    renderWithStore(store, <IntakeScreen />);
     await submit(String(first.code));
     refuse = true;
     await submit('VLK-99');
@@ -113,7 +113,7 @@ describe('the intake page', () => {
     const newer = parcel({ code: 'VLK-261109-0007', status: 'warehouse', shelf: 'A-01' });
     const arriving = parcel({ code: 'VLK-261108-0007' });
     const { store } = await clerkStore([newer, arriving], shelving(arriving, 'A-03'));
-    renderWithStore(store, <IntakePage />);
+    renderWithStore(store, <IntakeScreen />);
     await submit('0007');
     expect(screen.getByText('VLK-261108-0007')).toBeInTheDocument();
     expect(screen.getByText('A-03')).toBeInTheDocument();
@@ -128,7 +128,7 @@ describe('the intake page', () => {
         json: { shipment: { ...arriving, status: 'out', shelf: '' } },
       }),
     });
-    renderWithStore(store, <IntakePage />);
+    renderWithStore(store, <IntakeScreen />);
     await submit(String(arriving.code));
     expect(screen.getByText('A-04')).toBeInTheDocument();
     await act(() => store.handOff(String(arriving.id), false));

@@ -17,7 +17,7 @@ import { CardItem, CardList, PageList } from './page_list';
 import { ShelfCard } from './shelf_card';
 
 /** The day's overview: the shelf counts, the way to intake, and every shelved parcel to hand off. */
-export function BranchToday({ onIntake }: { onIntake: () => void }) {
+export function TodayScreen({ onIntake }: { onIntake: () => void }) {
   const store = useVelkStore();
   const refresh = useCallback(() => store.refresh(), [store]);
   const shelved = store.onShelf;
