@@ -21,7 +21,7 @@ export const profileCategories = Object.freeze([
 /** The app's parts and the libraries' steps whose time is worth a line of its own. */
 const watched = [
   'VelkApp',
-  'AppHome',
+  'AfterSplash',
   'LoginScreen',
   'Shell',
   'CourierApp',
