@@ -1,7 +1,8 @@
 // Figures typed on an Arabic keyboard: its digits open a shipment with the amount and the weight
 // meant, and an amount that is not a whole number is refused on the form, before anything is sent.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { customerApi, openCustomerTab, screenshot, watchConsole } from './customer_support';
+import { screenshot, watchConsole } from './support';
+import { customerApi, openCustomerTab } from './customer_support';
 import { expect, testWithOwnData as test } from './fixtures';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });

@@ -2,20 +2,15 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
   cardOf,
-  checkInAtService,
   clerkEmail,
-  destination,
   notice,
-  onShelf,
-  openParcel,
   screenshot,
-  sessionOf,
-  shipmentOf,
-  shipmentsOf,
+  serviceAs,
   shownPage,
-  signInAsClerk,
+  tab,
   watchConsole,
-} from './branch_clerk';
+} from './support';
+import { checkInAtService, onShelf, openParcel, signInAsClerk } from './branch_clerk';
 import { expect, testWithOwnData as test } from './fixtures';
 
 const codeField = (page: Page) => page.getByRole('textbox', { name: 'رقم الشحنة' });
@@ -31,7 +26,7 @@ async function expectResult(page: Page, code: string, shelf: string) {
 
 async function openIntake(page: Page) {
   await signInAsClerk(page);
-  await destination(page, 'استلام').click();
+  await tab(page, 'استلام').click();
   await expect(page.getByRole('heading', { name: 'استلام طرد', level: 1 })).toBeVisible();
 }
 
@@ -50,8 +45,8 @@ test.describe('parcel intake', () => {
     request,
   }, testInfo) => {
     const parcel = await openParcel(request, 'المالكي', 'سلمى التجربة');
-    const clerk = await sessionOf(request, clerkEmail);
-    const noErrors = watchConsole(page, [409]);
+    const clerk = await serviceAs(request, clerkEmail);
+    const consoleProblems = watchConsole(page, [409]);
     await openIntake(page);
     await expect(page.getByText('لمّا يوصل طرد للفرع، سجّل رقمه ليأخذ رف.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'شحنات بالطريق للفرع' })).toBeVisible();
@@ -63,7 +58,7 @@ test.describe('parcel intake', () => {
     await expect(codeField(page)).toHaveValue(parcel.code);
     await shelveButton(page).click();
     await expect(codeField(page)).toHaveValue('');
-    const shelved = await shipmentOf(request, clerk, parcel.id);
+    const shelved = await clerk.shipment(parcel.id);
     expect(shelved).toMatchObject({ status: 'warehouse', shelfRole: 'courier' });
     await expectResult(page, parcel.code, shelved.shelf);
     await expect(notice(page)).toContainText(parcel.code);
@@ -79,24 +74,24 @@ test.describe('parcel intake', () => {
     expect(again.status).toBe(409);
     await expect(notice(page)).toHaveText(again.body.error ?? '');
     await expect(codeField(page)).toHaveValue(parcel.code);
-    expect((await shipmentOf(request, clerk, parcel.id)).shelf).toBe(shelved.shelf);
+    expect((await clerk.shipment(parcel.id)).shelf).toBe(shelved.shelf);
 
-    await destination(page, 'اليوم').click();
+    await tab(page, 'اليوم').click();
     await expect(cardOf(page, parcel.code)).toContainText(shelved.shelf);
-    await destination(page, 'الرفوف').click();
+    await tab(page, 'الرفوف').click();
     await expect(cardOf(page, 'سلمى التجربة')).toContainText(shelved.shelf);
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 
   test('the last four characters of a code in lower case, with the done key, shelve its parcel', async ({
     page,
     request,
   }) => {
-    const clerk = await sessionOf(request, clerkEmail);
+    const clerk = await serviceAs(request, clerkEmail);
     // The end of a code names one parcel only while no other parcel on its way ends alike.
     let parcel = await openParcel(request, 'المزة');
     const endsAlike = async () =>
-      (await shipmentsOf(request, clerk)).filter(
+      (await clerk.shipments()).filter(
         (s) =>
           s.id !== parcel.id &&
           s.shelf === '' &&
@@ -105,21 +100,21 @@ test.describe('parcel intake', () => {
       ).length;
     while ((await endsAlike()) > 0) parcel = await openParcel(request, 'المزة');
 
-    const noErrors = watchConsole(page);
+    const consoleProblems = watchConsole(page);
     await openIntake(page);
     await codeField(page).fill(parcel.code.slice(-4).toLowerCase());
     await codeField(page).press('Enter');
     await expect(codeField(page)).toHaveValue('');
-    const shelved = await shipmentOf(request, clerk, parcel.id);
+    const shelved = await clerk.shipment(parcel.id);
     expect(shelved).toMatchObject({ status: 'warehouse', shelfRole: 'customer' });
     await expectResult(page, parcel.code, shelved.shelf);
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 
   test('an empty or blank code gets the notice and asks the service nothing', async ({
     page,
   }, testInfo) => {
-    const noErrors = watchConsole(page);
+    const consoleProblems = watchConsole(page);
     const sent = checkInRequests(page);
     await openIntake(page);
     await shelveButton(page).click();
@@ -130,15 +125,15 @@ test.describe('parcel intake', () => {
     await expect(notice(page)).toHaveText('اكتب رقم الشحنة');
     await expect(codeField(page)).toHaveValue('   ');
     expect(sent).toEqual([]);
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 
   test("a code of the wrong shape gets the service's refusal and stays for correction", async ({
     page,
     request,
   }) => {
-    const clerk = await sessionOf(request, clerkEmail);
-    const noErrors = watchConsole(page, [404]);
+    const clerk = await serviceAs(request, clerkEmail);
+    const consoleProblems = watchConsole(page, [404]);
     const sent = checkInRequests(page);
     await openIntake(page);
     await codeField(page).fill('  VLK-12 ');
@@ -148,7 +143,7 @@ test.describe('parcel intake', () => {
     await expect(notice(page)).toHaveText(refusal.body.error ?? '');
     await expect(codeField(page)).toHaveValue('  VLK-12 ');
     expect(sent).toEqual([JSON.stringify({ code: 'VLK-12' })]);
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 
   test("a parcel another clerk shelved meanwhile gets the service's error, never a second shelf", async ({
@@ -156,11 +151,11 @@ test.describe('parcel intake', () => {
     request,
   }, testInfo) => {
     const parcel = await openParcel(request, 'المالكي');
-    const noErrors = watchConsole(page, [409]);
+    const consoleProblems = watchConsole(page, [409]);
     await openIntake(page);
     await expect(incomingCard(page, parcel.code)).toBeVisible();
 
-    const otherClerk = await sessionOf(request, clerkEmail);
+    const otherClerk = await serviceAs(request, clerkEmail);
     const first = await checkInAtService(request, otherClerk, parcel.code);
     expect(first.status).toBe(200);
     const shelf = first.body.shipment?.shelf ?? '';
@@ -175,9 +170,9 @@ test.describe('parcel intake', () => {
     await screenshot(page, testInfo, 'intake-refused');
     await expectAccessible(page);
 
-    const shelved = onShelf(await shipmentsOf(request, otherClerk));
+    const shelved = onShelf(await otherClerk.shipments());
     expect(shelved.filter((s) => s.id === parcel.id).map((s) => s.shelf)).toEqual([shelf]);
     expect(shelved.filter((s) => s.shelf === shelf)).toHaveLength(1);
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 });

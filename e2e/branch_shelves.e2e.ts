@@ -2,22 +2,17 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
   cardOf,
-  checkInAtService,
   clerkEmail,
-  destination,
   notice,
-  onShelf,
-  openParcel,
   screenshot,
-  sessionOf,
-  shipmentOf,
-  shipmentsOf,
+  serviceAs,
   shownPage,
-  signInAsClerk,
+  tab,
   watchConsole,
-  type Session,
+  type ServiceSession,
   type WireShipment,
-} from './branch_clerk';
+} from './support';
+import { checkInAtService, onShelf, openParcel, signInAsClerk } from './branch_clerk';
 import { expect, testWithOwnData as test } from './fixtures';
 
 const searchField = (page: Page) =>
@@ -30,7 +25,7 @@ const listedShelves = (page: Page) =>
 /** A new parcel for `toArea`, checked in at the service: on a shelf before the clerk signs in. */
 async function shelvedParcel(
   request: APIRequestContext,
-  clerk: Session,
+  clerk: ServiceSession,
   toArea: 'المزة' | 'المالكي',
 ): Promise<WireShipment> {
   const parcel = await openParcel(request, toArea);
@@ -53,9 +48,9 @@ test.describe('shelves and hand-off', () => {
     page,
     request,
   }, testInfo) => {
-    const clerk = await sessionOf(request, clerkEmail);
+    const clerk = await serviceAs(request, clerkEmail);
     await shelvedParcel(request, clerk, 'المزة');
-    const shelved = onShelf(await shipmentsOf(request, clerk));
+    const shelved = onShelf(await clerk.shipments());
     const byShelf = (list: WireShipment[]) =>
       list.map((s) => s.shelf).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     const prefix = (shelved[0]?.shelf ?? '').slice(0, 2).toLowerCase();
@@ -64,9 +59,9 @@ test.describe('shelves and hand-off', () => {
     );
     expect(matching.length).toBeLessThan(shelved.length);
 
-    const noErrors = watchConsole(page);
+    const consoleProblems = watchConsole(page);
     await signInAsClerk(page);
-    await destination(page, 'الرفوف').click();
+    await tab(page, 'الرفوف').click();
     await expect(page.getByRole('heading', { name: 'الرفوف', level: 1 })).toBeVisible();
     const count = page.getByText(`${shelved.length} طرد بانتظار الاستلام`);
     await expect(count).toBeVisible();
@@ -84,19 +79,19 @@ test.describe('shelves and hand-off', () => {
     await expect(shownPage(page).getByText('ما في أغراض مطابقة')).toBeVisible();
     await expect(count).toBeVisible();
     await expectAccessible(page);
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 
   test('a parcel handed to a courier through the confirmation leaves, and the badge drops', async ({
     page,
     request,
   }, testInfo) => {
-    const clerk = await sessionOf(request, clerkEmail);
+    const clerk = await serviceAs(request, clerkEmail);
     const parcel = await shelvedParcel(request, clerk, 'المالكي');
-    const before = onShelf(await shipmentsOf(request, clerk)).length;
-    const noErrors = watchConsole(page);
+    const before = onShelf(await clerk.shipments()).length;
+    const consoleProblems = watchConsole(page);
     await signInAsClerk(page);
-    await expect(destination(page, 'الرفوف')).toContainText(String(before));
+    await expect(tab(page, 'الرفوف')).toContainText(String(before));
 
     const card = cardOf(page, parcel.code);
     await expect(card).toContainText(parcel.shelf);
@@ -115,20 +110,20 @@ test.describe('shelves and hand-off', () => {
 
     await expect(notice(page)).toHaveText(`سُلّمت ${parcel.code} للمندوب`);
     await expect(card).toHaveCount(0);
-    const after = onShelf(await shipmentsOf(request, clerk)).length;
+    const after = onShelf(await clerk.shipments()).length;
     expect(after).toBe(before - 1);
-    await expect(destination(page, 'الرفوف')).toContainText(String(after));
-    expect((await shipmentOf(request, clerk, parcel.id)).status).toBe('out');
-    noErrors();
+    await expect(tab(page, 'الرفوف')).toContainText(String(after));
+    expect((await clerk.shipment(parcel.id)).status).toBe('out');
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 
   test('a parcel handed to its customer leaves the shelves', async ({
     page,
     request,
   }, testInfo) => {
-    const clerk = await sessionOf(request, clerkEmail);
+    const clerk = await serviceAs(request, clerkEmail);
     const parcel = await shelvedParcel(request, clerk, 'المزة');
-    const noErrors = watchConsole(page);
+    const consoleProblems = watchConsole(page);
     await signInAsClerk(page);
 
     const card = cardOf(page, parcel.code);
@@ -143,17 +138,17 @@ test.describe('shelves and hand-off', () => {
     await expect(notice(page)).toHaveText(`سُلّمت ${parcel.code} للزبون`);
     await expect(card).toHaveCount(0);
     await screenshot(page, testInfo, 'today-after-hand-off');
-    expect((await shipmentOf(request, clerk, parcel.id)).status).toBe('delivered');
-    await destination(page, 'الرفوف').click();
+    expect((await clerk.shipment(parcel.id)).status).toBe('delivered');
+    await tab(page, 'الرفوف').click();
     await expect(shownPage(page).getByRole('listitem').first()).toBeVisible();
     expect(await listedShelves(page)).not.toContain(parcel.shelf);
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 
   test('closing the confirmation by tapping outside sends nothing', async ({ page, request }) => {
-    const clerk = await sessionOf(request, clerkEmail);
+    const clerk = await serviceAs(request, clerkEmail);
     const parcel = await shelvedParcel(request, clerk, 'المالكي');
-    const noErrors = watchConsole(page);
+    const consoleProblems = watchConsole(page);
     const sent = handOffRequests(page);
     await signInAsClerk(page);
 
@@ -164,10 +159,10 @@ test.describe('shelves and hand-off', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(card.getByRole('button', { name: 'سلّم للمندوب' })).toBeEnabled();
     expect(sent).toEqual([]);
-    expect(await shipmentOf(request, clerk, parcel.id)).toMatchObject({
+    expect(await clerk.shipment(parcel.id)).toMatchObject({
       status: 'warehouse',
       shelf: parcel.shelf,
     });
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 });

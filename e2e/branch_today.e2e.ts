@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import {
-  clerkEmail,
-  destination,
-  onShelf,
-  screenshot,
-  sessionOf,
-  shipmentsOf,
-  shownPage,
-  signInAsClerk,
-  watchConsole,
-} from './branch_clerk';
+import { clerkEmail, screenshot, serviceAs, shownPage, tab, watchConsole } from './support';
+import { onShelf, signInAsClerk } from './branch_clerk';
 import { expect, testWithOwnData as test } from './fixtures';
 
 /** A statistic tile of the overview: its count followed by its label. */
@@ -22,8 +13,8 @@ test.describe("the branch clerk's overview and account", () => {
     page,
     request,
   }, testInfo) => {
-    const clerk = await sessionOf(request, clerkEmail);
-    const shelved = onShelf(await shipmentsOf(request, clerk));
+    const clerk = await serviceAs(request, clerkEmail);
+    const shelved = onShelf(await clerk.shipments());
     const counts = {
       'على الرف': shelved.length,
       للمندوب: shelved.filter((s) => s.shelfRole === 'courier').length,
@@ -31,7 +22,7 @@ test.describe("the branch clerk's overview and account", () => {
     };
     expect(shelved.length).toBeGreaterThan(0);
 
-    const noErrors = watchConsole(page);
+    const consoleProblems = watchConsole(page);
     await signInAsClerk(page);
     await expect(page.getByText('تطبيق الفرع')).toBeVisible();
     const firstName = clerk.user.name.trim().split(/\s+/)[0] ?? '';
@@ -46,35 +37,35 @@ test.describe("the branch clerk's overview and account", () => {
         shownPage(page).getByRole('listitem').filter({ hasText: parcel.code }),
       ).toBeVisible();
     }
-    await expect(destination(page, 'الرفوف')).toHaveText(`${shelved.length}الرفوف`);
+    await expect(tab(page, 'الرفوف')).toHaveText(`${shelved.length}الرفوف`);
     await screenshot(page, testInfo, 'today');
     await expectAccessible(page);
 
-    await destination(page, 'الرفوف').click();
-    await expect(destination(page, 'الرفوف')).toHaveText('الرفوف');
-    await destination(page, 'اليوم').click();
-    await expect(destination(page, 'الرفوف')).toHaveText(`${shelved.length}الرفوف`);
+    await tab(page, 'الرفوف').click();
+    await expect(tab(page, 'الرفوف')).toHaveText('الرفوف');
+    await tab(page, 'اليوم').click();
+    await expect(tab(page, 'الرفوف')).toHaveText(`${shelved.length}الرفوف`);
 
     await shownPage(page)
       .getByRole('button', { name: /وصل طرد؟/ })
       .click();
     await expect(page.getByRole('heading', { name: 'استلام طرد', level: 1 })).toBeVisible();
-    await expect(destination(page, 'استلام')).toHaveClass(/Mui-selected/);
+    await expect(tab(page, 'استلام')).toHaveClass(/Mui-selected/);
 
     await page.setViewportSize({ width: 1280, height: 900 });
-    await destination(page, 'اليوم').click();
+    await tab(page, 'اليوم').click();
     await screenshot(page, testInfo, 'today-wide');
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 
   test('the account shows the clerk at the branch, and signs out behind a confirmation', async ({
     page,
     request,
   }, testInfo) => {
-    const clerk = await sessionOf(request, clerkEmail);
-    const noErrors = watchConsole(page);
+    const clerk = await serviceAs(request, clerkEmail);
+    const consoleProblems = watchConsole(page);
     await signInAsClerk(page);
-    await destination(page, 'الحساب').click();
+    await tab(page, 'الحساب').click();
     await expect(page.getByRole('heading', { name: 'الحساب', level: 1 })).toBeVisible();
     await expect(shownPage(page).getByText(clerk.user.name)).toBeVisible();
     await expect(shownPage(page).getByText('مسؤول فرع · مستودع المزة')).toBeVisible();
@@ -85,6 +76,6 @@ test.describe("the branch clerk's overview and account", () => {
     await shownPage(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
     await expect(page.getByPlaceholder('البريد الإلكتروني')).toBeVisible();
-    noErrors();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
 // What the screens say about the connection is true: the courier's header follows the offline
 // state, and any answer of the service ends it, a fare quote or a tracking look-up included.
 import type { Page } from '@playwright/test';
-import { courierApi, openCourierApp, shownPage as courierPage } from './courier_support';
-import { openCustomerApp, shownPage } from './customer_support';
-import { attachScreenshot, expect, test } from './fixtures';
-
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
+import { offlineBanner, screenshot, shownPage } from './support';
+import { openCustomerApp } from './customer_support';
+import { courierApi, openCourierApp } from './courier_support';
+import { expect, test } from './fixtures';
 
 /** The service stops answering while the device keeps its network. */
 const serviceDown = (page: Page) =>
@@ -20,19 +19,19 @@ test("the courier's header says the app is offline while it is", async ({
   const api = await courierApi(request);
   await openCourierApp(page, api.firstName);
   // The header's words, in the page under the banner.
-  const onLine = courierPage(page).getByText('على الخط', { exact: true });
-  const offLine = courierPage(page).getByText('بدون اتصال', { exact: true });
+  const onLine = shownPage(page).getByText('على الخط', { exact: true });
+  const offLine = shownPage(page).getByText('بدون اتصال', { exact: true });
   await expect(onLine).toBeVisible();
   await expect(offLine).toHaveCount(0);
 
   await context.setOffline(true);
-  await expect(banner(page)).toBeVisible();
+  await expect(offlineBanner(page)).toBeVisible();
   await expect(offLine).toBeVisible();
   await expect(onLine).toHaveCount(0);
-  await attachScreenshot(testInfo, 'courier-offline-header', page);
+  await screenshot(page, testInfo, 'courier-offline-header');
 
   await context.setOffline(false);
-  await expect(banner(page)).toHaveCount(0);
+  await expect(offlineBanner(page)).toHaveCount(0);
   await expect(onLine).toBeVisible();
   await expect(offLine).toHaveCount(0);
 });
@@ -44,12 +43,12 @@ test('a fare quote and a tracking answer end the offline state', async ({ page }
 
   await serviceDown(page);
   await price.click();
-  await expect(banner(page)).toBeVisible();
-  await attachScreenshot(testInfo, 'desk-offline', page);
+  await expect(offlineBanner(page)).toBeVisible();
+  await screenshot(page, testInfo, 'desk-offline');
   await serviceUp(page);
   await price.click();
   await expect(shownPage(page).getByText('حسب التعرفة المنشورة')).toBeVisible();
-  await expect(banner(page)).toHaveCount(0);
+  await expect(offlineBanner(page)).toHaveCount(0);
 
   await page.goBack();
   await page.getByRole('button', { name: 'تتبع شحنة' }).first().click();
@@ -57,10 +56,10 @@ test('a fare quote and a tracking answer end the offline state', async ({ page }
   await tracking.getByRole('textbox', { name: 'رقم الشحنة' }).fill('VLK-000000-9999');
   await serviceDown(page);
   await tracking.getByRole('button', { name: 'تتبّع' }).click();
-  await expect(banner(page)).toBeVisible();
+  await expect(offlineBanner(page)).toBeVisible();
   await serviceUp(page);
   // The service's answer is a refusal: it is an answer all the same.
   await tracking.getByRole('button', { name: 'تتبّع' }).click();
   await expect(tracking.getByText('ما في شحنة بهذا الرقم.')).toBeVisible();
-  await expect(banner(page)).toHaveCount(0);
+  await expect(offlineBanner(page)).toHaveCount(0);
 });

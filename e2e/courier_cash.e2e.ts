@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
+import { badge, dialog, look, pounds, shownPage, tab, type WireShipment } from './support';
+import { awaitsCollection, courierApi, openCourierApp, recordChanges } from './courier_support';
 import { expect, testWithOwnData as test } from './fixtures';
-import {
-  awaitsCollection,
-  badge,
-  courierApi,
-  dialog,
-  look,
-  openCourierApp,
-  recordChanges,
-  shownPage,
-  tab,
-  type WireShipment,
-} from './courier_support';
 
-const money = (thousands: number) =>
-  `${String(thousands * 1000).replace(/\B(?=(\d{3})+$)/g, ',')} ل.س`;
 const sum = (shipments: WireShipment[]) => shipments.reduce((total, s) => total + s.cod, 0);
 const section = (page: Page, name: string) => shownPage(page).getByRole('region', { name });
 /** The two sums of the summary card: still to collect, and collected. */
@@ -45,8 +33,8 @@ test.describe('the cash page', () => {
     const closed = before.filter((s) => s.codCollected);
     await expect(section(page, 'معلّق').getByRole('listitem')).toHaveCount(pending.length);
     await expect(section(page, 'مُغلق').getByRole('listitem')).toHaveCount(closed.length);
-    await expect(pendingSum(page)).toHaveText(money(sum(pending)));
-    await expect(closedSum(page)).toHaveText(money(sum(closed)));
+    await expect(pendingSum(page)).toHaveText(pounds(sum(pending)));
+    await expect(closedSum(page)).toHaveText(pounds(sum(closed)));
     // Only rows out for delivery can be closed here.
     for (const shipment of pending) {
       await expect(
@@ -65,8 +53,8 @@ test.describe('the cash page', () => {
 
     const after = await api.shipments();
     expect(after.find((s) => s.id === stop.id)?.codCollected).toBe(true);
-    await expect(pendingSum(page)).toHaveText(money(sum(after.filter(awaitsCollection))));
-    await expect(closedSum(page)).toHaveText(money(sum(after.filter((s) => s.codCollected))));
+    await expect(pendingSum(page)).toHaveText(pounds(sum(after.filter(awaitsCollection))));
+    await expect(closedSum(page)).toHaveText(pounds(sum(after.filter((s) => s.codCollected))));
     expect(app.consoleProblems()).toEqual([]);
   });
 

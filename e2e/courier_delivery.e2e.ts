@@ -1,21 +1,10 @@
+import { cardOf, dialog, look, pounds, recordNotices, shownPage } from './support';
+import { courierApi, openCourierApp, recordChanges, segment } from './courier_support';
 import { expect, testWithOwnData as test } from './fixtures';
-import {
-  courierApi,
-  dialog,
-  look,
-  openCourierApp,
-  recordChanges,
-  recordNotices,
-  segment,
-  shownPage,
-  stopCard,
-} from './courier_support';
 import type { Page } from '@playwright/test';
 
 const nameField = (page: Page) => page.getByPlaceholder('اسم من استلم الطرد');
 const cashDialog = (page: Page) => dialog(page, 'حصّلت المبلغ؟');
-const money = (thousands: number) =>
-  `${String(thousands * 1000).replace(/\B(?=(\d{3})+$)/g, ',')} ل.س`;
 
 test.describe('delivering with the cash and proof gates', () => {
   test('a delivery with cash and no proof goes through both gates and leaves the stops', async ({
@@ -28,12 +17,12 @@ test.describe('delivering with the cash and proof gates', () => {
     const app = await openCourierApp(page, api.firstName);
     const changes = recordChanges(page);
     await segment(page, 'تسليم').click();
-    const card = stopCard(page, stop.code);
-    await expect(card).toContainText(`حصّل ${money(stop.cod)}`);
+    const card = cardOf(page, stop.code);
+    await expect(card).toContainText(`حصّل ${pounds(stop.cod)}`);
 
     await card.getByRole('button', { name: 'تم التسليم' }).click();
     await expect(cashDialog(page)).toContainText(
-      `على هالشحنة تحصيل ${money(stop.cod)}. لازم يُغلق قبل التسليم.`,
+      `على هالشحنة تحصيل ${pounds(stop.cod)}. لازم يُغلق قبل التسليم.`,
     );
     expect(changes).toEqual([]);
     await look(page, testInfo, 'cash-dialog');
@@ -76,7 +65,7 @@ test.describe('delivering with the cash and proof gates', () => {
     const stop = await api.deliveryWithCash();
     const app = await openCourierApp(page, api.firstName);
     const changes = recordChanges(page);
-    const card = stopCard(page, stop.code);
+    const card = cardOf(page, stop.code);
     await card.getByRole('button', { name: 'تم التسليم' }).click();
     await cashDialog(page).getByRole('button', { name: 'إلغاء' }).click();
 
@@ -96,7 +85,7 @@ test.describe('delivering with the cash and proof gates', () => {
     const stop = await api.deliveryWithCash();
     const app = await openCourierApp(page, api.firstName);
     const changes = recordChanges(page);
-    const card = stopCard(page, stop.code);
+    const card = cardOf(page, stop.code);
     await card.getByRole('button', { name: 'تم التسليم' }).click();
     await cashDialog(page).getByRole('button', { name: 'نعم، حصّلت' }).click();
     await expect(nameField(page)).toHaveValue(stop.receiver);

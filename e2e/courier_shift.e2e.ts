@@ -1,17 +1,16 @@
 import { test as base, type Page } from '@playwright/test';
-import { expect } from './fixtures';
 import {
   badge,
-  courierApi,
+  cardOf,
   dialog,
   isActive,
   look,
-  openCourierApp,
   shownPage,
-  stopCard,
   tab,
   type WireShipment,
-} from './courier_support';
+} from './support';
+import { courierApi, openCourierApp } from './courier_support';
+import { expect } from './fixtures';
 import { startService } from './service';
 
 // A whole shift uses up the demo courier's stops, so it runs against a service of its own.
@@ -40,7 +39,7 @@ const nextStatus: Partial<Record<WireShipment['status'], WireShipment['status']>
 
 /** Takes a stop through every step to its delivery, passing the gates it meets. */
 async function workThrough(page: Page, stop: WireShipment) {
-  const card = stopCard(page, stop.code);
+  const card = cardOf(page, stop.code);
   let status = stop.status;
   for (let step = nextStatus[status]; step; step = nextStatus[status]) {
     await card.getByRole('button', { name: actionLabel[status] }).click();

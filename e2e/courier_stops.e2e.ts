@@ -1,21 +1,23 @@
-import { expect, testWithOwnData as test } from './fixtures';
 import {
-  awaitsCollection,
   badge,
-  courierApi,
+  cardOf,
   dialog,
   isActive,
-  isDelivery,
   look,
-  openCourierApp,
-  recordChanges,
-  segment,
-  sheet,
   shownPage,
-  stopCard,
   tab,
   type WireShipment,
+} from './support';
+import {
+  awaitsCollection,
+  courierApi,
+  isDelivery,
+  openCourierApp,
+  optionsSheet,
+  recordChanges,
+  segment,
 } from './courier_support';
+import { expect, testWithOwnData as test } from './fixtures';
 
 const tile = (page: Parameters<typeof shownPage>[0], label: string) =>
   shownPage(page).getByText(label, { exact: true }).locator('..');
@@ -66,7 +68,7 @@ test.describe('the courier’s stops', () => {
     await segment(page, 'تسليم').click();
     await expect(shownPage(page).getByRole('listitem')).toHaveCount(deliveries);
     for (const stop of stops.filter(isDelivery)) {
-      await expect(stopCard(page, stop.code)).toContainText(stop.receiver);
+      await expect(cardOf(page, stop.code)).toContainText(stop.receiver);
     }
     expect(app.consoleProblems()).toEqual([]);
   });
@@ -110,7 +112,7 @@ test.describe('the courier’s stops', () => {
     const stop = await api.stopWhere((s) => s.status === 'new' || s.status === 'picked');
     const app = await openCourierApp(page, api.firstName);
     const changes = recordChanges(page);
-    const card = stopCard(page, stop.code);
+    const card = cardOf(page, stop.code);
     const label = stop.status === 'new' ? 'تم الاستلام من المرسل' : 'تم الإدخال للمستودع';
     const nextLabel = stop.status === 'new' ? 'تم الإدخال للمستودع' : 'خرجت للتوصيل';
 
@@ -137,7 +139,7 @@ test.describe('the courier’s stops', () => {
     expect(app.consoleProblems()).toEqual([]);
   });
 
-  test('the options sheet offers marking late only while out for delivery', async ({
+  test('the options optionsSheet offers marking late only while out for delivery', async ({
     page,
     request,
   }, testInfo) => {
@@ -157,14 +159,14 @@ test.describe('the courier’s stops', () => {
       [collection, ['المستلم رفض — تسجيل مرتجع']],
     ];
     for (const [stop, entries] of cases) {
-      await stopCard(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
-      await expect(sheet(page).getByRole('button')).toHaveText(entries);
-      if (stop === out) await look(page, testInfo, 'options-sheet');
-      // Going back closes the sheet and leaves the stops where they are.
+      await cardOf(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
+      await expect(optionsSheet(page).getByRole('button')).toHaveText(entries);
+      if (stop === out) await look(page, testInfo, 'options-optionsSheet');
+      // Going back closes the optionsSheet and leaves the stops where they are.
       if (stop === out) await page.goBack();
       else await page.keyboard.press('Escape');
-      await expect(sheet(page)).toHaveCount(0);
-      await expect(stopCard(page, stop.code)).toBeVisible();
+      await expect(optionsSheet(page)).toHaveCount(0);
+      await expect(cardOf(page, stop.code)).toBeVisible();
     }
     expect(changes).toEqual([]);
     expect(app.consoleProblems()).toEqual([]);
@@ -177,9 +179,9 @@ test.describe('the courier’s stops', () => {
       run: api.sendOut,
     });
     const app = await openCourierApp(page, api.firstName);
-    const card = stopCard(page, stop.code);
+    const card = cardOf(page, stop.code);
     await card.getByRole('button', { name: 'خيارات' }).click();
-    await sheet(page).getByRole('button', { name: 'تعليم كمتأخرة' }).click();
+    await optionsSheet(page).getByRole('button', { name: 'تعليم كمتأخرة' }).click();
 
     await expect(card).toContainText('متأخرة');
     await expect(page.getByRole('alert')).toHaveText(`عُلّمت ${stop.code} كمتأخرة`);
@@ -203,9 +205,9 @@ test.describe('the courier’s stops', () => {
     const api = await courierApi(request);
     const stop = await api.stopWhere((s) => !isDelivery(s) && s.cod === 0);
     const app = await openCourierApp(page, api.firstName);
-    const card = stopCard(page, stop.code);
+    const card = cardOf(page, stop.code);
     await card.getByRole('button', { name: 'خيارات' }).click();
-    await sheet(page).getByRole('button', { name: 'المستلم رفض — تسجيل مرتجع' }).click();
+    await optionsSheet(page).getByRole('button', { name: 'المستلم رفض — تسجيل مرتجع' }).click();
 
     const confirm = dialog(page, 'تسجيل مرتجع؟');
     await expect(confirm).toContainText(`${stop.code} رح تُغلق وترجع للفرع. ما في تراجع.`);

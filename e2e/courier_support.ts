@@ -1,23 +1,21 @@
 // What the courier's browser tests share: the courier's shipments as the service has them, ways to
-// bring a shipment into the state a test needs through the service, and the pages' landmarks.
-import type { APIRequestContext, Locator, Page, Request, TestInfo } from '@playwright/test';
-import { expectAccessible } from './accessibility';
-import { demoPassword, expect, signIn } from './fixtures';
+// bring a shipment into the state a test needs through the service, and the stops page's parts.
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect } from './fixtures';
+import {
+  cardOf,
+  courierEmail,
+  dialog,
+  isActive,
+  serviceAs,
+  shownPage,
+  signIn,
+  watchConsole,
+  type WireShipment,
+} from './support';
 
-export const courierEmail = 'courier@velk.sy';
-
-/** A shipment as the service sends it, with the fields these tests read. */
-export type WireShipment = {
-  id: string;
-  code: string;
-  receiver: string;
-  status: 'new' | 'picked' | 'warehouse' | 'out' | 'delivered' | 'returned' | 'late';
-  cod: number;
-  codCollected: boolean;
-  pod: string;
-  to: string;
-  toArea: string;
-};
+/** What the courier's screens say of an action kept on the device until it can be sent. */
+export const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 
 const next: Partial<Record<WireShipment['status'], WireShipment['status']>> = {
   new: 'picked',
@@ -25,7 +23,6 @@ const next: Partial<Record<WireShipment['status'], WireShipment['status']>> = {
   warehouse: 'out',
 };
 
-export const isActive = (s: WireShipment) => s.status !== 'delivered' && s.status !== 'returned';
 export const isDelivery = (s: WireShipment) => s.status === 'out' || s.status === 'late';
 export const awaitsCollection = (s: WireShipment) => s.cod > 0 && !s.codCollected && isActive(s);
 export const cashAndNoProof = (s: WireShipment) =>
@@ -33,24 +30,8 @@ export const cashAndNoProof = (s: WireShipment) =>
 
 /** The service, seen by a signed-in courier. */
 export async function courierApi(request: APIRequestContext, email = courierEmail) {
-  const login = await request.post('/api/auth/login', {
-    data: { email, password: demoPassword },
-  });
-  expect(login.ok()).toBe(true);
-  const { token, user } = (await login.json()) as { token: string; user: { name: string } };
-  const headers = { Authorization: `Bearer ${token}` };
-
-  async function shipments(): Promise<WireShipment[]> {
-    const answer = await request.get('/api/shipments', { headers });
-    expect(answer.ok()).toBe(true);
-    return ((await answer.json()) as { shipments: WireShipment[] }).shipments;
-  }
-
-  async function shipment(id: string): Promise<WireShipment> {
-    const found = (await shipments()).find((s) => s.id === id);
-    if (!found) throw new Error(`shipment ${id} is not the courier's`);
-    return found;
-  }
+  const service = await serviceAs(request, email);
+  const { headers, shipments, shipment } = service;
 
   async function setStatus(id: string, status: WireShipment['status']): Promise<WireShipment> {
     const answer = await request.patch(`/api/shipments/${id}/status`, {
@@ -88,11 +69,7 @@ export async function courierApi(request: APIRequestContext, email = courierEmai
   }
 
   return {
-    firstName: user.name.trim().split(/\s+/)[0] ?? '',
-    /** The courier's authorization, for requests of a test's own. */
-    headers,
-    shipments,
-    shipment,
+    ...service,
     setStatus,
     sendOut,
     stopWhere,
@@ -107,36 +84,12 @@ export async function courierApi(request: APIRequestContext, email = courierEmai
 
 export type CourierApi = Awaited<ReturnType<typeof courierApi>>;
 
-/** Signs in and waits for the stops page. Fails the test on any error in the browser console. */
+/** Signs in and waits for the stops page; `consoleProblems` gives what the console showed since. */
 export async function openCourierApp(page: Page, firstName: string, email = courierEmail) {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const consoleProblems = watchConsole(page);
   await signIn(page, email);
   await expect(page.getByRole('heading', { level: 1, name: `أهلاً ${firstName}` })).toBeVisible();
-  return { consoleProblems: () => problems };
-}
-
-/** Records every snack-bar message as it appears, in order, for `notices`. */
-export async function recordNotices(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(window, { velkNotices: seen });
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const messages = node.matches('.MuiSnackbarContent-message')
-            ? [node]
-            : [...node.querySelectorAll<HTMLElement>('.MuiSnackbarContent-message')];
-          for (const message of messages) seen.push(message.textContent ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { velkNotices: string[] }).velkNotices);
+  return { consoleProblems };
 }
 
 /** A change request of the courier's: "METHOD path", its key and tap time, and the status answered. */
@@ -166,15 +119,6 @@ export function recordSent(pages: Page | Page[], { answered = false } = {}): Sen
   return sent;
 }
 
-/** The time of day "hh:mm" in Damascus, as the timeline words it. */
-export const damascusClock = (at: Date | string) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Damascus',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(at));
-
 /** The requests that change shipments, as "METHOD path". */
 export function recordChanges(page: Page): string[] {
   const changes: string[] = [];
@@ -186,46 +130,20 @@ export function recordChanges(page: Page): string[] {
   return changes;
 }
 
-export const navigation = (page: Page) => page.getByRole('navigation', { name: 'أقسام التطبيق' });
-export const tab = (page: Page, label: string) =>
-  navigation(page).getByRole('button', { name: new RegExp(label) });
-export const badge = (page: Page, label: string) => tab(page, label).locator('.MuiBadge-badge');
-/** The tab page on show. */
-export const shownPage = (page: Page) => page.locator('main:visible');
-export const stopCard = (page: Page, code: string) =>
-  shownPage(page).getByRole('listitem').filter({ hasText: code });
 export const segment = (page: Page, word: string) =>
   shownPage(page).getByRole('button', { name: new RegExp(`^${word} \\d+$`) });
 export const waitingTag = (page: Page, code: string) =>
-  stopCard(page, code).getByText('بانتظار الإرسال');
-export const sheet = (page: Page) => page.getByRole('dialog', { name: 'خيارات' });
-export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
-
-/** Waits until the service worker has precached the app and is active. */
-export async function appCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
+  cardOf(page, code).getByText('بانتظار الإرسال');
+/** The stop card's sheet of further actions. */
+export const optionsSheet = (page: Page) => dialog(page, 'خيارات');
 
 /** Delivers a stop through the cash and proof gates as the courier does. */
 export async function deliverThroughGates(page: Page, stop: WireShipment) {
-  const card = stopCard(page, stop.code);
+  const card = cardOf(page, stop.code);
   await card.getByRole('button', { name: 'تم التسليم' }).click();
   if (stop.cod > 0 && !stop.codCollected) {
     await dialog(page, 'حصّلت المبلغ؟').getByRole('button', { name: 'نعم، حصّلت' }).click();
   }
   await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
   await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
-}
-
-/** Saves a screenshot as an artefact of the test, after checking the screen's accessibility. */
-export async function look(page: Page, testInfo: TestInfo, name: string, locator?: Locator) {
-  // Entrances and overlays settle first: the twelfth card of a list starts after 1080 ms and
-  // takes 560 ms.
-  await page.waitForTimeout(1700);
-  await expectAccessible(page);
-  const path = testInfo.outputPath(`${name}.png`);
-  await (locator ?? page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }

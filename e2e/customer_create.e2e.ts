@@ -1,13 +1,8 @@
 // Opening a shipment from the send tab, against a service of the worker's own.
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import {
-  customerShipments,
-  navigation,
-  openCustomerTab,
-  screenshot,
-  watchConsole,
-} from './customer_support';
+import { navigation, notice, pounds, screenshot, watchConsole } from './support';
+import { customerShipments, openCustomerTab } from './customer_support';
 import { expect, testWithOwnData as test } from './fixtures';
 
 /** The bodies of the fare requests the page sends, in order. */
@@ -20,7 +15,6 @@ function watchQuotes(page: Page): () => unknown[] {
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });
-const alert = (page: Page) => page.getByRole('alert');
 const confirm = (page: Page) => page.getByRole('button', { name: 'تأكيد الإرسال' });
 
 async function choose(page: Page, picker: string, option: string) {
@@ -62,6 +56,8 @@ test('the send tab asks one fare per pause, checks in order and opens the shipme
   page,
   request,
 }, testInfo) => {
+  // Three screens, each checked and photographed after its entrances have played.
+  test.setTimeout(60_000);
   const errors = watchConsole(page);
   const quotes = watchQuotes(page);
   await recordInPage(page);
@@ -82,17 +78,20 @@ test('the send tab asks one fare per pause, checks in order and opens the shipme
   const fare = (await (await request.post('/api/quote', { data: quotes()[0] })).json()) as {
     price: number;
   };
-  await expect(page.getByText(`${(fare.price * 1000).toLocaleString('en-US')} ل.س`)).toBeVisible();
+  const fareShown = page.getByText(pounds(fare.price));
+  await expect(fareShown).toBeVisible();
   await screenshot(page, testInfo, 'create');
   await expectAccessible(page);
 
   // Keys 100 ms apart make no request; the pause after them makes one. Timed in the page, so
   // that a slow machine cannot blur which gap was a pause.
   await field(page, 'الوزن').fill('');
-  await page.waitForTimeout(500);
+  // An empty weight has no fare, and asks for none.
+  await expect(fareShown).toBeHidden();
   const typedFrom = await page.evaluate(() => performance.now());
   await field(page, 'الوزن').pressSequentially('2.5', { delay: 100 });
-  await page.waitForTimeout(700);
+  // The pause after the last key asks for the fare of what was typed.
+  await expect.poll(() => quotes().at(-1)).toMatchObject({ weight: 2.5 });
   const { edits, asked } = await page.evaluate(
     (since) => ({
       edits: window.velkWeightEdits.filter((t) => t > since),
@@ -109,14 +108,14 @@ test('the send tab asks one fare per pause, checks in order and opens the shipme
   // The checks, in their order, each shown alone.
   await field(page, 'الوزن').fill('0');
   await confirm(page).click();
-  await expect(alert(page)).toHaveText('اكتب اسم المستلم.');
+  await expect(notice(page)).toHaveText('اكتب اسم المستلم.');
   await field(page, 'اسم المستلم').fill('رنا العمر');
   await choose(page, 'محافظة الوصول', 'دمشق');
   await confirm(page).click();
-  await expect(alert(page)).toHaveText('اختر حيّاً مختلفاً إذا المدينة نفسها.');
+  await expect(notice(page)).toHaveText('اختر حيّاً مختلفاً إذا المدينة نفسها.');
   await choose(page, 'منطقة الوصول', 'برزة');
   await confirm(page).click();
-  await expect(alert(page)).toHaveText('الوزن بين 0.1 و 70 كغ.');
+  await expect(notice(page)).toHaveText('الوزن بين 0.1 و 70 كغ.');
   await screenshot(page, testInfo, 'create-error');
   await expectAccessible(page);
 

@@ -1,12 +1,6 @@
 import { expectAccessible } from './accessibility';
-import {
-  customerApi,
-  openCustomerApp,
-  screenshot,
-  shownPage,
-  tab,
-  watchConsole,
-} from './customer_support';
+import { screenshot, shownPage, tab, watchConsole } from './support';
+import { customerApi, openCustomerApp } from './customer_support';
 import { expect, testWithOwnData as test } from './fixtures';
 import { money } from '../src/widgets/format';
 import type { Page } from '@playwright/test';

@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
-  customerApi,
   customerEmail,
+  demoPassword,
+  isActive,
   navigation,
-  openCustomerApp,
   screenshot,
   shownPage,
   tab,
   watchConsole,
-} from './customer_support';
-import { demoPassword, expect, test } from './fixtures';
-
-const isActive = (status: string) => status !== 'delivered' && status !== 'returned';
+} from './support';
+import { customerApi, openCustomerApp } from './customer_support';
+import { expect, test } from './fixtures';
 
 /** The value of the home's or the account's statistic with this label, once it has counted up. */
 const statistic = (page: Page, label: string) =>
@@ -26,7 +25,7 @@ test.describe('the customer home', () => {
     const errors = watchConsole(page);
     const api = await customerApi(request);
     const [shipments, pickups] = await Promise.all([api.shipments(), api.pickups()]);
-    const active = shipments.filter((shipment) => isActive(shipment.status));
+    const active = shipments.filter((shipment) => isActive(shipment));
     const delivered = shipments.filter((shipment) => shipment.status === 'delivered');
     const openPickups = pickups.filter((pickup) => pickup.status !== 'done');
     expect(active.length).toBeGreaterThan(0);

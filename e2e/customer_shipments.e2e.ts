@@ -2,16 +2,11 @@
 import type { Page } from '@playwright/test';
 import { driverPhones } from '../src/core/driver_phones';
 import { expectAccessible } from './accessibility';
-import {
-  customerShipments,
-  openCustomerTab,
-  screenshot,
-  watchConsole,
-  type ApiShipment,
-} from './customer_support';
+import { animationsSettled, pounds, screenshot, watchConsole, type WireShipment } from './support';
+import { customerShipments, openCustomerTab } from './customer_support';
 import { expect, test } from './fixtures';
 
-const filters: Record<string, (s: ApiShipment) => boolean> = {
+const filters: Record<string, (s: WireShipment) => boolean> = {
   الكل: () => true,
   النشطة: (s) => s.status !== 'delivered' && s.status !== 'returned',
   'تم التسليم': (s) => s.status === 'delivered',
@@ -19,7 +14,7 @@ const filters: Record<string, (s: ApiShipment) => boolean> = {
 };
 
 /** The search rule as a customer reads it: code, receiver, destination and area. */
-const matching = (shipments: readonly ApiShipment[], query: string) =>
+const matching = (shipments: readonly WireShipment[], query: string) =>
   shipments.filter((s) =>
     `${s.code} ${s.receiver} ${s.to} ${s.toArea}`
       .toLowerCase()
@@ -32,7 +27,7 @@ const chips = (page: Page) =>
   page.getByRole('group', { name: 'تصفية الشحنات' }).getByRole('button');
 const list = (page: Page) => page.getByTestId('shipment-list');
 
-async function expectChipCounts(page: Page, shipments: readonly ApiShipment[]) {
+async function expectChipCounts(page: Page, shipments: readonly WireShipment[]) {
   await expect(chips(page)).toHaveText(
     Object.entries(filters).map(([name, passes]) => `${name}${shipments.filter(passes).length}`),
   );
@@ -89,7 +84,7 @@ test.describe('the shipments list', () => {
     }
 
     // A code in lower case finds its shipment.
-    const first = shipments[0] as ApiShipment;
+    const first = shipments[0] as WireShipment;
     await searchField(page).fill(first.code.toLowerCase());
     await chips(page).filter({ hasText: 'الكل' }).click();
     await expect(list(page).getByRole('button')).toHaveCount(1);
@@ -122,8 +117,9 @@ test.describe('the shipments list', () => {
     await openCustomerTab(page, 'شحناتي');
     const rows = list(page).getByRole('button');
     await expect(rows.first()).toBeVisible();
-    const last = (await customerShipments(page.request)).at(-1) as ApiShipment;
-    await page.waitForTimeout(1500);
+    const last = (await customerShipments(page.request)).at(-1) as WireShipment;
+    // The rows on show have played their entrances.
+    await animationsSettled(page);
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 20_000);
     const lastRow = list(page).getByRole('button', { name: new RegExp(last.code) });
@@ -147,11 +143,11 @@ test.describe('the shipment detail', () => {
     const shipments = await customerShipments(request);
     const collected = shipments.find((s) => s.cod > 0 && s.codCollected && s.driver !== '');
     expect(collected, 'a shipment with collected cash and a driver').toBeDefined();
-    const shipment = collected as ApiShipment;
+    const shipment = collected as WireShipment;
     await openCustomerTab(page, 'شحناتي');
     await openDetail(page, shipment.code);
 
-    const cash = `${(shipment.cod * 1000).toLocaleString('en-US')} ل.س · مُغلق`;
+    const cash = `${pounds(shipment.cod)} · مُغلق`;
     await expect(detailValue(page, 'التحصيل عند التسليم')).toHaveText(cash);
     await expect(detailValue(page, 'السائق')).toHaveText(shipment.driver);
     await screenshot(page, testInfo, 'detail-collected');
@@ -178,13 +174,13 @@ test.describe('the shipment detail', () => {
     const waiting = shipments.find((s) => s.driver === '');
     expect(waiting, 'a shipment without a driver').toBeDefined();
     await openCustomerTab(page, 'شحناتي');
-    await openDetail(page, (waiting as ApiShipment).code);
+    await openDetail(page, (waiting as WireShipment).code);
     await expect(detailValue(page, 'السائق')).toHaveText('بانتظار التوزيع');
     await expect(page.getByRole('button', { name: /رقم السائق/ })).toHaveCount(0);
     await screenshot(page, testInfo, 'detail-no-driver');
     await expectAccessible(page);
     // Back to the list, which kept its search.
     await page.getByRole('button', { name: 'رجوع' }).click();
-    await expect(searchField(page)).toHaveValue((waiting as ApiShipment).code);
+    await expect(searchField(page)).toHaveValue((waiting as WireShipment).code);
   });
 });

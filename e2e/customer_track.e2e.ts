@@ -1,14 +1,9 @@
 // Tracking a shipment: the customer's own by its last characters, any other through the service.
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import {
-  customerShipments,
-  openCustomerTab,
-  screenshot,
-  watchConsole,
-  type ApiShipment,
-} from './customer_support';
-import { demoPassword, expect, test } from './fixtures';
+import { demoPassword, screenshot, watchConsole, type WireShipment } from './support';
+import { customerShipments, openCustomerTab } from './customer_support';
+import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 
 /** The tracking page itself: the top page, above the screens it was opened from. */
@@ -43,9 +38,9 @@ test.describe('tracking', () => {
     const errors = watchConsole(page);
     const asked = watchTracking(page);
     const shipments = await customerShipments(request);
-    const suffix = (shipments[0] as ApiShipment).code.slice(-4).toLowerCase();
+    const suffix = (shipments[0] as WireShipment).code.slice(-4).toLowerCase();
     // The store's rule: the first shipment, in list order, whose code ends with the text.
-    const expected = shipments.find((s) => s.code.toLowerCase().endsWith(suffix)) as ApiShipment;
+    const expected = shipments.find((s) => s.code.toLowerCase().endsWith(suffix)) as WireShipment;
     await openTracking(page);
     await screenshot(page, testInfo, 'track-empty');
     await expectAccessible(page);
@@ -76,9 +71,9 @@ test.describe('tracking', () => {
     const others = await request.get('/api/shipments', {
       headers: { Authorization: `Bearer ${token}` },
     });
-    const other = ((await others.json()) as { shipments: ApiShipment[] }).shipments[0];
+    const other = ((await others.json()) as { shipments: WireShipment[] }).shipments[0];
     expect(other, "another customer's shipment").toBeDefined();
-    const code = (other as ApiShipment).code;
+    const code = (other as WireShipment).code;
     const publicView = (await (await request.get(`/api/track/${code}`)).json()) as {
       eta: string;
     };
@@ -91,7 +86,7 @@ test.describe('tracking', () => {
       trackPage(page).getByText(`الوصول ${publicView.eta}`, { exact: true }),
     ).toBeVisible();
     await expect(trackPage(page)).not.toContainText(
-      (other as ApiShipment).receiver.split(' ')[0] ?? '',
+      (other as WireShipment).receiver.split(' ')[0] ?? '',
     );
     await expect(trackPage(page).getByText('عرض التفاصيل ←')).toHaveCount(0);
     expect(asked()).toEqual([`/api/track/${code}`]);

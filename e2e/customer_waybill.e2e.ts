@@ -2,26 +2,19 @@
 import type { Page } from '@playwright/test';
 import { statusFromApi, statusLabel } from '../src/core/vocabulary';
 import { expectAccessible } from './accessibility';
-import {
-  customerShipments,
-  openCustomerTab,
-  screenshot,
-  watchConsole,
-  type ApiShipment,
-} from './customer_support';
+import { pounds, screenshot, watchConsole, type WireShipment } from './support';
+import { customerShipments, openCustomerTab } from './customer_support';
 import { expect, test } from './fixtures';
 import { readPdf } from './pdf_text';
 import { decodeQr } from './qr_decode';
 
-type FullShipment = ApiShipment & Readonly<{ receiverPhone: string }>;
+type FullShipment = WireShipment & Readonly<{ receiverPhone: string }>;
 
 /** A box's lower edge; NaN, which no comparison passes, for an element not on screen. */
 const bottomOf = (box: { y: number; height: number } | null) =>
   box ? box.y + box.height : Number.NaN;
 
 const wide = { width: 1280, height: 860 };
-
-const amount = (thousands: number) => `${(thousands * 1000).toLocaleString('en-US')} ل.س`;
 
 const squeezed = (text: string) => text.replace(/\s+/g, '');
 
@@ -77,7 +70,7 @@ test.describe('the waybill', () => {
     await expect(page.getByRole('heading', { name: 'بوليصة الشحن' })).toBeVisible();
     await expect.poll(prints).toBe(1);
     const sheet = page.getByRole('article', { name: `بوليصة الشحنة ${code}` });
-    await expect(sheet).toContainText(`حصّل ${amount(cod)}`);
+    await expect(sheet).toContainText(`حصّل ${pounds(cod)}`);
     // The sheet clips what does not fit on one page: the cash line must lie inside it.
     const sheetBox = await sheet.boundingBox();
     const cashBox = await sheet.getByText(/^حصّل/).boundingBox();
@@ -118,7 +111,7 @@ test.describe('the waybill', () => {
   test('leaves the cash line out when there is nothing to collect', async ({ page, request }) => {
     await countPrints(page);
     const shipments = await customerShipments(request);
-    const shipment = shipments.find((s) => s.cod === 0) as ApiShipment;
+    const shipment = shipments.find((s) => s.cod === 0) as WireShipment;
     await openDetail(page, shipment.code);
     await page.getByRole('button', { name: 'طباعة البوليصة' }).click();
     const sheet = page.getByRole('article', { name: `بوليصة الشحنة ${shipment.code}` });
@@ -142,7 +135,7 @@ test.describe('sharing the tracking link', () => {
     });
     const errors = watchConsole(page);
     const [shipment] = await customerShipments(request);
-    const { code, status } = shipment as ApiShipment;
+    const { code, status } = shipment as WireShipment;
     await openDetail(page, code);
     await page.setViewportSize(wide);
     await screenshot(page, testInfo, 'detail-actions-wide');

@@ -2,26 +2,10 @@
 // on its button and must answer nothing. Each test taps twice, 100 ms apart, on the spot where the
 // confirmation's button opens, and reads the service's state through its API afterwards.
 import type { Locator, Page } from '@playwright/test';
-import {
-  cardOf,
-  checkInAtService,
-  clerkEmail,
-  openParcel,
-  sessionOf,
-  shipmentOf,
-  shownPage as clerkPage,
-  signInAsClerk,
-  watchConsole,
-} from './branch_clerk';
-import {
-  courierApi,
-  openCourierApp,
-  recordChanges,
-  segment,
-  shownPage,
-  stopCard,
-} from './courier_support';
-import { attachScreenshot, expect, testWithOwnData as test } from './fixtures';
+import { cardOf, clerkEmail, screenshot, serviceAs, shownPage, watchConsole } from './support';
+import { courierApi, openCourierApp, recordChanges, segment } from './courier_support';
+import { checkInAtService, openParcel, signInAsClerk } from './branch_clerk';
+import { expect, testWithOwnData as test } from './fixtures';
 
 test.use({ hasTouch: true });
 
@@ -142,7 +126,7 @@ test.describe('a double tap on a button that asks first', () => {
     const app = await openCourierApp(page, api.firstName);
     await segment(page, 'تسليم').click();
     const buttonOf = (code: string) =>
-      stopCard(page, code).getByRole('button', { name: 'تم التسليم' });
+      cardOf(page, code).getByRole('button', { name: 'تم التسليم' });
     const refresh = () => shownPage(page).getByRole('button', { name: 'تحديث' }).press('Enter');
     const first = await api.deliveryWithCash();
     await refresh();
@@ -159,7 +143,7 @@ test.describe('a double tap on a button that asks first', () => {
       return next;
     });
     const question = await settledQuestion(page, 'حصّلت المبلغ؟');
-    await attachScreenshot(testInfo, 'cash-question-after-double-tap', page);
+    await screenshot(page, testInfo, 'cash-question-after-double-tap');
     expect(changes).toEqual([]);
     expect(await api.shipment(stop.id)).toMatchObject({
       codCollected: false,
@@ -179,7 +163,7 @@ test.describe('a double tap on a button that asks first', () => {
     page,
     request,
   }, testInfo) => {
-    const clerk = await sessionOf(request, clerkEmail);
+    const clerk = await serviceAs(request, clerkEmail);
     const consoleIsClean = watchConsole(page);
     const handOffs: string[] = [];
     page.on('request', (sent) => {
@@ -189,9 +173,9 @@ test.describe('a double tap on a button that asks first', () => {
     const shelvedParcel = async () => {
       const parcel = await openParcel(request, 'المالكي');
       expect((await checkInAtService(request, clerk, parcel.code)).status).toBe(200);
-      await clerkPage(page).getByRole('button', { name: 'تحديث' }).press('Enter');
+      await shownPage(page).getByRole('button', { name: 'تحديث' }).press('Enter');
       await expect(cardOf(page, parcel.code)).toBeVisible();
-      return shipmentOf(request, clerk, parcel.id);
+      return clerk.shipment(parcel.id);
     };
     const buttonOf = (code: string) =>
       cardOf(page, code).getByRole('button', { name: 'سلّم للمندوب' });
@@ -208,12 +192,12 @@ test.describe('a double tap on a button that asks first', () => {
       return next;
     });
     const question = await settledQuestion(page, 'تسليم للمندوب؟');
-    await attachScreenshot(testInfo, 'hand-off-question-after-double-tap', page);
+    await screenshot(page, testInfo, 'hand-off-question-after-double-tap');
     expect(handOffs).toEqual([]);
-    expect(await shipmentOf(request, clerk, shelved.id)).toEqual(shelved);
+    expect(await clerk.shipment(shelved.id)).toEqual(shelved);
     await question.getByRole('button', { name: 'إلغاء' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await shipmentOf(request, clerk, shelved.id)).toEqual(shelved);
+    expect(await clerk.shipment(shelved.id)).toEqual(shelved);
     consoleIsClean();
   });
 
@@ -230,7 +214,7 @@ test.describe('a double tap on a button that asks first', () => {
       await held;
       await route.continue();
     });
-    const card = stopCard(page, stop.code);
+    const card = cardOf(page, stop.code);
     await card.getByRole('button', { name: 'تم الإدخال للمستودع' }).click();
     const busy = card.locator('button[aria-busy="true"]');
     await expect(busy).toBeDisabled();

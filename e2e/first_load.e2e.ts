@@ -1,7 +1,6 @@
 import type { Page, Response } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-
-const emailField = (page: Page) => page.getByPlaceholder('البريد الإلكتروني');
+import { emailField, signIn } from './support';
+import { expect, test } from './fixtures';
 
 // The faces the splash and the sign-in screen draw: regular and bold Arabic with their Latin
 // subsets, the wordmark's bold figures font, and the figures font of what is typed.

@@ -1,9 +1,10 @@
 // Focus never falls away: a drop-down keeps it after a choice and after going back, every overlay
 // gives it back to the control that opened its flow, and the selected segment shows its ring.
 import type { Page } from '@playwright/test';
-import { courierApi, openCourierApp, segment, stopCard } from './courier_support';
+import { cardOf, screenshot } from './support';
 import { openCustomerTab } from './customer_support';
-import { attachScreenshot, expect, testWithOwnData as test } from './fixtures';
+import { courierApi, openCourierApp, segment } from './courier_support';
+import { expect, testWithOwnData as test } from './fixtures';
 import { pixelsOf, type Pixels } from './pixels';
 
 const picker = (page: Page, name: string) => page.getByRole('combobox', { name });
@@ -77,7 +78,7 @@ test.describe('focus after an overlay closes', () => {
     const stop = await api.deliveryWithCash();
     await openCourierApp(page, api.firstName);
     await segment(page, 'تسليم').click();
-    const deliver = stopCard(page, stop.code).getByRole('button', { name: 'تم التسليم' });
+    const deliver = cardOf(page, stop.code).getByRole('button', { name: 'تم التسليم' });
 
     // Declined with Escape.
     await deliver.focus();
@@ -96,7 +97,7 @@ test.describe('focus after an overlay closes', () => {
     await page.keyboard.press('Escape');
     await expect(name).toHaveCount(0);
     await expect(deliver).toBeFocused();
-    await attachScreenshot(testInfo, 'focus-back-on-deliver', stopCard(page, stop.code));
+    await screenshot(page, testInfo, 'focus-back-on-deliver', { of: cardOf(page, stop.code) });
     expect(await api.shipment(stop.id)).toMatchObject({ codCollected: true, pod: '' });
   });
 
@@ -108,7 +109,7 @@ test.describe('focus after an overlay closes', () => {
     const stop = await api.stopWhere((s) => s.status === 'out');
     await openCourierApp(page, api.firstName);
     await segment(page, 'تسليم').click();
-    const options = stopCard(page, stop.code).getByRole('button', { name: 'خيارات' });
+    const options = cardOf(page, stop.code).getByRole('button', { name: 'خيارات' });
 
     await options.focus();
     await askAndDismiss(page, 'خيارات');
@@ -176,11 +177,9 @@ test('the selected segment, reached by keyboard, shows a ring outside it that st
   await page.keyboard.press('Tab');
   await expect(selected).toBeFocused();
   const after = await shoot();
-  await attachScreenshot(
-    testInfo,
-    'selected-segment-focused',
-    page.getByRole('button', { name: 'إكسبرس' }).locator('..'),
-  );
+  await screenshot(page, testInfo, 'selected-segment-focused', {
+    of: page.getByRole('button', { name: 'إكسبرس' }).locator('..'),
+  });
 
   const at = (image: Pixels, index: number): Rgb => [
     image.bytes[index * 4] ?? 0,

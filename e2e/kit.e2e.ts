@@ -4,6 +4,7 @@ import { expectAccessible } from './accessibility';
 import { expect, galleryTest as test } from './fixtures';
 import { pixelsOf } from './pixels';
 import { expectSeen } from './seen';
+import { animationsSettled, screenshot, watchConsole } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -45,13 +46,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} has no box`);
   return box;
-}
-
-/** Waits until the element and everything in it have finished their transitions. */
-async function settled(locator: Locator) {
-  await locator.evaluate((element) =>
-    Promise.allSettled(element.getAnimations({ subtree: true }).map((each) => each.finished)),
-  );
 }
 
 /**
@@ -163,7 +157,7 @@ test.describe('overlays at a wide window', () => {
       const panel = await boxOf(page.getByTestId('phone-panel'));
       const overlay = await open(page);
       await expect(overlay).toBeVisible();
-      await settled(overlay);
+      await animationsSettled(page);
       expectInside(await boxOf(overlay), panel);
       for (const backdrop of await page.locator('.MuiBackdrop-root:visible').all()) {
         expectInside(await boxOf(backdrop), panel);
@@ -368,6 +362,12 @@ test.describe('kit behaviour', () => {
   });
 
   test('the carousel turns to its next page by itself', async ({ page }) => {
+    // On a clock the test moves itself, the first turn comes at its time however long the page
+    // took to load.
+    const start = new Date('2026-01-04T08:00:00').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 60_000);
+    await openGallery(page);
     const carousel = page.getByTestId('carousel-light');
     await carousel.scrollIntoViewIfNeeded();
     const pills = carousel.getByTestId('carousel-indicator').locator(':scope > span');
@@ -385,7 +385,11 @@ test.describe('kit behaviour', () => {
     expect(await activePill()).toBe(0);
     expect(await pagesAt()).toBe(0);
     // The light carousel turns every 4200 ms.
-    await expect.poll(activePill, { timeout: 6000 }).toBe(1);
+    await page.clock.runFor(4100);
+    expect(await activePill()).toBe(0);
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await expect.poll(activePill).toBe(1);
     await expect.poll(pagesAt).toBe(1);
   });
 });
@@ -454,23 +458,16 @@ test.describe('screenshots', () => {
   test('the gallery at a phone window and at a wide one, without errors', async ({
     page,
   }, testInfo) => {
-    test.setTimeout(60_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
-    });
-    const shoot = async (name: string) => {
-      const path = testInfo.outputPath(`${name}.png`);
-      await page.screenshot({ path });
-      await testInfo.attach(name, { path, contentType: 'image/png' });
-    };
+    // Fifteen screenshots, each once the page has settled, and six accessibility checks.
+    test.setTimeout(90_000);
+    const consoleProblems = watchConsole(page);
+    const shoot = (name: string) => screenshot(page, testInfo, name);
 
     await page.setViewportSize({ width: 400, height: 860 });
     await openGallery(page);
     const gallery = page.getByTestId('gallery');
     // Past the entrances of bars, counts and rows.
-    await page.waitForTimeout(1500);
+    await animationsSettled(page);
     await expectAccessible(page);
     const { scrollHeight, clientHeight } = await gallery.evaluate((element) => ({
       scrollHeight: element.scrollHeight,
@@ -480,14 +477,13 @@ test.describe('screenshots', () => {
     let shot = 0;
     for (let top = 0; top < scrollHeight - 60; top += step) {
       await gallery.evaluate((element, to) => element.scrollTo(0, to), top);
-      await page.waitForTimeout(150);
       await shoot(`phone-${String(++shot).padStart(2, '0')}`);
     }
     expect(shot).toBeGreaterThan(5);
 
     for (const { name, open } of overlays) {
       const overlay = await open(page);
-      await settled(overlay);
+      await animationsSettled(page);
       await shoot(`phone-${name.replaceAll(' ', '-')}`);
       await expectAccessible(page);
       await page.keyboard.press('Escape');
@@ -497,8 +493,7 @@ test.describe('screenshots', () => {
 
     await page.setViewportSize({ width: 1280, height: 900 });
     await gallery.evaluate((element) => element.scrollTo(0, 0));
-    await page.waitForTimeout(300);
     await shoot('wide');
-    expect(errors).toEqual([]);
+    expect(consoleProblems()).toEqual([]);
   });
 });

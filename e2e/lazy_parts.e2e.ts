@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { emailField, signIn } from './support';
+import { expect, test } from './fixtures';
 
 const retryButton = (page: Page) => page.getByRole('button', { name: 'إعادة المحاولة' });
-const emailField = (page: Page) => page.getByPlaceholder('البريد الإلكتروني');
 
 /** Refuses the app's files whose names start with `chunk` until the returned function is called. */
 async function blockChunk(page: Page, chunk: string): Promise<() => Promise<void>> {

@@ -2,8 +2,9 @@
 // and no figure's or progress step's label is cut.
 import type { Page, TestInfo } from '@playwright/test';
 import { statusLabel } from '../src/core/vocabulary';
-import { customerShipments, shownPage } from './customer_support';
-import { expect, signIn, test } from './fixtures';
+import { screenshot, shownPage, signIn } from './support';
+import { customerShipments } from './customer_support';
+import { expect, test } from './fixtures';
 import { narrowFaults, narrowViewport } from './narrow';
 
 test.use({ viewport: narrowViewport });
@@ -13,9 +14,7 @@ const stepLabels = (['created', 'picked', 'warehouse', 'outForDelivery', 'delive
 );
 
 async function expectFitsNarrow(page: Page, testInfo: TestInfo, name: string, labels: string[]) {
-  // Entrances and the pushed page's rise have played.
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path: testInfo.outputPath(`${name}-320.png`) });
+  await screenshot(page, testInfo, `${name}-320`);
   expect(await narrowFaults(page, [...labels, ...stepLabels]), name).toEqual({
     sideways: [],
     brokenFigures: [],

@@ -12,22 +12,30 @@ import {
 import { expectAccessible } from './accessibility';
 import {
   appCached,
+  cardOf,
+  courierEmail,
+  damascusClock,
+  dialog,
+  emailField,
+  look,
+  offlineBanner,
+  recordNotices,
+  shownPage,
+  signIn,
+  signInOnScreen,
+  type WireShipment,
+} from './support';
+import {
   courierApi,
   deliverThroughGates,
-  dialog,
-  look,
+  keptOnDevice,
   openCourierApp,
-  recordNotices,
   recordSent,
   segment,
-  shownPage,
-  stopCard,
   waitingTag,
-  damascusClock,
   type CourierApi,
-  type WireShipment,
 } from './courier_support';
-import { expect, signIn, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { startService } from './service';
 
 /** Tests that change data: a service of their own, seeded anew, so the seeded stops are as seeded. */
@@ -39,16 +47,13 @@ const testOnFreshData = base.extend({
   },
 });
 
-const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'بدون اتصال' });
-
 /** Signs the courier in, then marks a stop out for delivery late without a network. */
 async function markedLateOffline(page: Page, context: BrowserContext, request: APIRequestContext) {
   const api = await courierApi(request);
   const stop = await api.stopWhere((s) => s.status === 'out');
   await openCourierApp(page, api.firstName);
   await context.setOffline(true);
-  await stopCard(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
+  await cardOf(page, stop.code).getByRole('button', { name: 'خيارات' }).click();
   await page.getByRole('button', { name: 'تعليم كمتأخرة' }).click();
   await expect(waitingTag(page, stop.code)).toBeVisible();
   return { api, stop };
@@ -76,15 +81,15 @@ test.describe('starting offline', () => {
     await openCourierApp(page, api.firstName);
     await expect(shownPage(page).getByRole('listitem')).toHaveCount(open.length);
     await appCached(page);
-    await expect(banner(page)).toHaveCount(0);
+    await expect(offlineBanner(page)).toHaveCount(0);
 
     await context.setOffline(true);
     await page.reload();
     await expect(
       page.getByRole('heading', { level: 1, name: `أهلاً ${api.firstName}` }),
     ).toBeVisible({ timeout: 15_000 });
-    await expect(banner(page)).toHaveText(/^بدون اتصال · آخر تحديث \d\d:\d\d$/);
-    await expect(banner(page).locator('[dir="ltr"]')).toHaveText(/^\d\d:\d\d$/);
+    await expect(offlineBanner(page)).toHaveText(/^بدون اتصال · آخر تحديث \d\d:\d\d$/);
+    await expect(offlineBanner(page).locator('[dir="ltr"]')).toHaveText(/^\d\d:\d\d$/);
     const cards = shownPage(page).getByRole('listitem');
     await expect(cards).toHaveCount(open.length);
     for (const [index, stop] of open.entries())
@@ -94,7 +99,7 @@ test.describe('starting offline', () => {
     await look(page, testInfo, 'offline-start-wide');
 
     await context.setOffline(false);
-    await expect(banner(page)).toHaveCount(0);
+    await expect(offlineBanner(page)).toHaveCount(0);
   });
 });
 
@@ -119,14 +124,14 @@ testOnFreshData.describe('the courier offline', () => {
 
       await context.setOffline(true);
       await page.reload();
-      await expect(banner(page)).toBeVisible({ timeout: 15_000 });
+      await expect(offlineBanner(page)).toBeVisible({ timeout: 15_000 });
       await segment(page, 'تسليم').click();
 
       const tapped: Date[] = [];
       for (const stop of [first, second]) {
         await deliverThroughGates(page, stop);
         tapped.push(new Date(await page.evaluate(() => Date.now())));
-        await expect(stopCard(page, stop.code)).toHaveCount(0);
+        await expect(cardOf(page, stop.code)).toHaveCount(0);
       }
       await expect.poll(notices).toContain(keptOnDevice);
       expect((await notices()).every((text) => text === keptOnDevice)).toBe(true);
@@ -135,7 +140,7 @@ testOnFreshData.describe('the courier offline', () => {
       expect((await api.shipment(first.id)).status).toBe('out');
 
       await context.setOffline(false);
-      await expect(banner(page)).toHaveCount(0);
+      await expect(offlineBanner(page)).toHaveCount(0);
       await expect
         .poll(async () => [
           (await api.shipment(first.id)).status,
@@ -177,15 +182,15 @@ testOnFreshData.describe('the courier offline', () => {
     'actions left waiting when the page was closed are sent when it is opened again',
     async ({ page, context, request }, testInfo) => {
       const { api, stop } = await markedLateOffline(page, context, request);
-      await expect(stopCard(page, stop.code)).toContainText('متأخرة');
-      await look(page, testInfo, 'waiting-tag', stopCard(page, stop.code));
+      await expect(cardOf(page, stop.code)).toContainText('متأخرة');
+      await look(page, testInfo, 'waiting-tag', cardOf(page, stop.code));
       await page.close();
       expect((await api.shipment(stop.id)).status).toBe('out');
 
       await context.setOffline(false);
       const again = await reopen(context, api.firstName);
       await expect.poll(async () => (await api.shipment(stop.id)).status).toBe('late');
-      await expect(stopCard(again, stop.code)).toContainText('متأخرة');
+      await expect(cardOf(again, stop.code)).toContainText('متأخرة');
       await expect(waitingTag(again, stop.code)).toHaveCount(0);
     },
   );
@@ -212,11 +217,11 @@ testOnFreshData.describe('the courier offline', () => {
       });
       await segment(page, 'تسليم').click();
       await deliverThroughGates(page, stop);
-      await expect(stopCard(page, stop.code)).toHaveCount(0);
+      await expect(cardOf(page, stop.code)).toHaveCount(0);
       await expect.poll(notices).toEqual([keptOnDevice, keptOnDevice]);
 
       await expect.poll(() => sent.length).toBe(4);
-      await expect(banner(page)).toHaveCount(0);
+      await expect(offlineBanner(page)).toHaveCount(0);
       expect(sent.map((request) => request.line)).toEqual([
         `POST /api/shipments/${stop.id}/pod`,
         `POST /api/shipments/${stop.id}/pod`,
@@ -257,12 +262,18 @@ test.describe('the customer offline', () => {
     await expect
       .poll(notices)
       .toEqual(['تعذر الاتصال بالخادم. تأكد من الإنترنت ومن تشغيل الـ API.']);
-    await expect(banner(page)).toBeVisible();
+    await expect(offlineBanner(page)).toBeVisible();
     await expect(desk.getByRole('textbox', { name: 'الحي والشارع' })).toHaveValue('برزة');
     await look(page, testInfo, 'customer-offline');
+    // Back online, the app loads its lists again, the addresses last: had the save been kept, it
+    // would have gone before them.
+    const reloaded = page.waitForResponse(
+      (answer) =>
+        answer.request().method() === 'GET' && new URL(answer.url()).pathname === '/api/addresses',
+    );
     await context.setOffline(false);
-    await expect(banner(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await expect(offlineBanner(page)).toHaveCount(0);
+    await reloaded;
     expect(saves).toEqual(['/api/addresses']);
   });
 });
@@ -290,9 +301,19 @@ test.describe('signing out with actions waiting', () => {
     await expect(question).toHaveCount(0);
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await question.getByRole('button', { name: 'خروج' }).click();
-    await expect(page.getByPlaceholder('البريد الإلكتروني')).toBeVisible();
+    await expect(emailField(page)).toBeVisible();
+    const sent = recordSent(page);
     await context.setOffline(false);
-    await page.waitForTimeout(500);
+    // Signed in again on the same page, the courier's lists load after whatever waits to be sent:
+    // nothing does.
+    const listed = page.waitForResponse(
+      (answer) => new URL(answer.url()).pathname === '/api/shipments',
+    );
+    await signInOnScreen(page, courierEmail);
+    await listed;
+    await expect(cardOf(page, stop.code)).toBeVisible();
+    await expect(waitingTag(page, stop.code)).toHaveCount(0);
+    expect(sent).toEqual([]);
     expect((await api.shipment(stop.id)).status).toBe('out');
   });
 });
@@ -330,12 +351,17 @@ testOnOwnDeployment(
 
     const prompt = page.locator('.MuiSnackbar-root').filter({ hasText: 'نسخة جديدة جاهزة' });
     await expect(prompt).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The new deployment waits for the user, installed but not in charge, while the prompt has
+    // played in, been checked and photographed.
+    const waitingWorker = () =>
+      page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+      );
+    await expect.poll(waitingWorker).toBe('installed');
+    await look(page, testInfo, 'update-prompt');
+    expect(await waitingWorker()).toBe('installed');
     expect(await page.evaluate(() => 'velkSamePage' in window)).toBe(true);
     await expect(prompt).toBeVisible();
-    await expectAccessible(page);
-    const path = testInfo.outputPath('update-prompt.png');
-    await page.screenshot({ path });
 
     await prompt.getByRole('button', { name: 'تحديث' }).click();
     await page.waitForFunction(() => !('velkSamePage' in window), undefined, { timeout: 10_000 });

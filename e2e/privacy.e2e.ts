@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
-import { customerEmail, navigation, tab } from './customer_support';
-import { demoPassword, expect, signIn, test } from './fixtures';
+import { customerEmail, demoPassword, navigation, signIn, tab } from './support';
+import { expect, test } from './fixtures';
 
 const apiLists = ['/api/shipments', '/api/pickups', '/api/addresses'];
 

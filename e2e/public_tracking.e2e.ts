@@ -2,7 +2,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { statusFromApi, statusLabel } from '../src/core/vocabulary';
 import { expectAccessible } from './accessibility';
-import { customerShipments, screenshot, watchConsole } from './customer_support';
+import { screenshot, watchConsole } from './support';
+import { customerShipments } from './customer_support';
 import { expect, test } from './fixtures';
 import { expectSeen } from './seen';
 

@@ -3,18 +3,12 @@
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page, PlaywrightWorkerOptions, TestInfo, WorkerInfo } from '@playwright/test';
+import type { Page, PlaywrightWorkerOptions, WorkerInfo } from '@playwright/test';
+import { repeatWindowMs } from '../src/platform/scanner/repeat_guard';
 import { expectAccessible } from './accessibility';
-import {
-  clerkEmail,
-  destination,
-  openParcel,
-  sessionOf,
-  shipmentOf,
-  signInAsClerk,
-  watchConsole,
-} from './branch_clerk';
+import { clerkEmail, screenshot, serviceAs, tab, watchConsole } from './support';
 import { customerShipments, openCustomerTab } from './customer_support';
+import { openParcel, signInAsClerk } from './branch_clerk';
 import { expect, test as sharedTest, testWithOwnData } from './fixtures';
 import { writeQrVideo } from './fake_camera';
 
@@ -59,7 +53,7 @@ const testOwn = testWithOwnData.extend<object, CameraFixtures>({
 
 const scanButton = (page: Page) =>
   page.getByRole('main').last().getByRole('button', { name: 'امسح الرمز' });
-const sheet = (page: Page) => page.getByRole('dialog', { name: 'امسح الرمز' });
+const scannerSheet = (page: Page) => page.getByRole('dialog', { name: 'امسح الرمز' });
 
 /** Requests to any origin but the page's own: the code reader must need none. */
 function watchForeignRequests(page: Page, baseURL: string): () => string[] {
@@ -83,6 +77,29 @@ function watchWasm(page: Page): () => { url: string; type: string }[] {
   return () => fetched;
 }
 
+/** The page's clock at each time the code reader takes a picture from the camera. */
+async function recordReads(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const reads: number[] = [];
+    Object.assign(window, { velkReads: reads });
+    const counted = (owner: object | undefined, method: string) => {
+      const target = owner as Record<string, (...args: unknown[]) => unknown> | undefined;
+      const original = target?.[method];
+      if (!target || !original) return;
+      target[method] = function (this: unknown, ...args: unknown[]) {
+        if (args[0] instanceof HTMLVideoElement) reads.push(performance.now());
+        return original.apply(this, args);
+      };
+    };
+    // ZXing draws the frame on a canvas; the browser's own detector is handed the video.
+    counted(CanvasRenderingContext2D.prototype, 'drawImage');
+    counted(OffscreenCanvasRenderingContext2D.prototype, 'drawImage');
+    const native = (window as { BarcodeDetector?: { prototype: object } }).BarcodeDetector;
+    counted(native?.prototype, 'detect');
+  });
+  return () => page.evaluate(() => (window as unknown as { velkReads: number[] }).velkReads);
+}
+
 async function expectReaderServedLocally(
   page: Page,
   baseURL: string,
@@ -99,12 +116,6 @@ async function expectReaderServedLocally(
       },
     ]);
   }
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 test('the tracking screen finds the shipment whose QR code the camera sees', async ({
@@ -126,7 +137,7 @@ test('the tracking screen finds the shipment whose QR code the camera sees', asy
 
   const field = page.getByRole('main').last().getByRole('textbox', { name: 'رقم الشحنة' });
   await expect(field).toHaveValue(shipment.code, { timeout: 15_000 });
-  await expect(sheet(page)).toBeHidden();
+  await expect(scannerSheet(page)).toBeHidden();
   const card = page
     .getByRole('main')
     .last()
@@ -140,38 +151,45 @@ test('the tracking screen finds the shipment whose QR code the camera sees', asy
 testOwn(
   'the intake page checks in each parcel the camera sees and shows its shelf, keeping the sheet open',
   async ({ page, request, baseURL, cameraFile: file }, testInfo) => {
-    const consoleClean = watchConsole(page);
+    const consoleProblems = watchConsole(page);
     const parcel = await openParcel(request, 'المزة');
     writeQrVideo(file, parcel.code);
     const foreign = watchForeignRequests(page, baseURL ?? '');
     const wasm = watchWasm(page);
+    const reads = await recordReads(page);
     const checkIns: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/branch/check-in')) checkIns.push(r.postData() ?? '');
     });
 
     await signInAsClerk(page);
-    await destination(page, 'استلام').click();
+    await tab(page, 'استلام').click();
     await expect(page.getByRole('heading', { name: 'استلام طرد', level: 1 })).toBeVisible();
     await scanButton(page).click();
 
-    const clerk = await sessionOf(request, clerkEmail);
-    const taken = sheet(page).getByRole('status');
+    const clerk = await serviceAs(request, clerkEmail);
+    const taken = scannerSheet(page).getByRole('status');
     await expect(taken).toContainText('على الرف', { timeout: 15_000 });
-    const { shelf } = await shipmentOf(request, clerk, parcel.id);
+    const { shelf } = await clerk.shipment(parcel.id);
     expect(shelf).not.toBe('');
     await expect(taken).toContainText(parcel.code);
     await expect(taken).toContainText(shelf);
     await screenshot(page, testInfo, 'scanner-intake');
     await expectAccessible(page);
 
-    // The parcel stays in view: it is not checked in again.
-    await page.waitForTimeout(3500);
+    // The parcel stays in view past the time after which a code counts as a new parcel: the reader
+    // keeps reading it, and it is not checked in again.
+    const takenAt = await page.evaluate(() => performance.now());
+    await expect
+      .poll(async () => (await reads()).filter((at) => at > takenAt + repeatWindowMs).length, {
+        timeout: repeatWindowMs + 10_000,
+      })
+      .toBeGreaterThanOrEqual(2);
     expect(checkIns).toEqual([JSON.stringify({ code: parcel.code })]);
-    await expect(sheet(page)).toBeVisible();
+    await expect(scannerSheet(page)).toBeVisible();
 
-    await sheet(page).getByRole('button', { name: 'إغلاق' }).click();
-    await expect(sheet(page)).toBeHidden();
+    await scannerSheet(page).getByRole('button', { name: 'إغلاق' }).click();
+    await expect(scannerSheet(page)).toBeHidden();
     await expect(page.getByRole('main').getByText(`${parcel.code} على الرف`)).toBeVisible();
     await expectReaderServedLocally(page, baseURL ?? '', wasm);
 
@@ -179,22 +197,22 @@ testOwn(
     writeQrVideo(file, null);
     await page.setViewportSize({ width: 1280, height: 860 });
     await scanButton(page).click();
-    await expect(sheet(page)).toBeVisible();
-    await expect(sheet(page).getByLabel('جارٍ تشغيل الكاميرا')).toBeHidden();
+    await expect(scannerSheet(page)).toBeVisible();
+    await expect(scannerSheet(page).getByLabel('جارٍ تشغيل الكاميرا')).toBeHidden();
     // The sheet has faded in.
     await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
     await screenshot(page, testInfo, 'scanner-wide');
     await page.keyboard.press('Tab');
-    await expect(sheet(page).getByRole('button', { name: 'إغلاق' })).toBeFocused();
+    await expect(scannerSheet(page).getByRole('button', { name: 'إغلاق' })).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(sheet(page)).toBeHidden();
+    await expect(scannerSheet(page)).toBeHidden();
     // Going back closes the sheet and stays on the page under it.
     await scanButton(page).click();
-    await expect(sheet(page)).toBeVisible();
+    await expect(scannerSheet(page)).toBeVisible();
     await page.goBack();
-    await expect(sheet(page)).toBeHidden();
+    await expect(scannerSheet(page)).toBeHidden();
     await expect(page.getByRole('heading', { name: 'استلام طرد', level: 1 })).toBeVisible();
     expect(foreign()).toEqual([]);
-    consoleClean();
+    expect(consoleProblems(), 'errors in the browser console').toEqual([]);
   },
 );

@@ -4,22 +4,23 @@ import Database from 'better-sqlite3';
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
 import {
   appCached,
-  courierApi,
+  cardOf,
   courierEmail,
-  deliverThroughGates,
   damascusClock,
   look,
-  openCourierApp,
   recordNotices,
-  recordSent,
-  stopCard,
-  waitingTag,
   type WireShipment,
+} from './support';
+import {
+  courierApi,
+  deliverThroughGates,
+  keptOnDevice,
+  openCourierApp,
+  recordSent,
+  waitingTag,
 } from './courier_support';
 import { expect } from './fixtures';
 import { startService, type RunningService } from './service';
-
-const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 
 /**
  * A service of the test's own, seeded anew, with the service's default write limit (60 writes per
@@ -144,7 +145,7 @@ test('as a courier offline in two tabs, 25 stops finished with cash (75 changes,
     tabs.map(async (tab, index) => {
       for (const stop of halves[index] ?? []) {
         await deliverThroughGates(tab, stop);
-        await expect(stopCard(tab, stop.code)).toHaveCount(0);
+        await expect(cardOf(tab, stop.code)).toHaveCount(0);
       }
     }),
   );
@@ -221,7 +222,7 @@ test('as a courier offline in two tabs, 25 stops finished with cash (75 changes,
 
 /** Marks a stop out for delivery late from its card's options. */
 async function markLate(tab: Page, stop: WireShipment) {
-  await stopCard(tab, stop.code).getByRole('button', { name: 'خيارات' }).click();
+  await cardOf(tab, stop.code).getByRole('button', { name: 'خيارات' }).click();
   await tab.getByRole('button', { name: 'تعليم كمتأخرة' }).click();
 }
 
@@ -245,14 +246,14 @@ test('two tabs offline each mark a stop late: both tabs and a tab reloaded offli
   for (const shown of [page, tab]) {
     for (const stop of [first, second]) {
       await expect(waitingTag(shown, stop.code)).toBeVisible();
-      await expect(stopCard(shown, stop.code)).toContainText('متأخرة');
+      await expect(cardOf(shown, stop.code)).toContainText('متأخرة');
     }
   }
   await tab.reload();
   for (const stop of [first, second]) {
     await expect(waitingTag(tab, stop.code)).toBeVisible({ timeout: 15_000 });
   }
-  await look(tab, testInfo, 'two-tabs-reloaded-offline', stopCard(tab, first.code));
+  await look(tab, testInfo, 'two-tabs-reloaded-offline', cardOf(tab, first.code));
   expect((await api.shipment(first.id)).status).toBe('out');
 
   await context.setOffline(false);

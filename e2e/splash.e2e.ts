@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, splashMs, test } from './fixtures';
-
-const emailField = (page: Page) => page.getByPlaceholder('البريد الإلكتروني');
+import { emailField, splashMs } from './support';
+import { expect, test } from './fixtures';
 
 /** Opens the page with every script refused: only what the page itself carries shows. */
 async function openWithoutScripts(page: Page) {

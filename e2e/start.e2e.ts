@@ -1,24 +1,22 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { demoPassword, expect, signIn, splashMs, test } from './fixtures';
+import {
+  adminEmail,
+  demoPassword,
+  emailField,
+  notice,
+  screenshot,
+  serviceAs,
+  signIn,
+  splashMs,
+} from './support';
+import { expect, test } from './fixtures';
 
 // The device preferences store keeps "velk-token" under this name in a browser's local storage.
 const storedTokenKey = 'CapacitorStorage.velk-token';
-const adminEmail = 'admin@velk.sy';
 
-const emailField = (page: Page) => page.getByPlaceholder('البريد الإلكتروني');
 const passwordField = (page: Page) => page.getByPlaceholder('كلمة المرور');
 const signInButton = (page: Page) => page.getByRole('button', { name: 'دخول' });
-const errorBox = (page: Page) => page.getByRole('alert');
-
-async function adminSession(request: APIRequestContext) {
-  const answer = await request.post('/api/auth/login', {
-    data: { email: adminEmail, password: demoPassword },
-  });
-  expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { token: string; user: { name: string } };
-  return { token: body.token, firstName: body.user.name.trim().split(/\s+/)[0] ?? '' };
-}
 
 async function storeToken(page: Page, token: string) {
   await page.addInitScript(
@@ -39,12 +37,6 @@ async function shownAfter(page: Page, locator: Locator, timeout = 15_000): Promi
   return page.evaluate(() => performance.now());
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 test.describe('start and splash', () => {
   test('the splash covers the first 3600 ms, then the sign-in screen follows', async ({
     page,
@@ -55,10 +47,10 @@ test.describe('start and splash', () => {
     // takes long enough to come for that), but out of sight.
     await expect(emailField(page)).toBeHidden();
     // Early, while only the mark and the status line show: no text is half faded yet.
-    const checkedAt = Date.now();
     await expectAccessible(page);
-    await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - checkedAt)));
-    await screenshot(page, testInfo, 'splash-mid-animation');
+    // A frame from the middle of the run, on the page's own clock.
+    await page.waitForFunction((at) => performance.now() >= at, splashMs / 2);
+    await screenshot(page, testInfo, 'splash-mid-animation', { asItIs: true });
     const shownAt = await shownAfter(page, emailField(page));
     expect(shownAt).toBeGreaterThanOrEqual(splashMs);
     await expect(page).toHaveTitle('Velk');
@@ -72,19 +64,25 @@ test.describe('start and splash', () => {
     page,
     request,
   }) => {
-    const { token, firstName } = await adminSession(request);
+    const { token, firstName } = await serviceAs(request, adminEmail);
     await storeToken(page, token);
-    const delayMs = 6000;
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/auth/me', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      await answered;
       await route.continue();
     });
     await page.goto('/');
-    const shownAt = await shownAfter(
-      page,
-      page.getByRole('heading', { name: `أهلاً ${firstName}` }),
-    );
-    expect(shownAt).toBeGreaterThanOrEqual(delayMs);
+    // The splash has played its length, and the session check is still unanswered.
+    await page.waitForFunction((length) => performance.now() >= length, splashMs);
+    const greeting = page.getByRole('heading', { name: `أهلاً ${firstName}` });
+    await expect(page.getByTestId('splash-content')).toBeAttached();
+    await expect(greeting).toHaveCount(0);
+    await expect(emailField(page)).toHaveCount(0);
+    const answeredAt = await page.evaluate(() => performance.now());
+    answer();
+    const shownAt = await shownAfter(page, greeting);
+    expect(shownAt).toBeGreaterThanOrEqual(answeredAt);
   });
 
   test('a token the service rejects ends on the sign-in screen, with no message', async ({
@@ -110,11 +108,11 @@ test.describe('sign-in screen', () => {
       if (request.url().includes('/api/auth/login')) logins.push(request.url());
     });
     await signInButton(page).click();
-    await expect(errorBox(page)).toHaveText('أدخل البريد وكلمة المرور.');
+    await expect(notice(page)).toHaveText('أدخل البريد وكلمة المرور.');
     await emailField(page).fill('   ');
     await passwordField(page).fill('x');
     await signInButton(page).click();
-    await expect(errorBox(page)).toHaveText('أدخل البريد وكلمة المرور.');
+    await expect(notice(page)).toHaveText('أدخل البريد وكلمة المرور.');
     expect(logins).toEqual([]);
   });
 
@@ -124,7 +122,7 @@ test.describe('sign-in screen', () => {
     await emailField(page).fill(adminEmail);
     await passwordField(page).fill('wrong-password');
     await passwordField(page).press('Enter');
-    await expect(errorBox(page)).toHaveText('البريد أو كلمة المرور غير صحيحة.');
+    await expect(notice(page)).toHaveText('البريد أو كلمة المرور غير صحيحة.');
 
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -133,12 +131,12 @@ test.describe('sign-in screen', () => {
       await route.continue();
     });
     await signInButton(page).click();
-    await expect(errorBox(page)).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
     // While the sign-in runs, the button shows its ring and is not pressable.
     await expect(page.getByRole('button', { name: 'دخول' })).toBeDisabled();
     await expect(page.getByRole('progressbar')).toBeVisible();
     release();
-    await expect(errorBox(page)).toHaveText('البريد أو كلمة المرور غير صحيحة.');
+    await expect(notice(page)).toHaveText('البريد أو كلمة المرور غير صحيحة.');
   });
 
   test('the eye shows and hides the password, with its tooltip', async ({ page }) => {
@@ -186,7 +184,7 @@ test.describe('sign-in screen', () => {
     await emailField(page).fill(adminEmail);
     await passwordField(page).fill(demoPassword);
     await signInButton(page).click();
-    await expect(errorBox(page)).toHaveText(
+    await expect(notice(page)).toHaveText(
       'تعذر الاتصال بالخادم. تأكد من الإنترنت ومن تشغيل الـ API.',
     );
   });
@@ -197,7 +195,7 @@ test.describe("administrator's note", () => {
     page,
     request,
   }, testInfo) => {
-    const { firstName } = await adminSession(request);
+    const { firstName } = await serviceAs(request, adminEmail);
     await signIn(page, adminEmail);
     await expect(page.getByRole('heading', { name: `أهلاً ${firstName}` })).toBeVisible();
     await expect(
@@ -244,7 +242,7 @@ test.describe('landmarks and focus', () => {
     page,
     request,
   }) => {
-    const { firstName } = await adminSession(request);
+    const { firstName } = await serviceAs(request, adminEmail);
     await page.goto('/');
     await emailField(page).fill(adminEmail);
     await passwordField(page).fill(demoPassword);

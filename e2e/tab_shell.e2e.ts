@@ -1,4 +1,5 @@
-import { expect, signIn, test } from './fixtures';
+import { signIn } from './support';
+import { expect, test } from './fixtures';
 
 test('a message rises above the navigation bar, whose destinations stay within reach', async ({
   page,

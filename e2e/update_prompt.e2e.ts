@@ -6,8 +6,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, type Locator, type Page } from '@playwright/test';
-import { customerShipments, navigation, screenshot, shownPage, tab } from './customer_support';
-import { expect, signIn } from './fixtures';
+import { navigation, screenshot, shownPage, signIn, tab } from './support';
+import { customerShipments } from './customer_support';
+import { expect } from './fixtures';
 import { expectSeen } from './seen';
 import { startService } from './service';
 

@@ -1,21 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VelkApi } from '../core/api';
-import { MemoryKeyValueStore } from '../core/key_value_store';
+import type { VelkStore } from '../core/store';
+import { FakeService } from '../test_support/fake_service';
 import AfterSplash from './after_splash';
 import { VelkScope } from './scope';
-import { VelkStore } from '../core/store';
 
 // Motion keeps the timer functions it finds when it loads, so the fake ones go in first.
 vi.hoisted(() => vi.useFakeTimers());
 
 function offlineStore() {
-  const api = new VelkApi({
-    baseUrl: 'http://service.invalid',
-    preferences: new MemoryKeyValueStore(),
-    fetch: () => Promise.reject(new TypeError('offline')),
-  });
-  return new VelkStore(api);
+  return new FakeService(null).store();
 }
 
 async function renderHome(store: VelkStore) {
@@ -65,19 +59,11 @@ describe("the store's notices", () => {
 
 /** A service that signs anyone in with the given user and has no shipments. */
 function storeSigningInAs(user: Record<string, string>) {
-  const answers: Record<string, unknown> = {
-    '/api/auth/login': { token: 't', user },
-    '/api/shipments': { shipments: [] },
-  };
-  const api = new VelkApi({
-    baseUrl: 'http://service.invalid',
-    preferences: new MemoryKeyValueStore(),
-    fetch: async (input) => {
-      const path = new URL(String(input)).pathname;
-      return new Response(JSON.stringify(answers[path] ?? {}), { status: 200 });
-    },
-  });
-  return new VelkStore(api);
+  return new FakeService(null)
+    .on('POST /api/auth/login', { json: { token: 't', user } })
+    .on('GET /api/shipments', { json: { shipments: [] } })
+    .otherwise(() => ({ json: {} }))
+    .store();
 }
 
 describe('the screen set by role', () => {

@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { VelkApi } from '../core/api';
-import { MemoryKeyValueStore } from '../core/key_value_store';
 import type { Connectivity } from '../core/connectivity';
-import { VelkStore } from '../core/store';
+import { FakeService } from '../test_support/fake_service';
 import { ConnectionFrame } from './connection_frame';
 import { VelkScope } from './scope';
 import { lastLoadText } from '../widgets/offline_banner';
@@ -19,25 +17,20 @@ async function courierStore() {
       return () => undefined;
     },
   };
-  const answers: Record<string, unknown> = {
-    '/api/auth/me': { user: { email: 'c@velk.sy', name: 'رامي', role: 'courier' } },
-    '/api/shipments': { shipments: [] },
-  };
-  const api = new VelkApi({
-    baseUrl: 'http://velk.test',
-    preferences: new MemoryKeyValueStore({ 'velk-token': 'tok' }),
-    fetch: async (input) => {
-      if (!online) throw new TypeError('offline');
-      return new Response(JSON.stringify(answers[new URL(String(input)).pathname] ?? {}));
-    },
-  });
+  const service = new FakeService()
+    .on('GET /api/auth/me', {
+      json: { user: { email: 'c@velk.sy', name: 'رامي', role: 'courier' } },
+    })
+    .on('GET /api/shipments', { json: { shipments: [] } })
+    .otherwise(() => ({ json: {} }));
   // The lists arrive at 09:05 today.
   const loadedAt = new Date().setHours(9, 5, 0, 0);
-  const store = new VelkStore(api, { connectivity, now: () => loadedAt });
+  const store = service.store({ connectivity, now: () => loadedAt });
   await store.restore();
   const setOnline = (next: boolean) =>
     act(async () => {
       online = next;
+      service.unreachable = !next;
       tell(next);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });

@@ -10,7 +10,8 @@ import {
 import { MemoryDevice } from './device_tabs';
 import { refusedActionMessage } from './outbox_sender';
 import type { VelkStore } from './store';
-import { courier, shipmentJson, watch, type Answer } from '../test_support/store_fixture';
+import { type Answer } from '../test_support/fake_service';
+import { courier, shipmentJson, watch } from '../test_support/store_fixture';
 
 const cod = 'PATCH /api/shipments/:id/cod';
 const status = 'PATCH /api/shipments/:id/status';

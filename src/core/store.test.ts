@@ -2,17 +2,15 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, unreachableMessage } from './api';
 import type { Notice, VelkStore } from './store';
+import { FakeService, gate, type Answer } from '../test_support/fake_service';
 import {
-  FakeService,
   courier,
   customer,
   flags,
-  gate,
   shipmentJson,
   signedIn,
   signedInService,
   watch,
-  type Answer,
 } from '../test_support/store_fixture';
 
 const loadFailed = 'تعذر تحميل البيانات. اسحب للأسفل لإعادة المحاولة.';
@@ -343,6 +341,39 @@ describe('a session that has ended', () => {
     expect([store.shipments, store.pickups, store.addresses]).toEqual([[], [], []]);
   });
 
+  it('asks for no more of the lists once the session has ended', async () => {
+    const slowShipments = gate({ json: { shipments: [shipmentJson('7')] } });
+    const service = signedInService().on('GET /api/shipments', slowShipments.handler);
+    const store = service.store();
+    const restoring = store.restore();
+    await vi.waitFor(() => expect(service.routes()).toContain('GET /api/shipments'));
+    await store.logout();
+    slowShipments.open();
+    await restoring;
+    expect(service.routes()).not.toContain('GET /api/pickups');
+    expect(service.routes()).not.toContain('GET /api/addresses');
+    expect(store.shipments).toEqual([]);
+  });
+
+  it('lets a late 401 of an ended session leave the next one signed in', async () => {
+    const slowExpiry = gate({ status: 401 });
+    const service = signedInService();
+    const store = await signedIn(service);
+    service.on('GET /api/shipments', slowExpiry.handler);
+    const refreshing = store.refresh();
+    await store.logout();
+    service
+      .on('POST /api/auth/login', { json: { token: 'tok2', user: other } })
+      .on('GET /api/shipments', { json: { shipments: [shipmentJson('8')] } });
+    await store.login('nour@velk.sy', 'pw');
+    slowExpiry.open();
+    await refreshing;
+    expect(store.user?.email).toBe('nour@velk.sy');
+    expect(store.shipments.map((s) => s.id)).toEqual(['8']);
+    expect(await service.token()).toBe('tok2');
+    expect(store.refreshing).toBe(false);
+  });
+
   it("drops an operation's result and notice after sign-out, and still clears its key", async () => {
     const slowAddress = gate({ json: { address: { label: 'المحل', city: 'حمص', line: 'ش 1' } } });
     const service = signedInService().on('POST /api/addresses', slowAddress.handler);
@@ -586,7 +617,8 @@ describe('operations', () => {
       { busy: true, keys: [key], notice: null },
       { busy: false, keys: [], notice: { seq: 1, text, error: false } },
     ]);
-    expect(service.calls).toEqual([{ route, body, authorization: 'Bearer tok' }]);
+    const [method, path] = route.split(' ');
+    expect(service.calls).toEqual([{ route, method, path, body, authorization: 'Bearer tok' }]);
   });
 
   it.each<[string, Answer, string]>([
@@ -737,9 +769,7 @@ describe('pending keys', () => {
     const first = gate(changed);
     const second = gate(changed);
     let calls = 0;
-    service.on('POST /api/shipments/7/pod', () =>
-      (++calls === 1 ? first : second).handler(null, new Headers()),
-    );
+    service.on('POST /api/shipments/7/pod', () => (++calls === 1 ? first : second).handler());
     const one = store.savePod('7', 'a');
     const two = store.savePod('7', 'b');
     first.open();

@@ -12,10 +12,10 @@ import {
   keptOnDevice,
   options,
 } from '../test_support/courier_desk';
+import { gate } from '../test_support/fake_service';
 import {
   courier,
   customer,
-  gate,
   shipmentJson,
   signedInService,
   watch,

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { SessionUser, shipmentFromJson } from '../core/models';
 import type { OutboxAction } from '../core/outbox';
 import type { SessionSnapshot } from '../core/session_cache';
-import { FakeService, courier, shipmentJson } from '../test_support/store_fixture';
+import { FakeService } from '../test_support/fake_service';
+import { courier, shipmentJson } from '../test_support/store_fixture';
 import { indexedDbSessionCache } from './indexeddb_session_cache';
 
 let databases = 0;
@@ -127,7 +128,7 @@ describe('a courier’s store on IndexedDB', () => {
 
     const sent: (string | null)[] = [];
     service.unreachable = false;
-    service.on('PATCH /api/shipments/7/status', (body, headers) => {
+    service.on('PATCH /api/shipments/7/status', ({ headers }) => {
       sent.push(headers.get('Idempotency-Key'));
       return { json: { shipment: shipmentJson('7', { status: 'late' }) } };
     });

@@ -1,5 +1,5 @@
 // For the branch screens' component tests: a clerk signed in to a scripted service.
-import { fakeService, routeOf, storeOver, type FakeAnswer, type FakeRequest } from './fake_service';
+import { FakeService, type Answer } from './fake_service';
 import { wireShipment, type WireShipment } from './wire_shipment';
 
 export type { WireShipment } from './wire_shipment';
@@ -22,7 +22,6 @@ export function parcel(fields: Readonly<Record<string, unknown>> = {}): WireShip
   });
 }
 
-type Answer = Readonly<{ status?: number; json: unknown }>;
 type Handler = (body: Readonly<Record<string, unknown>>) => Answer;
 
 /**
@@ -35,35 +34,29 @@ export async function clerkStore(
   routes: Readonly<Record<string, Handler>> = {},
 ) {
   const list = { current: shipments };
-  const answers: Readonly<Record<string, Handler>> = {
-    'POST /api/auth/login': () => ({
+  const service = new FakeService(null)
+    .on('POST /api/auth/login', {
       json: {
         token: 'clerk-token',
         user: { email: 'branch@velk.sy', name: 'نور القاسم', role: 'branch', phone: '0955' },
       },
-    }),
-    'GET /api/shipments': () => ({ json: { shipments: list.current } }),
-    ...routes,
-  };
-  const { fetch, requests: calls } = fakeService((request): FakeAnswer => {
-    const handler = answers[routeOf(request)];
-    if (!handler) throw new TypeError('fetch failed');
-    const { status, json } = handler((request.body ?? {}) as Record<string, unknown>);
-    return { status, body: json };
-  });
-  const { store } = storeOver(fetch);
+    })
+    .on('GET /api/shipments', () => ({ json: { shipments: list.current } }));
+  for (const [route, handler] of Object.entries(routes)) {
+    service.on(route, ({ body }) => handler((body ?? {}) as Record<string, unknown>));
+  }
+  const store = service.store();
   await store.login('branch@velk.sy', 'velk1234');
-  calls.length = 0;
+  service.calls.length = 0;
   return {
     store,
-    calls,
+    service,
+    calls: service.calls,
     /** What the service lists from now on, as a refresh will find it. */
     relist(next: readonly WireShipment[]) {
       list.current = next;
     },
     /** The requests made to `route`. */
-    callsTo(route: string): FakeRequest[] {
-      return calls.filter((call) => routeOf(call) === route);
-    },
+    callsTo: (route: string) => service.callsTo(route),
   };
 }

@@ -4,7 +4,8 @@ import { expect } from 'vitest';
 import type { Connectivity } from '../core/connectivity';
 import { MemorySessionCache } from '../core/session_cache';
 import type { StoreOptions, VelkStore } from '../core/store';
-import { FakeService, courier, shipmentJson, type Answer } from './store_fixture';
+import { FakeService, type Answer } from './fake_service';
+import { courier, shipmentJson } from './store_fixture';
 
 export const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 
@@ -46,7 +47,7 @@ export function courierDesk(service: FakeService, list: Record<string, unknown>[
   const replies = new Map<string, Answer>();
   const change =
     (route: string, apply: (s: Record<string, unknown>, body: never) => void) => (id: string) =>
-      service.on(route.replace(':id', id), (body, headers) => {
+      service.on(route.replace(':id', id), ({ body, headers }) => {
         const key = headers.get('Idempotency-Key');
         received.push({ route, key, tappedAt: headers.get('X-Velk-Tapped-At'), body });
         const reply = replies.get(route.replace(':id', id));

@@ -1,6 +1,6 @@
 // For the courier pages' component tests: a signed-in courier's store over a small in-memory service.
 import type { VelkStore } from '../core/store';
-import { fakeService, storeOver, type FakeAnswer } from './fake_service';
+import { FakeService, type Answer, type FakeRequest } from './fake_service';
 import { wireShipment as anyShipment, type WireShipment } from './wire_shipment';
 
 export type { WireShipment } from './wire_shipment';
@@ -20,8 +20,6 @@ export function wireShipment(fields: Partial<WireShipment> = {}): WireShipment {
     ...fields,
   });
 }
-
-export type Call = Readonly<{ method: string; path: string; body: unknown }>;
 
 type Refusal = Readonly<{ status: number; error: string }>;
 
@@ -44,43 +42,43 @@ const wireStatuses: Record<string, string> = {
 
 /**
  * The courier's side of the service, enough for the pages: the lists, and the status, cash and
- * proof changes. It records every change it is asked for; `hold` keeps the answers to changes
- * back until released, and `refuse` answers the next change to a path with an error.
+ * proof changes. `calls` records every change it is asked for; `hold` keeps the answers to
+ * changes back until released, and `refuse` answers the next change to a path with an error.
  */
 export function courierService(shipments: WireShipment[]) {
-  const calls: Call[] = [];
+  const calls: FakeRequest[] = [];
   const refusals = new Map<string, Refusal>();
   let held: Promise<void> | null = null;
 
-  async function change(call: Call): Promise<FakeAnswer> {
+  async function change(call: FakeRequest): Promise<Answer> {
     calls.push(call);
     if (held) await held;
     const refusal = refusals.get(call.path);
     if (refusal) {
       refusals.delete(call.path);
-      return { status: refusal.status, body: { error: refusal.error } };
+      return { status: refusal.status, json: { error: refusal.error } };
     }
     const body = (call.body ?? {}) as Record<string, unknown>;
     const [, , , id, what] = call.path.split('/');
     const shipment = shipments.find((s) => s.id === id);
-    if (!shipment) return { status: 404, body: { error: 'ما في شحنة بهالرقم.' } };
+    if (!shipment) return { status: 404, json: { error: 'ما في شحنة بهالرقم.' } };
     if (what === 'cod') shipment.codCollected = true;
     if (what === 'pod') shipment.pod = String(body.text);
     if (what === 'status') shipment.status = wireStatuses[String(body.status)] ?? 'new';
-    return { body: { shipment: { ...shipment } } };
+    return { json: { shipment: { ...shipment } } };
   }
 
-  const { fetch } = fakeService((request) => {
-    if (request.method !== 'GET') return change(request);
-    if (request.path === '/api/auth/me') return { body: { user: courier } };
-    if (request.path === '/api/shipments')
-      return { body: { shipments: shipments.map((s) => ({ ...s })) } };
-    return { status: 404, body: { error: 'غير موجود' } };
-  });
+  const service = new FakeService('courier-token')
+    .on('GET /api/auth/me', { json: { user: courier } })
+    .on('GET /api/shipments', () => ({ json: { shipments: shipments.map((s) => ({ ...s })) } }))
+    .otherwise(({ headers: _headers, ...request }) =>
+      request.method === 'GET' ? { status: 404, json: { error: 'غير موجود' } } : change(request),
+    );
 
   return {
+    /** The service itself: `unreachable` takes it out of the network's reach. */
+    service,
     calls,
-    fetch,
     /** Answers to changes wait until the returned function is called. */
     hold(): () => void {
       let release = () => undefined as void;
@@ -100,9 +98,9 @@ export function courierService(shipments: WireShipment[]) {
 
 export type CourierService = ReturnType<typeof courierService>;
 
-/** A store signed in as the courier, its lists loaded from `service`. */
-export async function courierStore(service: CourierService): Promise<VelkStore> {
-  const { store } = storeOver(service.fetch, 'courier-token');
+/** A store signed in as the courier, its lists loaded from the courier's side of the service. */
+export async function courierStore(side: CourierService): Promise<VelkStore> {
+  const store = side.service.store();
   await store.restore();
   return store;
 }

@@ -1,12 +1,8 @@
 // For the desk tabs' component tests.
 import { fireEvent, screen } from '@testing-library/react';
-import {
-  renderScreen,
-  signedInStore,
-  untilGone,
-  type FakeData,
-  type FakeRoute,
-} from './customer_fixture';
+import { type Handler } from './fake_service';
+import { renderScreen, untilGone } from './render';
+import { signedInStore, type FakeData } from './customer_fixture';
 import { DeskScreen } from '../screens/customer_app/desk_screen/desk_screen';
 
 /**
@@ -16,7 +12,7 @@ import { DeskScreen } from '../screens/customer_app/desk_screen/desk_screen';
 export async function openDeskTab(
   tab: string,
   route: string,
-  answer: FakeRoute,
+  answer: Handler,
   data: FakeData = {},
 ) {
   const service = await signedInStore(data, { [route]: answer });

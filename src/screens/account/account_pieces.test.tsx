@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { SessionUser } from '../../core/models';
-import { fakeService, renderWithStore, storeOver } from '../../test_support/fake_service';
+import { signedInStore } from '../../test_support/customer_fixture';
+import { FakeService } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { LogoutButton } from './logout_button';
 import { ProfileCard } from './profile_card';
 import { whenOpened } from '../../test_support/overlays';
@@ -51,33 +53,17 @@ describe('ProfileCard', () => {
 });
 
 describe('LogoutButton', () => {
-  async function signedInStore() {
-    const answers: Record<string, unknown> = {
-      '/api/auth/me': { user: sara },
-      '/api/shipments': { shipments: [] },
-      '/api/pickups': { pickups: [] },
-      '/api/addresses': { addresses: [] },
-    };
-    const { fetch } = fakeService((request) => ({ body: answers[request.path] ?? {} }));
-    const signedIn = storeOver(fetch, 'tok');
-    await signedIn.store.restore();
-    return signedIn;
-  }
-
   it('asks about the actions still to send first, and signing out erases them', async () => {
     const courier = { ...sara, role: 'courier' };
-    const answers: Record<string, unknown> = {
-      '/api/auth/login': { token: 'tok', user: courier },
-      '/api/shipments': { shipments: [{ id: '7', code: 'VLK-7', status: 'out' }] },
-    };
-    let offline = false;
-    const { fetch } = fakeService((request) => {
-      if (offline) throw new TypeError('offline');
-      return { body: answers[request.path] ?? {} };
-    });
-    const { store: courierStore } = storeOver(fetch);
+    const service = new FakeService(null)
+      .on('POST /api/auth/login', { json: { token: 'tok', user: courier } })
+      .on('GET /api/shipments', {
+        json: { shipments: [{ id: '7', code: 'VLK-7', status: 'out' }] },
+      })
+      .otherwise(() => ({ json: {} }));
+    const courierStore = service.store();
     await courierStore.login(courier.email, 'pw');
-    offline = true;
+    service.unreachable = true;
     await courierStore.markLate('7');
     expect(courierStore.outbox).toHaveLength(1);
     renderWithStore(courierStore, <LogoutButton />);
@@ -95,7 +81,7 @@ describe('LogoutButton', () => {
     ['declining keeps the session', 'إلغاء', true],
     ['confirming signs out', 'خروج', false],
   ])('%s', async (_case, answer, signedIn) => {
-    const { store, preferences } = await signedInStore();
+    const { store, service } = await signedInStore({ user: sara });
     renderWithStore(store, <LogoutButton />);
     fireEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
     expect(await whenOpened(screen.findByText('رح ترجع لشاشة الدخول.'))).toBeInTheDocument();
@@ -103,6 +89,6 @@ describe('LogoutButton', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: answer })));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(store.user !== null).toBe(signedIn);
-    expect((await preferences.get('velk-token')) !== null).toBe(signedIn);
+    expect((await service.token()) !== null).toBe(signedIn);
   });
 });

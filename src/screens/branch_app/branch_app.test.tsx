@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AccountScreen } from './account_screen';
 import { BranchApp } from './branch_app';
 import { clerkStore, parcel } from '../../test_support/clerk_fixture';
-import { renderWithStore, storeOver } from '../../test_support/fake_service';
+import { FakeService } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { TodayScreen } from './today_screen';
 
 const bar = () => screen.getByRole('navigation');
@@ -87,7 +88,7 @@ describe('the branch app', () => {
 });
 
 describe('the branch pages with nobody signed in', () => {
-  const signedOut = () => storeOver(() => Promise.reject(new TypeError('offline'))).store;
+  const signedOut = () => new FakeService(null).store();
 
   it('greets nobody by name', () => {
     renderWithStore(signedOut(), <TodayScreen onIntake={() => undefined} />);

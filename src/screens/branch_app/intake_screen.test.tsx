@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { clerkStore, parcel, type WireShipment } from '../../test_support/clerk_fixture';
-import { renderWithStore } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { IntakeScreen } from './intake_screen';
 
 const checkInRoute = 'POST /api/branch/check-in';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { clerkStore, parcel, type WireShipment } from '../../test_support/clerk_fixture';
-import { renderWithStore } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { ShelfCard } from './shelf_card';
 import { TodayScreen } from './today_screen';
 import { whenOpened } from '../../test_support/overlays';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { clerkStore, parcel } from '../../test_support/clerk_fixture';
-import { renderWithStore } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { ShelvesScreen } from './shelves_screen';
 
 // Ends in 2 and in 10, starts with a digit, an upper-case and a lower-case letter: code-unit

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithStore } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { CashScreen } from './cash_screen';
 import { AccountScreen } from './account_screen';
 import {

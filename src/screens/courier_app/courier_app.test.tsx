@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithStore, storeOver } from '../../test_support/fake_service';
+import { renderWithStore } from '../../test_support/render';
 import { CourierApp } from './courier_app';
 import {
   courierService,
@@ -62,23 +62,17 @@ describe('the courier’s stops', () => {
   });
 
   it('says in its header that it is offline while it is, and on line again after', async () => {
-    const service = courierService(shift());
-    const network = { down: false };
-    const { store } = storeOver(
-      (input, init) =>
-        network.down ? Promise.reject(new TypeError('offline')) : service.fetch(input, init),
-      'courier-token',
-    );
-    await store.restore();
+    const courier = courierService(shift());
+    const store = await courierStore(courier);
     renderWithStore(store, <CourierApp />);
     const header = () =>
       screen.getByRole('heading', { level: 1, name: 'أهلاً سامر' }).parentElement!.parentElement!;
     expect(header()).toHaveTextContent('على الخط');
-    network.down = true;
+    courier.service.unreachable = true;
     await act(() => store.refresh());
     expect(header()).toHaveTextContent('بدون اتصال');
     expect(header()).not.toHaveTextContent('على الخط');
-    network.down = false;
+    courier.service.unreachable = false;
     await act(() => store.refresh());
     expect(header()).toHaveTextContent('على الخط');
   });

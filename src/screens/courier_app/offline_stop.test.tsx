@@ -1,13 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppProviders } from '../../widgets/app_providers';
-import { VelkApi } from '../../core/api';
-import { MemoryKeyValueStore } from '../../core/key_value_store';
-import { VelkStore } from '../../core/store';
-import { useVelkStore, VelkScope } from '../../app/scope';
+import { useVelkStore } from '../../app/scope';
+import { renderWithStore } from '../../test_support/render';
 import {
   courierService,
+  courierStore,
   wireShipment,
   type WireShipment,
 } from '../../test_support/courier_fixture';
@@ -23,23 +21,9 @@ function ListedCard({ id }: { id: string }) {
 async function showCardOffline(fields: Partial<WireShipment>) {
   const shipment = wireShipment(fields);
   const service = courierService([shipment]);
-  const network = { down: false };
-  const api = new VelkApi({
-    baseUrl: 'http://velk.test',
-    preferences: new MemoryKeyValueStore({ 'velk-token': 'courier-token' }),
-    fetch: (input, init) =>
-      network.down ? Promise.reject(new TypeError('offline')) : service.fetch(input, init),
-  });
-  const store = new VelkStore(api);
-  await store.restore();
-  network.down = true;
-  render(
-    <VelkScope store={store}>
-      <AppProviders>
-        <ListedCard id={shipment.id} />
-      </AppProviders>
-    </VelkScope>,
-  );
+  const store = await courierStore(service);
+  service.service.unreachable = true;
+  renderWithStore(store, <ListedCard id={shipment.id} />);
   return { shipment, service, store, user: userEvent.setup() };
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { shipmentFromJson } from '../../core/models';
 import type { VelkStore } from '../../core/store';
 import { useVelkStore } from '../../app/scope';
-import { withStore } from '../../test_support/fake_service';
+import { withStore } from '../../test_support/render';
 import { whenOpened } from '../../test_support/overlays';
 import { palette, translucent } from '../../theme/tokens';
 import {

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AccountScreen } from './account_screen';
-import { renderScreen, signedInStore, type FakeData } from '../../test_support/customer_fixture';
+import { renderScreen } from '../../test_support/render';
+import { signedInStore, type FakeData } from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 
 async function showAccount(data: FakeData) {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { driverPhones } from '../../core/driver_phones';
 import { DetailScreen } from './detail_screen';
-import { renderScreen, signedInStore } from '../../test_support/customer_fixture';
+import { renderScreen } from '../../test_support/render';
+import { signedInStore } from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 
 const copied = vi.hoisted(() => [] as string[]);
@@ -120,7 +121,7 @@ describe('DetailScreen', () => {
     let listed = [json];
     const { store } = await signedInStore(
       {},
-      { 'GET /api/shipments': () => ({ body: { shipments: listed } }) },
+      { 'GET /api/shipments': () => ({ json: { shipments: listed } }) },
     );
     await store.refresh();
     renderScreen(store, <DetailScreen shipmentId={String(json.id)} />);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireShipment } from '../../test_support/wire_shipment';
 import { DetailScreen } from './detail_screen';
-import { renderScreen, signedInStore } from '../../test_support/customer_fixture';
+import { renderScreen } from '../../test_support/render';
+import { signedInStore } from '../../test_support/customer_fixture';
 
 const copied = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/clipboard', () => ({

@@ -1,11 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  enter,
-  renderScreen,
-  signedInStore,
-  type FakeData,
-} from '../../test_support/customer_fixture';
+import { enter, renderScreen } from '../../test_support/render';
+import { signedInStore, type FakeData } from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 import { HomeScreen } from './home_screen';
 

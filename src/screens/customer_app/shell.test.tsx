@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { enter, renderScreen, signedInStore } from '../../test_support/customer_fixture';
+import { enter, renderScreen } from '../../test_support/render';
+import { signedInStore } from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 import { Shell } from './shell';
 
-const quote = { 'POST /api/quote': () => ({ body: { price: 9, eta: 'غداً', published: true } }) };
+const quote = { 'POST /api/quote': () => ({ json: { price: 9, eta: 'غداً', published: true } }) };
 
 async function showShell(statuses: readonly string[]) {
   let listed = statuses.map((status, index) => wireShipment({ id: String(index), status }));
   const service = await signedInStore(
     { shipments: listed },
-    { ...quote, 'GET /api/shipments': () => ({ body: { shipments: listed } }) },
+    { ...quote, 'GET /api/shipments': () => ({ json: { shipments: listed } }) },
   );
   renderScreen(service.store, <Shell />);
   const relist = async (next: readonly string[]) => {

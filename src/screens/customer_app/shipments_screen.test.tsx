@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ShipmentsScreen } from './shipments_screen';
 import { fakeLayout } from '../../test_support/fake_layout';
-import { renderScreen, signedInStore } from '../../test_support/customer_fixture';
+import { renderScreen } from '../../test_support/render';
+import { signedInStore } from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 
 let undoLayout = () => {};
@@ -107,7 +108,7 @@ describe('ShipmentsScreen', () => {
     let listed = shipments;
     const { store } = await signedInStore(
       {},
-      { 'GET /api/shipments': () => ({ body: { shipments: listed } }) },
+      { 'GET /api/shipments': () => ({ json: { shipments: listed } }) },
     );
     await store.refresh();
     renderScreen(store, <ShipmentsScreen />);

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  heldAnswer,
-  renderScreen,
-  signedInStore,
-  type FakeRoute,
-} from '../../test_support/customer_fixture';
+import { gate, type Handler } from '../../test_support/fake_service';
+import { renderScreen } from '../../test_support/render';
+import { signedInStore } from '../../test_support/customer_fixture';
 import { wireShipment } from '../../test_support/wire_shipment';
 import { TrackScreen } from './track_screen';
 
@@ -31,7 +28,7 @@ const publicAnswer = {
   events: [{ time: '09:00', title: 'تم إنشاء الشحنة', place: 'حلب' }],
 };
 
-async function showTracking(initialCode = '', routes: Record<string, FakeRoute> = {}) {
+async function showTracking(initialCode = '', routes: Record<string, Handler> = {}) {
   const { store, requests } = await signedInStore({ shipments: own }, routes);
   renderScreen(store, <TrackScreen initialCode={initialCode} />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -62,7 +59,7 @@ describe('TrackScreen', () => {
 
   it('reads a code typed in Arabic-Indic digits as the same code in Latin digits', async () => {
     const { requests } = await showTracking('', {
-      'GET /api/track/VLK-261110-0999': () => ({ body: publicAnswer }),
+      'GET /api/track/VLK-261110-0999': () => ({ json: publicAnswer }),
     });
     await track('٠٠٥٢');
     expect(screen.getByText('إلى رنا العمر · الوصول غداً')).toBeInTheDocument();
@@ -82,7 +79,7 @@ describe('TrackScreen', () => {
 
   it('asks the public tracking once for another code, and offers no detail', async () => {
     const { requests } = await showTracking('', {
-      'GET /api/track/VLK-261110-0999': () => ({ body: publicAnswer }),
+      'GET /api/track/VLK-261110-0999': () => ({ json: publicAnswer }),
     });
     await track('VLK-261110-0999');
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -97,7 +94,7 @@ describe('TrackScreen', () => {
     await showTracking('', {
       'GET /api/track/VLK-000000-0000': () => ({
         status: 404,
-        body: { error: 'ما في شحنة بهذا الرقم.' },
+        json: { error: 'ما في شحنة بهذا الرقم.' },
       }),
     });
     await track('VLK-000000-0000');
@@ -115,12 +112,12 @@ describe('TrackScreen', () => {
   });
 
   it('keeps the former result when an answer cannot be read, without a message', async () => {
-    const broken = heldAnswer({ body: { ...publicAnswer, events: 'none' } });
-    await showTracking('', { 'GET /api/track/VLK-261110-0999': broken.route });
+    const broken = gate({ json: { ...publicAnswer, events: 'none' } });
+    await showTracking('', { 'GET /api/track/VLK-261110-0999': broken.handler });
     await track('0052');
     await track('VLK-261110-0999');
     expect(trackButton()).toBeDisabled();
-    await act(async () => broken.release());
+    await act(async () => broken.open());
     expect(trackButton()).toBeEnabled();
     expect(screen.getByText('إلى رنا العمر · الوصول غداً')).toBeInTheDocument();
     expect(screen.queryByText('تأكد من الرقم كما هو على البوليصة.')).toBeNull();
@@ -138,7 +135,7 @@ describe('TrackScreen', () => {
 
   it('searches a non-empty initial code once as it opens', async () => {
     const { requests } = await showTracking('VLK-261110-0999', {
-      'GET /api/track/VLK-261110-0999': () => ({ body: publicAnswer }),
+      'GET /api/track/VLK-261110-0999': () => ({ json: publicAnswer }),
     });
     expect(await screen.findByText('إلى سلمى · الوصول غداً')).toBeInTheDocument();
     expect(requests).toHaveLength(1);

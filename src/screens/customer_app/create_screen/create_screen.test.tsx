@@ -1,23 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CreateScreen } from './create_screen';
-import {
-  heldAnswer,
-  renderScreen,
-  signedInStore,
-  type FakeAnswer,
-  type FakeRoute,
-} from '../../../test_support/customer_fixture';
+import { gate, type Answer, type Handler } from '../../../test_support/fake_service';
+import { renderScreen } from '../../../test_support/render';
+import { signedInStore } from '../../../test_support/customer_fixture';
 import { wireShipment } from '../../../test_support/wire_shipment';
 
 // Motion keeps the timer functions it finds when it loads, so the fake ones go in first.
 vi.hoisted(() => vi.useFakeTimers());
 
-const quote = (price: number, published = true): FakeAnswer => ({
-  body: { price, eta: `خلال ${price} ساعة`, published },
+const quote = (price: number, published = true): Answer => ({
+  json: { price, eta: `خلال ${price} ساعة`, published },
 });
 
-async function showForm(routes: Record<string, FakeRoute> = {}) {
+async function showForm(routes: Record<string, Handler> = {}) {
   const onCreated = vi.fn();
   const { store, requests } = await signedInStore(
     {},
@@ -93,27 +89,27 @@ describe('the fare estimate', () => {
   });
 
   it('shows the spinner in place of the amount while the lines keep the former fare', async () => {
-    const next = heldAnswer(quote(20, false));
+    const next = gate(quote(20, false));
     let calls = 0;
-    await showForm({ 'POST /api/quote': () => (++calls === 1 ? quote(12) : next.route()) });
+    await showForm({ 'POST /api/quote': () => (++calls === 1 ? quote(12) : next.handler()) });
     await wait(400);
     await type('الوزن', '5');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(fareText()).toContain('خلال 12 ساعة');
     expect(fareText()).not.toContain('12,000');
     await wait(400);
-    await act(async () => next.release());
+    await act(async () => next.open());
     expect(fareText()).toContain('الأجرة التقديرية');
     expect(fareText()).toContain('20,000 ل.س');
   });
 
   it('applies answers in the order they arrive, so a late one replaces a newer fare', async () => {
-    const first = heldAnswer(quote(30));
-    const second = heldAnswer(quote(40));
+    const first = gate(quote(30));
+    const second = gate(quote(40));
     const held = [first, second];
     let calls = 0;
     const { quotes } = await showForm({
-      'POST /api/quote': () => (++calls === 1 ? quote(12) : (held.shift()?.route() ?? quote(0))),
+      'POST /api/quote': () => (++calls === 1 ? quote(12) : (held.shift()?.handler() ?? quote(0))),
     });
     await wait(400);
     await type('الوزن', '3');
@@ -121,15 +117,15 @@ describe('the fare estimate', () => {
     await type('الوزن', '4');
     await wait(400);
     expect(quotes()).toHaveLength(3);
-    await act(async () => second.release());
+    await act(async () => second.open());
     expect(fareText()).toContain('40,000 ل.س');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(async () => first.release());
+    await act(async () => first.open());
     expect(fareText()).toContain('30,000 ل.س');
   });
 
   it('shows no fare when a request fails', async () => {
-    await showForm({ 'POST /api/quote': () => ({ status: 500, body: {} }) });
+    await showForm({ 'POST /api/quote': () => ({ status: 500, json: {} }) });
     await wait(400);
     expect(fareText()).toBe('الأجرة التقديرية——');
   });
@@ -185,7 +181,7 @@ describe('sending', () => {
   it('opens the shipment, empties the receiver fields, and shows its detail', async () => {
     const created = wireShipment({ code: 'VLK-261220-0077', receiver: 'رنا العمر' });
     const { requests, onCreated } = await showForm({
-      'POST /api/shipments': () => ({ status: 201, body: { shipment: created } }),
+      'POST /api/shipments': () => ({ status: 201, json: { shipment: created } }),
     });
     await wait(400);
     await type('اسم المستلم', '  رنا العمر ');
@@ -221,7 +217,7 @@ describe('sending', () => {
     ['Persian digits', '۱۲۰', 120],
   ])('sends %s of cash as %d thousand', async (_case, text, cod) => {
     const { requests } = await showForm({
-      'POST /api/shipments': () => ({ status: 201, body: { shipment: wireShipment() } }),
+      'POST /api/shipments': () => ({ status: 201, json: { shipment: wireShipment() } }),
     });
     await type('اسم المستلم', 'رنا');
     await type('التحصيل', text);
@@ -232,7 +228,7 @@ describe('sending', () => {
 
   it('reads a weight typed in Arabic-Indic digits with the Arabic decimal separator', async () => {
     const { requests } = await showForm({
-      'POST /api/shipments': () => ({ status: 201, body: { shipment: wireShipment() } }),
+      'POST /api/shipments': () => ({ status: 201, json: { shipment: wireShipment() } }),
     });
     await type('اسم المستلم', 'رنا');
     await type('الوزن', '٢٫٥');
@@ -275,7 +271,7 @@ describe('sending', () => {
 
   it('keeps everything typed when the service refuses the shipment', async () => {
     const { onCreated } = await showForm({
-      'POST /api/shipments': () => ({ status: 400, body: { error: 'مرفوض' } }),
+      'POST /api/shipments': () => ({ status: 400, json: { error: 'مرفوض' } }),
     });
     await type('اسم المستلم', 'رنا');
     await type('التحصيل', '45');

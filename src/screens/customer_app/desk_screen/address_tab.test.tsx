@@ -1,20 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  enter,
-  heldAnswer,
-  untilGone,
-  type FakeData,
-  type FakeRoute,
-} from '../../../test_support/customer_fixture';
+import { gate, type Handler } from '../../../test_support/fake_service';
+import { enter, untilGone } from '../../../test_support/render';
+import { type FakeData } from '../../../test_support/customer_fixture';
 import { openDeskTab } from '../../../test_support/desk_fixture';
 
 const shop = { id: '1', label: 'المحل', city: 'حلب', line: 'الجميلية' };
-const echoAddress: FakeRoute = ({ body }) => ({
-  body: { address: { id: '5', ...(body as object) } },
+const echoAddress: Handler = ({ body }) => ({
+  json: { address: { id: '5', ...(body as object) } },
 });
 
-const openAddressTab = (data: FakeData = {}, save: FakeRoute = echoAddress) =>
+const openAddressTab = (data: FakeData = {}, save: Handler = echoAddress) =>
   openDeskTab('العناوين', 'POST /api/addresses', save, data);
 
 const labelField = () => screen.getByRole('textbox', { name: 'اسم العنوان' });
@@ -40,10 +36,10 @@ describe('the address tab', () => {
   );
 
   it('saves under "عنوان" without a name that shows, lists it last and empties both fields', async () => {
-    const held = heldAnswer({
-      body: { address: { id: '5', label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' } },
+    const held = gate({
+      json: { address: { id: '5', label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' } },
     });
-    const { store, sent } = await openAddressTab({ addresses: [shop] }, held.route);
+    const { store, sent } = await openAddressTab({ addresses: [shop] }, held.handler);
     enter(labelField(), ' \u200b ');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'المحافظة' }));
     fireEvent.click(await screen.findByRole('option', { name: 'طرطوس' }));
@@ -52,7 +48,7 @@ describe('the address tab', () => {
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(sent()[0]?.body).toEqual({ label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' });
     expect(saveButton()).toBeDisabled();
-    await act(async () => held.release());
+    await act(async () => held.open());
 
     await waitFor(() => expect(lineField()).toHaveValue(''));
     expect(labelField()).toHaveValue('');
@@ -77,7 +73,7 @@ describe('the address tab', () => {
   it('keeps what was typed when the service refuses', async () => {
     const { store } = await openAddressTab({}, () => ({
       status: 400,
-      body: { error: 'العنوان طويل' },
+      json: { error: 'العنوان طويل' },
     }));
     enter(labelField(), 'المستودع');
     enter(lineField(), 'برزة');

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { palette } from '../../../theme/tokens';
-import {
-  enter,
-  heldAnswer,
-  type FakeData,
-  type FakeRoute,
-} from '../../../test_support/customer_fixture';
+import { gate, type Handler } from '../../../test_support/fake_service';
+import { enter } from '../../../test_support/render';
+import { type FakeData } from '../../../test_support/customer_fixture';
 import { openDeskTab } from '../../../test_support/desk_fixture';
 import { PickupTag } from './pickup_tag';
 
@@ -22,13 +19,13 @@ const oldPickup = {
 };
 
 const created =
-  (body: unknown): FakeRoute =>
-  () => ({ body: { pickup: body } });
-const echoPickup: FakeRoute = ({ body }) => ({
-  body: { pickup: { id: '10', ...(body as object), status: 'new' } },
+  (body: unknown): Handler =>
+  () => ({ json: { pickup: body } });
+const echoPickup: Handler = ({ body }) => ({
+  json: { pickup: { id: '10', ...(body as object), status: 'new' } },
 });
 
-const openPickupTab = (data: FakeData = {}, send: FakeRoute = echoPickup) =>
+const openPickupTab = (data: FakeData = {}, send: Handler = echoPickup) =>
   openDeskTab('طلب مندوب', 'POST /api/pickups', send, data);
 
 const addressField = () => screen.getByRole('textbox', { name: 'العنوان' });
@@ -98,8 +95,8 @@ describe('the pickup tab', () => {
   );
 
   it('sends the request, lists it first as new, and empties the address and pieces', async () => {
-    const held = heldAnswer({
-      body: {
+    const held = gate({
+      json: {
         pickup: {
           id: '10',
           city: 'حمص',
@@ -110,7 +107,7 @@ describe('the pickup tab', () => {
         },
       },
     });
-    const { store, sent } = await openPickupTab({ pickups: [oldPickup] }, held.route);
+    const { store, sent } = await openPickupTab({ pickups: [oldPickup] }, held.handler);
     fireEvent.mouseDown(cityPicker());
     fireEvent.click(await screen.findByRole('option', { name: 'حمص' }));
     enter(addressField(), '  الوعر، الجزيرة السابعة ');
@@ -126,7 +123,7 @@ describe('the pickup tab', () => {
       pieces: 3,
     });
     expect(screen.getByRole('button', { name: 'اطلب مندوب' })).toBeDisabled();
-    await act(async () => held.release());
+    await act(async () => held.open());
 
     await waitFor(() => expect(addressField()).toHaveValue(''));
     expect(pieces()).toHaveTextContent('1');
@@ -142,7 +139,7 @@ describe('the pickup tab', () => {
   it('keeps what was typed when the service refuses', async () => {
     const { store } = await openPickupTab({}, () => ({
       status: 400,
-      body: { error: 'خارج منطقة الخدمة' },
+      json: { error: 'خارج منطقة الخدمة' },
     }));
     enter(addressField(), 'الميدان');
     fireEvent.click(screen.getByRole('button', { name: 'قطعة أكثر' }));

@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  enter,
-  heldAnswer,
-  renderScreen,
-  signedInStore,
-  untilGone,
-  type FakeRoute,
-} from '../../../test_support/customer_fixture';
+import { gate, type Handler } from '../../../test_support/fake_service';
+import { enter, renderScreen, untilGone } from '../../../test_support/render';
+import { signedInStore } from '../../../test_support/customer_fixture';
 import { DeskScreen } from './desk_screen';
 
 const fareAnswer = { price: 14, eta: 'خلال يومين', published: true };
 const answering =
-  (body: unknown, status = 200): FakeRoute =>
-  () => ({ status, body });
+  (body: unknown, status = 200): Handler =>
+  () => ({ status, json: body });
 
-async function openDesk(quote: FakeRoute = answering(fareAnswer)) {
+async function openDesk(quote: Handler = answering(fareAnswer)) {
   const service = await signedInStore({}, { 'POST /api/quote': quote });
   renderScreen(service.store, <DeskScreen />);
   const quotes = () => service.requests.filter((request) => request.path === '/api/quote');
@@ -106,13 +101,13 @@ describe('the fare tab', () => {
     typeWeight('4');
     expect(screen.getByRole('alert')).toHaveTextContent('المسار غير مخدوم');
 
-    const held = heldAnswer({ body: fareAnswer });
-    route = held.route;
+    const held = gate({ json: fareAnswer });
+    route = held.handler;
     fireEvent.click(priceButton());
     await waitFor(() => expect(quotes()).toHaveLength(2));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'احسب الأجرة' })).toBeDisabled();
-    await act(async () => held.release());
+    await act(async () => held.open());
     expect(await screen.findByText('14,000 ل.س')).toBeInTheDocument();
     expect(priceButton()).toBeEnabled();
   });
@@ -154,14 +149,14 @@ describe('the fare tab', () => {
   });
 
   it('starts afresh after another tab, and drops an answer that comes after it has gone', async () => {
-    const held = heldAnswer({ body: fareAnswer });
+    const held = gate({ json: fareAnswer });
     const warnings = vi.spyOn(console, 'error');
-    await openDesk(held.route);
+    await openDesk(held.handler);
     typeWeight('9');
     fireEvent.click(priceButton());
     fireEvent.click(screen.getByRole('button', { name: 'طلب مندوب' }));
     await untilGone(() => screen.queryByRole('textbox', { name: 'الوزن' }));
-    await act(async () => held.release());
+    await act(async () => held.open());
 
     fireEvent.click(screen.getByRole('button', { name: 'حساب الأجرة' }));
     expect(await screen.findByRole('textbox', { name: 'الوزن' })).toHaveValue('2');

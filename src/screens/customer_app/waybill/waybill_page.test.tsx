@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { wireShipment } from '../../../test_support/wire_shipment';
-import { renderScreen, signedInStore } from '../../../test_support/customer_fixture';
+import { renderScreen } from '../../../test_support/render';
+import { signedInStore } from '../../../test_support/customer_fixture';
 import { WaybillPage } from './waybill_page';
 
 afterEach(() => {
