@@ -256,21 +256,17 @@ function codeBy(load, staticDir, time) {
   return total;
 }
 
-async function floorStarts(browser, floor) {
+/**
+ * `runs` visits of a new visitor (no cache, no service worker), each in a fresh context with the
+ * page slowed down: `visit` takes the page and its protocol session and gives the run's figures.
+ */
+async function newVisits(browser, visit) {
   const results = [];
   for (let run = 0; run < runs; run++) {
     const context = await newContext(browser);
     try {
       const page = await context.newPage();
-      const cdp = await slowDown(page, { cache: false });
-      await page.addInitScript(instrument, signInTarget);
-      const load = await tracedStart(
-        page,
-        cdp,
-        () => page.goto(floor.url, { waitUntil: 'commit' }),
-        0,
-      );
-      results.push(floorFigures(load, floor.staticDir));
+      results.push(await visit(page, await slowDown(page, { cache: false })));
     } finally {
       await context.close();
     }
@@ -278,38 +274,37 @@ async function floorStarts(browser, floor) {
   return results;
 }
 
+function floorStarts(browser, floor) {
+  return newVisits(browser, async (page, cdp) => {
+    await page.addInitScript(instrument, signInTarget);
+    const go = () => page.goto(floor.url, { waitUntil: 'commit' });
+    return floorFigures(await tracedStart(page, cdp, go, 0), floor.staticDir);
+  });
+}
+
 /**
  * The page's splash with none of the app's scripts, signed out with the cache empty: the frames
  * the compositor presents on this machine at this moment when the app asks nothing of it, the
  * reference for the app's starts.
  */
-async function splashAlone(browser, app) {
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const context = await newContext(browser);
-    try {
-      const page = await context.newPage();
-      const cdp = await slowDown(page, { cache: false });
-      await page.route(/\.js$/, (route) => route.abort());
-      await page.addInitScript(instrument, signInTarget);
-      const stop = await startTrace(cdp);
-      await page.goto(app.url, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
-        splashStartMark,
-        { polling: 250, timeout: loadTimeoutMs },
-      );
-      await page.waitForTimeout(splashMs + crossFadeMs + 200);
-      const seen = await page.evaluate(collect, [clockMark, splashStartMark]);
-      const events = await stop();
-      const inTrace = pageInTrace(events, seen.markedAt);
-      const until = seen.splashAt + splashMs + crossFadeMs;
-      results.push(framesOf(framesBetween(events, inTrace, seen.splashAt, until)));
-    } finally {
-      await context.close();
-    }
-  }
-  return results;
+function splashAlone(browser, app) {
+  return newVisits(browser, async (page, cdp) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.addInitScript(instrument, signInTarget);
+    const stop = await startTrace(cdp);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
+      splashStartMark,
+      { polling: 250, timeout: loadTimeoutMs },
+    );
+    await page.waitForTimeout(splashMs + crossFadeMs + 200);
+    const seen = await page.evaluate(collect, [clockMark, splashStartMark]);
+    const events = await stop();
+    const inTrace = pageInTrace(events, seen.markedAt);
+    const until = seen.splashAt + splashMs + crossFadeMs;
+    return framesOf(framesBetween(events, inTrace, seen.splashAt, until));
+  });
 }
 
 /** A token of the demo account `email`, for a signed-in start. */
@@ -324,32 +319,18 @@ async function tokenOf(url, email) {
 }
 
 /** Starts of a new visitor: no cache, no service worker, signed out or with a stored session. */
-async function coldStarts(browser, app, { target, token, label }) {
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const context = await newContext(browser);
-    try {
-      const page = await context.newPage();
-      const cdp = await slowDown(page, { cache: false });
-      if (token) {
-        await page.addInitScript(
-          ([key, value]) => localStorage.setItem(key, value),
-          [tokenKey, token],
-        );
-      }
-      await page.addInitScript(instrument, target);
-      const load = await tracedStart(
-        page,
-        cdp,
-        () => page.goto(app.url, { waitUntil: 'commit' }),
-        crossFadeMs,
+function coldStarts(browser, app, { target, token, label }) {
+  return newVisits(browser, async (page, cdp) => {
+    if (token) {
+      await page.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [tokenKey, token],
       );
-      results.push(startFigures(load, app.staticDir, label));
-    } finally {
-      await context.close();
     }
-  }
-  return results;
+    await page.addInitScript(instrument, target);
+    const go = () => page.goto(app.url, { waitUntil: 'commit' });
+    return startFigures(await tracedStart(page, cdp, go, crossFadeMs), app.staticDir, label);
+  });
 }
 
 /** Waits until the page's service worker is active: it has precached the whole app. */
