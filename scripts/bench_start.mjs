@@ -24,9 +24,9 @@ import {
   pageInTrace,
   startTrace,
 } from './bench_trace.mjs';
-import { chromiumArgs, findChromium } from './find-chromium.mjs';
+import { chromiumArgs, findChromium } from './find_chromium.mjs';
 import { explainTasks, profileCategories } from './bench_start_profile.ts';
-import { freePort } from './free-port.mjs';
+import { freePort } from './free_port.mjs';
 import { precompressPlugin } from './precompress.mjs';
 import { splashStartMark } from '../src/screens/splash_start.ts';
 
@@ -65,7 +65,7 @@ const goals = Object.freeze({
   visitKiB: 500,
 });
 
-const folder = mkdtempSync(join(tmpdir(), 'velk-bench-start-'));
+const folder = mkdtempSync(join(tmpdir(), 'velk-bench_start-'));
 const running = new Set();
 const relays = [];
 
@@ -73,7 +73,7 @@ async function buildFloor() {
   const outDir = join(folder, 'floor');
   await build({
     configFile: false,
-    root: join(root, 'scripts', 'bench-floor'),
+    root: join(root, 'scripts', 'bench_floor'),
     logLevel: 'warn',
     plugins: [react(), precompressPlugin()],
     build: { target: 'es2022', outDir, emptyOutDir: true },
