@@ -43,7 +43,7 @@ function NoticeSnacks() {
 }
 
 function ScreenSet() {
-  const role = useVelkStore().user?.role ?? null;
+  const role = useVelkStore((store) => store.user?.role ?? null);
   // A new screen set drops the pages pushed over the old one.
   return (
     <CrossFade identity={role ?? 'login'}>

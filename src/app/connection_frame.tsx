@@ -9,8 +9,8 @@ import { OfflineBanner } from '../widgets/offline_banner';
  * takes the device's top inset, so the screens under it start right below it.
  */
 export function ConnectionFrame({ children }: { children: ReactNode }) {
-  const store = useVelkStore();
-  const offline = store.user !== null && store.offline;
+  const offline = useVelkStore((store) => store.user !== null && store.offline);
+  const lastLoad = useVelkStore((store) => store.loadedAt);
   const content: CSSProperties = {
     position: 'relative',
     flex: 1,
@@ -21,7 +21,7 @@ export function ConnectionFrame({ children }: { children: ReactNode }) {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       {offline && (
         <div style={{ paddingTop: safeArea.top, backgroundColor: palette.night }}>
-          <OfflineBanner lastLoad={store.loadedAt} />
+          <OfflineBanner lastLoad={lastLoad} />
         </div>
       )}
       <div style={content}>{children}</div>

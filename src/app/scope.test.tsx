@@ -3,18 +3,25 @@ import { describe, expect, it, vi } from 'vitest';
 import { VelkScope, useVelkStore, useVelkStoreRead } from './scope';
 import type { VelkStore } from '../core/store';
 
-/** A stand-in with the store's change notification only. */
+/** A stand-in with the store's change notification and two fields that `set` changes. */
 function fakeStore() {
   const listeners = new Set<() => void>();
   const store = {
+    busy: false,
+    shipments: [] as { id: string }[],
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
+  const notify = () => act(() => listeners.forEach((listener) => listener()));
   return {
     store: store as unknown as VelkStore,
-    notify: () => act(() => listeners.forEach((listener) => listener())),
+    notify,
+    set(changes: Partial<Pick<typeof store, 'busy' | 'shipments'>>) {
+      Object.assign(store, changes);
+      notify();
+    },
     listenerCount: () => listeners.size,
   };
 }
@@ -89,5 +96,70 @@ describe('VelkScope', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+
+  describe('with a selector', () => {
+    it('re-renders only when what it selects changes', () => {
+      const { store, set, notify } = fakeStore();
+      let renders = 0;
+      function Busy() {
+        renders += 1;
+        return <p>{useVelkStore((s) => s.busy) ? 'busy' : 'idle'}</p>;
+      }
+      render(
+        <VelkScope store={store}>
+          <Busy />
+        </VelkScope>,
+      );
+      const before = renders;
+      notify();
+      set({ shipments: [{ id: '7' }] });
+      expect(renders).toBe(before);
+      set({ busy: true });
+      expect(renders).toBe(before + 1);
+      expect(screen.getByText('busy')).toBeInTheDocument();
+    });
+
+    it('renders once per notice, without looping, when it makes a new value at every call', () => {
+      const { store, notify } = fakeStore();
+      const complaints = vi.spyOn(console, 'error');
+      let renders = 0;
+      function Ids() {
+        renders += 1;
+        const ids = useVelkStore((s) => s.shipments.map((shipment) => shipment.id));
+        return <p>{ids.join(',')}</p>;
+      }
+      render(
+        <VelkScope store={store}>
+          <Ids />
+        </VelkScope>,
+      );
+      const before = renders;
+      notify();
+      notify();
+      expect(renders - before).toBe(2);
+      expect(complaints).not.toHaveBeenCalled();
+    });
+
+    it('follows a selector that reads a new prop, before any notice', () => {
+      const { store, set } = fakeStore();
+      set({ shipments: [{ id: '7' }, { id: '8' }] });
+      function Held({ id }: { id: string }) {
+        const held = useVelkStore((s) => s.shipments.some((shipment) => shipment.id === id));
+        return <p>{held ? `${id} held` : `${id} missing`}</p>;
+      }
+      const { rerender } = render(
+        <VelkScope store={store}>
+          <Held id="7" />
+        </VelkScope>,
+      );
+      expect(screen.getByText('7 held')).toBeInTheDocument();
+      rerender(
+        <VelkScope store={store}>
+          <Held id="9" />
+        </VelkScope>,
+      );
+      expect(screen.getByText('9 missing')).toBeInTheDocument();
+    });
   });
 });

@@ -50,11 +50,32 @@ function useScope(hook: string): Scope {
   return scope;
 }
 
+/**
+ * What `select` reads of the store, worked out once per notification: the same value until the
+ * store notifies again, so that a snapshot read twice is the same snapshot.
+ */
+function selection<T>(scope: Scope, select: (store: VelkStore) => T): () => T {
+  let last: { count: number; value: T } | null = null;
+  return () => {
+    const count = scope.notifications();
+    if (last?.count !== count) last = { count, value: select(scope.store) };
+    return last.value;
+  };
+}
+
 /** The store, re-rendering the caller after every notification of the store. */
-export function useVelkStore(): VelkStore {
+export function useVelkStore(): VelkStore;
+/**
+ * What `select` reads of the store, re-rendering the caller only when a notification changes it
+ * (compared with `Object.is`). Select a field, a flag, a count or a record of a list: they stay
+ * the same value while unchanged, whereas a list made anew at each call changes at every one.
+ */
+export function useVelkStore<T>(select: (store: VelkStore) => T): T;
+export function useVelkStore<T>(select?: (store: VelkStore) => T): T | VelkStore {
   const scope = useScope('useVelkStore');
-  useSyncExternalStore(scope.subscribe, scope.notifications);
-  return scope.store;
+  const read = useMemo(() => (select ? selection(scope, select) : null), [scope, select]);
+  const value = useSyncExternalStore<T | number>(scope.subscribe, read ?? scope.notifications);
+  return read ? (value as T) : scope.store;
 }
 
 /** The store without subscribing: for handlers, timers and callbacks. */

@@ -341,6 +341,39 @@ describe('a session that has ended', () => {
     expect([store.shipments, store.pickups, store.addresses]).toEqual([[], [], []]);
   });
 
+  it('asks for no more of the lists once the session has ended', async () => {
+    const slowShipments = gate({ json: { shipments: [shipmentJson('7')] } });
+    const service = signedInService().on('GET /api/shipments', slowShipments.handler);
+    const store = service.store();
+    const restoring = store.restore();
+    await vi.waitFor(() => expect(service.routes()).toContain('GET /api/shipments'));
+    await store.logout();
+    slowShipments.open();
+    await restoring;
+    expect(service.routes()).not.toContain('GET /api/pickups');
+    expect(service.routes()).not.toContain('GET /api/addresses');
+    expect(store.shipments).toEqual([]);
+  });
+
+  it('lets a late 401 of an ended session leave the next one signed in', async () => {
+    const slowExpiry = gate({ status: 401 });
+    const service = signedInService();
+    const store = await signedIn(service);
+    service.on('GET /api/shipments', slowExpiry.handler);
+    const refreshing = store.refresh();
+    await store.logout();
+    service
+      .on('POST /api/auth/login', { json: { token: 'tok2', user: other } })
+      .on('GET /api/shipments', { json: { shipments: [shipmentJson('8')] } });
+    await store.login('nour@velk.sy', 'pw');
+    slowExpiry.open();
+    await refreshing;
+    expect(store.user?.email).toBe('nour@velk.sy');
+    expect(store.shipments.map((s) => s.id)).toEqual(['8']);
+    expect(await service.token()).toBe('tok2');
+    expect(store.refreshing).toBe(false);
+  });
+
   it("drops an operation's result and notice after sign-out, and still clears its key", async () => {
     const slowAddress = gate({ json: { address: { label: 'المحل', city: 'حمص', line: 'ش 1' } } });
     const service = signedInService().on('POST /api/addresses', slowAddress.handler);

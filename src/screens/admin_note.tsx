@@ -1,6 +1,6 @@
 import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import { safeAreaPadding } from '../theme/panel';
-import { useVelkStore } from '../app/scope';
+import { useVelkStore, useVelkStoreRead } from '../app/scope';
 import { displayStyle, noteStyle, palette, space } from '../theme/tokens';
 import { VelkMark } from '../widgets/brand';
 import { PrimaryButton } from '../widgets/buttons';
@@ -12,7 +12,8 @@ const adminPanelUrl = import.meta.env.VITE_VELK_ADMIN_URL || 'https://ops.velk.s
 
 /** The administrator's screen: administration works from the web panel. */
 export function AdminNote() {
-  const store = useVelkStore();
+  const name = useVelkStore((store) => store.user?.name ?? '');
+  const store = useVelkStoreRead();
   return (
     <main
       style={{
@@ -27,7 +28,7 @@ export function AdminNote() {
     >
       <VelkMark size={48} />
       <h1 style={{ ...displayStyle, margin: 0, marginBlockStart: space.page }}>
-        {'أهلاً ' + firstName(store.user?.name ?? '')}
+        {'أهلاً ' + firstName(name)}
       </h1>
       <p style={{ ...noteStyle, margin: 0, marginBlockStart: space.md }}>
         حسابات الإدارة تعمل من لوحة العمليات على الويب، لأنها تحتاج شاشة أوسع للجداول والتقارير.

@@ -59,7 +59,8 @@ const slides: readonly Slide[] = [
 
 /** The sign-in screen. Signing in changes the store; the root then shows the role's screens. */
 export function LoginScreen() {
-  const store = useVelkStore();
+  const authError = useVelkStore((store) => store.authError);
+  const busy = useVelkStore((store) => store.busy);
   const read = useVelkStoreRead();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -153,10 +154,10 @@ export function LoginScreen() {
           />
         </form>
 
-        <ErrorBox text={store.authError} />
+        <ErrorBox text={authError} />
 
         <div style={{ marginBlockStart: space.xxl }}>
-          <PrimaryButton label="دخول" busy={store.busy} onPressed={submit} />
+          <PrimaryButton label="دخول" busy={busy} onPressed={submit} />
         </div>
       </div>
     </main>

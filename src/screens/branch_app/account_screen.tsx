@@ -7,7 +7,7 @@ import { PageList } from './page_list';
 
 /** The clerk's account: who is signed in, at which branch, and signing out. */
 export function AccountScreen() {
-  const user = useVelkStore().user;
+  const user = useVelkStore((store) => store.user);
   return (
     <PageList>
       <PageHeader title="الحساب" />

@@ -19,7 +19,7 @@ const intakeTab = 2;
 
 /** The branch clerk's screens: the day's overview, the shelves, intake and the account, kept alive. */
 export function BranchApp() {
-  const shelvedCount = useVelkStore().onShelf.length;
+  const shelvedCount = useVelkStore((store) => store.onShelf.length);
   const [tab, setTab] = useState(0);
   return (
     <div style={{ position: 'absolute', inset: 0, backgroundColor: palette.paper }}>

@@ -4,7 +4,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { Shipment } from '../../core/models';
 import { useStillShown } from '../../platform/still_shown';
-import { useVelkStore } from '../../app/scope';
+import { useVelkStore, useVelkStoreRead } from '../../app/scope';
 import { palette } from '../../theme/tokens';
 import { PrimaryButton } from '../../widgets/buttons';
 import { InfoRow, SoftCard } from '../../widgets/cards';
@@ -23,7 +23,8 @@ function handOffMessage(shipment: Shipment): string {
 
 /** A shelved parcel with the button that hands it to its customer or to a courier. */
 export function ShelfCard({ shipment }: { shipment: Shipment }) {
-  const store = useVelkStore();
+  const pending = useVelkStore((store) => store.isPending(shipment.id));
+  const store = useVelkStoreRead();
   const { confirmAction } = useVelkFeedback();
   const stillShown = useStillShown();
   const forCustomer = waitsForCustomer(shipment);
@@ -98,7 +99,7 @@ export function ShelfCard({ shipment }: { shipment: Shipment }) {
         <PrimaryButton
           label={forCustomer ? 'سلّم للزبون' : 'سلّم للمندوب'}
           icon={OutboxRounded}
-          busy={store.isPending(shipment.id)}
+          busy={pending}
           onPressed={() => void handOff()}
         />
       </div>

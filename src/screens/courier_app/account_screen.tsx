@@ -11,7 +11,7 @@ import { CourierPage } from './page';
 
 /** The courier's account: who is signed in, the rules of the shift, and signing out. */
 export function AccountScreen() {
-  const user = useVelkStore().user;
+  const user = useVelkStore((store) => store.user);
   return (
     <CourierPage>
       <PageHeader title="حسابي" />

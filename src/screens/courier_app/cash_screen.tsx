@@ -55,7 +55,7 @@ function CashSummary({ pending, closed }: { pending: number; closed: number }) {
 
 /** One amount: whose, where, how much, and whether it is collected or can be closed here. */
 function CashRow({ shipment }: { shipment: Shipment }) {
-  const collecting = useVelkStore().isPending(`cod-${shipment.id}`);
+  const collecting = useVelkStore((store) => store.isPending(`cod-${shipment.id}`));
   const store = useVelkStoreRead();
   return (
     <SoftCard>

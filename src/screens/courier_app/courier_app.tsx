@@ -14,9 +14,9 @@ import { awaitsCollection } from './stops';
 
 /** The courier's screens: the stops, the cash and the account, each kept alive behind its tab. */
 export function CourierApp() {
-  const store = useVelkStore();
+  const stopCount = useVelkStore((store) => store.stops.length);
+  const cashCount = useVelkStore((store) => store.stops.filter(awaitsCollection).length);
   const [tab, setTab] = useState(0);
-  const stops = store.stops;
   return (
     <TabShell
       label="أقسام التطبيق"
@@ -27,14 +27,14 @@ export function CourierApp() {
           label: 'محطاتي',
           icon: RouteOutlined,
           selectedIcon: RouteRounded,
-          badge: stops.length,
+          badge: stopCount,
           page: <StopsScreen />,
         },
         {
           label: 'التحصيل',
           icon: PaymentsOutlined,
           selectedIcon: PaymentsRounded,
-          badge: stops.filter(awaitsCollection).length,
+          badge: cashCount,
           page: <CashScreen />,
         },
         {

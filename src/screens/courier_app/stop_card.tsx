@@ -203,7 +203,7 @@ function CashChip({ shipment }: { shipment: Shipment }) {
 
 /** One stop of the courier's list: who, where, what next, the cash, and the step forward. */
 export function StopCard({ stopNumber, shipment }: { stopNumber: number; shipment: Shipment }) {
-  const locked = isLocked(useVelkStore(), shipment.id);
+  const locked = useVelkStore((store) => isLocked(store, shipment.id));
   const store = useVelkStoreRead();
   const feedback = useVelkFeedback();
   const stillShown = useStillShown();

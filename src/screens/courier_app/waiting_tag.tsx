@@ -4,7 +4,8 @@ import { palette, radius, textFont } from '../../theme/tokens';
 
 /** On a stop whose change waits on the device for the network: "بانتظار الإرسال". */
 export function WaitingTag({ shipmentId }: { shipmentId: string }) {
-  if (!useVelkStore().isWaiting(shipmentId)) return null;
+  const waiting = useVelkStore((store) => store.isWaiting(shipmentId));
+  if (!waiting) return null;
   return (
     <span
       style={{

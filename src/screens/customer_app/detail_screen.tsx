@@ -14,7 +14,7 @@ import { copyText } from '../../platform/clipboard';
 import { PageScaffold, useNavigator } from '../../widgets/navigator/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useStillShown } from '../../platform/still_shown';
-import { useVelkStore } from '../../app/scope';
+import { useVelkStore, useVelkStoreRead } from '../../app/scope';
 import { palette, textFont } from '../../theme/tokens';
 import { SecondaryButton } from '../../widgets/buttons';
 import { EmptyState, SoftCard } from '../../widgets/cards';
@@ -97,11 +97,11 @@ function AppBarAction({
  * store's current copy, and says so when a refresh no longer lists it.
  */
 export function DetailScreen({ shipmentId }: { shipmentId: string }) {
-  const store = useVelkStore();
+  const shipment = useVelkStore((store) => store.byId(shipmentId));
+  const store = useVelkStoreRead();
   const copy = useCopy();
   const shareTracking = useShareTracking(copy);
   const openWaybill = useOpenWaybill();
-  const shipment = store.byId(shipmentId);
   if (!shipment) {
     return (
       <PageScaffold title="تفاصيل الشحنة">

@@ -24,9 +24,10 @@ const sendTab = 2;
  * kept alive, so that a half-filled form or a search survives a tab switch until sign-out.
  */
 export function Shell() {
-  const store = useVelkStore();
+  const active = useVelkStore(
+    (store) => store.shipments.filter((shipment) => isActiveStatus(shipment.status)).length,
+  );
   const [tab, setTab] = useState(0);
-  const active = store.shipments.filter((shipment) => isActiveStatus(shipment.status)).length;
   const toShipments = () => setTab(shipmentsTab);
 
   return (

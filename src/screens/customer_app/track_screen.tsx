@@ -176,10 +176,9 @@ function useSearch(setLookup: (change: (lookup: Lookup) => Lookup) => void) {
 }
 
 function ResultCard({ shipment }: { shipment: Shipment }) {
-  const store = useVelkStore();
   const { push } = useNavigator();
   // Public tracking gives the code as the id, so only the store's own shipments lead further.
-  const own = store.byId(shipment.id) !== null;
+  const own = useVelkStore((store) => store.byId(shipment.id) !== null);
   return (
     <TrackResultCard
       shipment={shipment}

@@ -12,7 +12,7 @@ import { serviceLabel, serviceTypes, type ServiceType } from '../../../core/voca
 import { useNavigator } from '../../../widgets/navigator/navigator';
 import { safeAreaPadding } from '../../../theme/panel';
 import { useStillShown } from '../../../platform/still_shown';
-import { useVelkStore } from '../../../app/scope';
+import { useVelkStore, useVelkStoreRead } from '../../../app/scope';
 import { figureFont, palette, textFont } from '../../../theme/tokens';
 import { PrimaryButton } from '../../../widgets/buttons';
 import { Segmented } from '../../../widgets/choosers';
@@ -36,7 +36,9 @@ const firstWeight = '1';
  * shipment's detail then opens on top.
  */
 export function CreateScreen({ onCreated }: { onCreated: () => void }) {
-  const store = useVelkStore();
+  const company = useVelkStore((store) => store.user?.company ?? '');
+  const creating = useVelkStore((store) => store.isPending('create'));
+  const store = useVelkStoreRead();
   const { push } = useNavigator();
   const stillShown = useStillShown();
   const [receiver, setReceiver] = useState('');
@@ -88,7 +90,6 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
     push(<DetailScreen shipmentId={created.id} />);
   };
 
-  const company = store.user?.company ?? '';
   return (
     <div
       ref={form}
@@ -207,7 +208,7 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
       <PrimaryButton
         label="تأكيد الإرسال"
         icon={SendRounded}
-        busy={store.isPending('create')}
+        busy={creating}
         onPressed={() => void submit()}
       />
     </div>

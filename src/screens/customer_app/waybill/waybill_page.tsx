@@ -35,7 +35,7 @@ async function drawn(): Promise<void> {
  * the app bar's print action opens the dialog again.
  */
 export function WaybillPage({ shipmentId }: { shipmentId: string }) {
-  const shipment = useVelkStore().byId(shipmentId);
+  const shipment = useVelkStore((store) => store.byId(shipmentId));
   const stillShown = useStillShown();
 
   const found = shipment !== null;
