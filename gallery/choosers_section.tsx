@@ -1,6 +1,7 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { governorateAreas, governorates } from '../src/core/governorates';
+import { deliveryWindows } from '../src/core/rules';
 import { SoftCard } from '../src/widgets/cards';
 import { PickerField, Segmented, SelectChip } from '../src/widgets/choosers';
 import { FieldLabel } from '../src/widgets/headers';
@@ -13,11 +14,9 @@ const filters = [
   { label: 'استثناء', count: 1 },
 ];
 
-const windows = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'];
-
 export function ChoosersSection() {
   const [filter, setFilter] = useState(filters[0]?.label ?? '');
-  const [deliveryWindow, setDeliveryWindow] = useState(windows[0] ?? '');
+  const [deliveryWindow, setDeliveryWindow] = useState<string>(deliveryWindows[0]);
   const [governorate, setGovernorate] = useState(governorates[0] ?? '');
   const areas = governorateAreas[governorate] ?? [];
   const [area, setArea] = useState('');
@@ -39,7 +38,7 @@ export function ChoosersSection() {
       </Sample>
       <Sample note="Segmented" testId="segmented">
         <Segmented
-          options={windows}
+          options={deliveryWindows}
           value={deliveryWindow}
           labelOf={(option) => option}
           onChanged={setDeliveryWindow}

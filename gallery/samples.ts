@@ -1,15 +1,8 @@
 // What the gallery's components show: the texts and records the client's screens give them.
 import { driverPhones } from '../src/core/driver_phones';
-import { governorateAreas, governorates } from '../src/core/governorates';
+import { areasOf, governorates } from '../src/core/governorates';
 import type { TrackEvent } from '../src/core/models';
-
-function areasOf(governorate: string): readonly string[] {
-  return governorateAreas[governorate] ?? [];
-}
-
-function placeOf(governorate: string, area: string): string {
-  return `${governorate}، ${area}`;
-}
+import { placeOf } from '../src/core/route';
 
 const [damascus = '', , aleppo = '', homs = '', , latakia = ''] = governorates;
 

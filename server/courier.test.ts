@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { textLimits } from '../src/core/rules';
 import { startTestServer, type TestServer } from './test_server';
 
 interface WireShipment {
@@ -118,9 +119,19 @@ describe('the courier’s shipments', () => {
     expect(server.snapshot()).toBe(before);
   });
 
+  it('takes a proof at the longest', async () => {
+    const text = 'ا'.repeat(textLimits.proof.max);
+    const answer = await savePod(take((s) => s.status === 'out').id, text);
+    expect(answer).toMatchObject({ status: 200, body: { shipment: { pod: text } } });
+  });
+
   it.each([
     ['a blank proof', () => savePod(anyActive().id, '   '), 400],
-    ['a proof of 121 characters', () => savePod(anyActive().id, 'ا'.repeat(121)), 400],
+    [
+      'a proof one above the longest',
+      () => savePod(anyActive().id, 'ا'.repeat(textLimits.proof.max + 1)),
+      400,
+    ],
     ['a proof that is no text', () => savePod(anyActive().id, 7), 400],
     ['a proof for a delivered shipment', () => savePod(anyDelivered().id, 'استلمه فلان'), 409],
     ['cash on a shipment without any', () => collect(mine.find((s) => s.cod === 0)?.id ?? ''), 409],

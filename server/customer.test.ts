@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { weightText } from '../src/core/models';
+import { cashLimit, deliveryWindows, piecesLimit, textLimits } from '../src/core/rules';
+import { serviceWires } from '../src/core/vocabulary';
 import { dayStamp } from './damascus_time';
 import { startTestServer, type TestServer } from './test_server';
 
@@ -40,6 +43,24 @@ const shipmentShape = {
   forShop: expect.any(Boolean),
   hasPhoto: expect.any(Boolean),
 };
+
+/** What a row changes of a request, and what the answer shows of it. */
+type Change = Readonly<Record<string, unknown>>;
+
+/** Posts the customer's request with one row's change: it is taken, and its answer shows it. */
+async function expectTaken(path: string, request: object, reply: string, change: Change) {
+  const answer = await server.call('POST', path, {
+    token: customer,
+    body: { ...request, ...change },
+  });
+  expect(answer.status).toBe(201);
+  expect(answer.body[reply]).toMatchObject(change);
+}
+
+const windowRows = deliveryWindows.map((window): [string, Change] => [
+  `the window ${window}`,
+  { window },
+]);
 
 const order = {
   receiver: '  سعاد المحمد  ',
@@ -123,23 +144,51 @@ describe('shipments of a customer', () => {
     expect(new Set(codes).size).toBe(3);
   });
 
+  // The edges of each limit the client's forms share: taken here, and refused one step beyond.
+  const sameGovernorate = { to: 'دمشق', toArea: 'برزة' };
+  it.each<[string, Change]>([
+    ['a receiver at the longest', { receiver: 'س'.repeat(textLimits.receiver.max) }],
+    ['a receiver at the longest in emoji', { receiver: '😀'.repeat(textLimits.receiver.max) }],
+    ['a phone at the longest', { receiverPhone: '0'.repeat(textLimits.receiverPhone.max) }],
+    ['a phone in Persian digits', { receiverPhone: '۰۹۴۴ ۰۰۰ ۱۱۱' }],
+    ...windowRows,
+    ['the most weight', { weight: weightText(70) }],
+    ['a weight of 0.05', { weight: weightText(0.05) }],
+    ['a weight whose text has an exponent', { weight: weightText(1e-7) }],
+    ...serviceWires.map((service): [string, Change] => [
+      `the service ${service}`,
+      { service, ...sameGovernorate },
+    ]),
+    ['no cash', { cod: cashLimit.min }],
+    ['the most cash', { cod: cashLimit.max }],
+  ])('takes %s', (_case, change) => expectTaken('/api/shipments', order, 'shipment', change));
+
   it.each([
     ['no receiver', { receiver: undefined }],
     ['a blank receiver', { receiver: '   ' }],
-    ['a receiver of 81 characters', { receiver: 'س'.repeat(81) }],
+    ['a receiver one above the longest', { receiver: 'س'.repeat(textLimits.receiver.max + 1) }],
+    [
+      'a receiver one above the longest in emoji',
+      { receiver: '😀'.repeat(textLimits.receiver.max + 1) },
+    ],
+    [
+      'a phone one above the longest',
+      { receiverPhone: '0'.repeat(textLimits.receiverPhone.max + 1) },
+    ],
     ['an unknown governorate', { to: 'بيروت' }],
     ['an area of another governorate', { toArea: 'المزة' }],
     ['an unknown window', { window: 'ليلاً' }],
+    ['a window with a space', { window: ' صباحاً' }],
     ['a weight of 0', { weight: '0 كغ' }],
-    ['a weight above 70', { weight: '70.5 كغ' }],
+    ['a weight just above the most', { weight: '70.01 كغ' }],
     ['a weight without its unit', { weight: '2.0' }],
     ['a weight as a number', { weight: 2 }],
     ['an unknown service', { service: 'overnight' }],
     ['same-day between governorates', { service: 'same-day' }],
     ['cash as a text', { cod: '25' }],
     ['cash with a fraction', { cod: 2.5 }],
-    ['negative cash', { cod: -1 }],
-    ['cash above 100 000', { cod: 100_001 }],
+    ['cash one below none', { cod: cashLimit.min - 1 }],
+    ['cash one above the most', { cod: cashLimit.max + 1 }],
   ])('refuses %s with 400 and changes nothing', async (_case, change) => {
     const before = server.snapshot();
     const answer = await server.call('POST', '/api/shipments', {
@@ -175,14 +224,21 @@ describe('pickups', () => {
     expect(theirs.body.pickups.map((p: { customer: string }) => p.customer)).toEqual(['عمر السيد']);
   });
 
+  it.each<[string, Change]>([
+    ['the fewest pieces', { pieces: piecesLimit.min }],
+    ['the most pieces', { pieces: piecesLimit.max }],
+    ['an address at the longest', { address: 'ب'.repeat(textLimits.pickupAddress.max) }],
+    ...windowRows,
+  ])('takes %s', (_case, change) => expectTaken('/api/pickups', request, 'pickup', change));
+
   it.each([
     ['no pieces', { pieces: undefined }],
-    ['0 pieces', { pieces: 0 }],
-    ['100 pieces', { pieces: 100 }],
+    ['one piece below the fewest', { pieces: piecesLimit.min - 1 }],
+    ['one piece above the most', { pieces: piecesLimit.max + 1 }],
     ['pieces as a text', { pieces: '3' }],
     ['an unknown city', { city: 'عمّان' }],
     ['a blank address', { address: '  ' }],
-    ['an address of 161 characters', { address: 'ب'.repeat(161) }],
+    ['an address one above the longest', { address: 'ب'.repeat(textLimits.pickupAddress.max + 1) }],
     ['an unknown window', { window: 'غداً' }],
   ])('refuses %s with 400 and changes nothing', async (_case, change) => {
     const before = server.snapshot();
@@ -217,9 +273,18 @@ describe('addresses', () => {
     expect(list.body.addresses[0]).toMatchObject({ label: 'المحل' });
   });
 
+  it.each<[string, Change]>([
+    ['a label at the longest', { label: 'ع'.repeat(textLimits.addressLabel.max) }],
+    ['a line at the longest', { line: 'ش'.repeat(textLimits.addressLine.max) }],
+  ])('takes %s', (_case, change) =>
+    expectTaken('/api/addresses', { city: 'دمشق', line: 'المالكي' }, 'address', change),
+  );
+
   it.each([
     ['no line', { line: undefined }],
     ['a blank line', { line: ' ' }],
+    ['a line one above the longest', { line: 'ش'.repeat(textLimits.addressLine.max + 1) }],
+    ['a label one above the longest', { label: 'ع'.repeat(textLimits.addressLabel.max + 1) }],
     ['an unknown city', { city: 'غزة' }],
     ['a label as a number', { label: 5 }],
   ])('refuses %s with 400 and changes nothing', async (_case, change) => {

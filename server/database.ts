@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { piecesLimit } from '../src/core/rules';
 import { podPhotoSchema } from './pod_photo_schema';
 
 export type Db = Database.Database;
@@ -78,7 +79,7 @@ CREATE TABLE IF NOT EXISTS pickups (
   city TEXT NOT NULL,
   address TEXT NOT NULL,
   pickup_window TEXT NOT NULL,
-  pieces INTEGER NOT NULL CHECK (pieces BETWEEN 1 AND 99),
+  pieces INTEGER NOT NULL CHECK (pieces BETWEEN ${piecesLimit.min} AND ${piecesLimit.max}),
   status TEXT NOT NULL CHECK (status IN ('new', 'scheduled', 'done')),
   created_at INTEGER NOT NULL
 );

@@ -1,6 +1,7 @@
 // The demo accounts, shipments, pickups and addresses of a new database.
 import { driverPhones } from '../src/core/driver_phones';
-import type { PickupStatus, Route, ShipmentStatus } from './domain';
+import type { Route } from '../src/core/route';
+import type { PickupStatus, ShipmentStatus } from './domain';
 import type { Shipment } from './shipments';
 import type { User } from './users';
 

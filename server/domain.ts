@@ -1,5 +1,5 @@
-// The service's vocabulary: the client's statuses and service levels by their wire values, windows,
-// roles and the one branch. The status and service tables themselves live in the client's core.
+// The service's vocabulary: the client's statuses and service levels by their wire values, and
+// roles. The status and service tables themselves live in the client's core.
 import {
   isActiveStatus,
   nextStatus as nextStatusOf,
@@ -27,18 +27,8 @@ export { roles };
 
 export const shelfRoles: readonly ShelfRole[] = ['none', 'courier', 'customer'];
 
-export const windows: readonly string[] = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'];
-
 export const pickupStatuses = Object.freeze(['new', 'scheduled', 'done'] as const);
 export type PickupStatus = (typeof pickupStatuses)[number];
-
-/** Where a shipment goes from and to. */
-export interface Route {
-  from: string;
-  fromArea: string;
-  to: string;
-  toArea: string;
-}
 
 /** The next state of the delivery pipeline, or null after "delivered" and "returned". */
 export function nextStatus(status: ShipmentStatus): ShipmentStatus | null {
@@ -54,13 +44,4 @@ export function statusLabelOf(status: ShipmentStatus): string {
   return statusLabel(statusFromApi(status));
 }
 
-/** The one branch: its name, and the area whose parcels wait there for their customer. */
-export const branch = { name: 'مستودع المزة', governorate: 'دمشق', area: 'المزة' } as const;
-
 export const customerPickupNote = 'استلمه الزبون من الفرع';
-
-export function placeOf(governorate: string, area: string): string {
-  return area ? `${governorate}، ${area}` : governorate;
-}
-
-export const branchPlace = placeOf(branch.governorate, branch.area);

@@ -29,3 +29,8 @@ export const messages = {
   controlCharacters: 'النص فيه محارف تحكم غير مقبولة. اكتبه من جديد.',
   malformedText: 'النص فيه محارف تالفة. اكتبه من جديد.',
 } as const;
+
+/** A change refused because the shipment of `code` was recorded as returned. */
+export function returnedMessage(code: string): string {
+  return `الشحنة ${code} مسجّلة كمرتجع.`;
+}

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { weightLimit } from '../src/core/rules';
+import { serviceWires } from '../src/core/vocabulary';
 import { startTestServer, type TestServer } from './test_server';
 
 let server: TestServer;
@@ -119,6 +121,8 @@ describe('the tracking limits', () => {
   });
 });
 
+type Change = Readonly<Record<string, unknown>>;
+
 const route = { from: 'دمشق', to: 'حمص', fromArea: 'المزة', toArea: 'الوعر' };
 
 describe('fares', () => {
@@ -148,9 +152,23 @@ describe('fares', () => {
     expect(answer.body).toStrictEqual(quote);
   });
 
+  it.each<[string, Change]>([
+    ['the most weight', { weight: weightLimit.max }],
+    ['a weight just above none', { weight: 1e-7 }],
+    ...serviceWires.map((service): [string, Change] => [
+      `the service ${service}`,
+      { service, to: 'دمشق', toArea: 'برزة' },
+    ]),
+  ])('quotes %s', async (_case, change) => {
+    const answer = await server.call('POST', '/api/quote', {
+      body: { ...route, weight: 2, service: 'standard', ...change },
+    });
+    expect(answer.status).toBe(200);
+  });
+
   it.each([
     ['a weight of 0', { weight: 0 }],
-    ['a weight above 70', { weight: 70.1 }],
+    ['a weight just above the most', { weight: 70.01 }],
     ['a weight as a text', { weight: '2' }],
     ['an unknown governorate', { from: 'القدس' }],
     ['an area outside its governorate', { fromArea: 'الوعر' }],

@@ -2,10 +2,10 @@
 // return. Fastify serialises a reply by these schemas, so a field that is not listed never leaves.
 // A namespace import lets the build keep only the builders used.
 import * as Type from 'typebox';
-import { pickupStatuses, roles, serviceTypes, shelfRoles } from './domain';
-import { routeFields, shipmentStatus as status, text } from './schema_fields';
+import { pickupStatuses, roles, shelfRoles } from './domain';
+import { routeFields, serviceLevel, shipmentStatus as status, text } from './schema_fields';
 
-const service = Type.Enum(serviceTypes, { type: 'string' });
+const service = serviceLevel();
 
 export const errorReply = Type.Object({ error: text });
 

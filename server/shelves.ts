@@ -1,5 +1,6 @@
 import { statement, type Db } from './database';
-import { branch, type ShelfRole } from './domain';
+import { branch } from '../src/core/branch';
+import type { ShelfRole } from './domain';
 
 /** Parcels for the branch's own area wait for their customer; all others for a courier. */
 export function shelfRoleFor(to: string, toArea: string): Exclude<ShelfRole, 'none'> {

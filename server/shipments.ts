@@ -1,13 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { dayStamp } from './damascus_time';
 import { statement, type Db } from './database';
-import {
-  isActive,
-  type Route,
-  type ServiceType,
-  type ShelfRole,
-  type ShipmentStatus,
-} from './domain';
+import type { Route } from '../src/core/route';
+import { isActive, type ServiceType, type ShelfRole, type ShipmentStatus } from './domain';
 import { ApiError, messages } from './errors';
 
 export interface Shipment extends Route {

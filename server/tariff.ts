@@ -45,7 +45,6 @@ const etas: Readonly<Record<Exclude<ServiceType, 'same-day'>, Readonly<Record<Di
   };
 const sameDayEta = 'اليوم قبل المغرب';
 
-export const maxWeight = 70;
 /** Above this weight the fare is an estimate, not the published tariff. */
 export const maxPublishedWeight = 30;
 const includedWeight = 2;

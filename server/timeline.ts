@@ -1,5 +1,7 @@
 // The events a shipment's timeline records.
-import { branch, branchPlace, placeOf, type Route, type ShipmentStatus } from './domain';
+import { branch, branchPlace } from '../src/core/branch';
+import { placeOf, type Route } from '../src/core/route';
+import type { ShipmentStatus } from './domain';
 import type { ShipmentEvent } from './shipments';
 
 export function openingEvent(route: Route): ShipmentEvent {

@@ -1,10 +1,13 @@
-// Checks of client input beyond JSON types, each failing with a 400 and a sentence to show that
-// names the field, never the value sent: an error echoes nothing of the request.
+// Checks of client input beyond what the request schemas hold, each failing with a 400 and a
+// sentence to show that names the field, never the value sent: an error echoes nothing of the
+// request.
 import { areasOf } from '../src/core/governorates';
+import { routeFieldNames, type Route } from '../src/core/route';
+import { weightAllowed, weightLimit, weightTextPattern, type TextLimit } from '../src/core/rules';
 import { showsNothing } from '../src/core/visible_text';
-import { serviceTypes, windows, type Route, type ServiceType } from './domain';
+import type { ServiceType } from './domain';
 import { ApiError, messages } from './errors';
-import { fareFor, maxWeight, serviceAllowed, type Fare } from './tariff';
+import { fareFor, serviceAllowed, type Fare } from './tariff';
 
 function invalid(message: string): never {
   throw new ApiError(400, message);
@@ -13,10 +16,13 @@ function invalid(message: string): never {
 // NUL, BEL, BS, ESC, DEL, line breaks, the C1 controls: nothing a name or an address holds.
 const controlCharacter = /\p{Cc}/u;
 
-/** The text trimmed, with 1 to `max` characters, something that shows, and no control character. */
-export function requiredText(value: string, max: number, message: string): string {
+/**
+ * The text trimmed, refused with the limit's sentence when nothing of it shows, or when it holds a
+ * control character. Its length is the request schema's to check.
+ */
+export function requiredText(value: string, limit: TextLimit): string {
   const text = value.trim();
-  if (showsNothing(text) || [...text].length > max) invalid(message);
+  if (showsNothing(text)) invalid(limit.message);
   if (controlCharacter.test(text)) invalid(messages.controlCharacters);
   return text;
 }
@@ -38,63 +44,39 @@ export function checkWellFormed(value: unknown): void {
   }
 }
 
-const phoneCharacters = /^[0-9\u0660-\u0669 +-]*$/;
-
-/** A phone number trimmed: empty, or digits (Latin or Arabic-Indic), spaces, "+" and "-". */
-export function checkPhone(value: string): string {
-  const phone = value.trim();
-  if (phone.length > 30) invalid('رقم هاتف المستلم طويل.');
-  if (!phoneCharacters.test(phone)) {
-    invalid('رقم هاتف المستلم يُكتب بالأرقام، ويقبل المسافات و+ و- فقط.');
-  }
-  return phone;
+/** The sentence for a governorate outside the 13; `field` names it ("محافظة الوصول"). */
+export function unknownGovernorate(field: string): string {
+  return `${field} غير معروفة.`;
 }
 
-/** One of the 13 governorates; `field` names it in the message ("محافظة الوصول"). */
-export function checkGovernorate(name: string, field = 'المحافظة'): string {
-  if (areasOf(name).length === 0) invalid(`${field} غير معروفة.`);
-  return name;
-}
-
+/** Each area belongs to its governorate; the request schema has checked the governorates. */
 export function checkRoute(route: Route): Route {
-  for (const [governorate, area, end] of [
-    [route.from, route.fromArea, 'الانطلاق'],
-    [route.to, route.toArea, 'الوصول'],
+  for (const [governorate, area] of [
+    ['from', 'fromArea'],
+    ['to', 'toArea'],
   ] as const) {
-    checkGovernorate(governorate, `محافظة ${end}`);
-    if (!areasOf(governorate).includes(area)) {
-      invalid(`منطقة ${end} ليست من مناطق محافظة ${end}.`);
+    if (!areasOf(route[governorate]).includes(route[area])) {
+      invalid(`${routeFieldNames[area]} ليست من مناطق ${routeFieldNames[governorate]}.`);
     }
   }
   return route;
 }
 
-export function checkWindow(window: string): string {
-  if (!windows.includes(window)) invalid(`اختر النافذة: ${windows.join('، ')}.`);
-  return window;
-}
-
-export function checkService(service: string): ServiceType {
-  const known = serviceTypes.find((type) => type === service);
-  if (!known) invalid('نوع الخدمة غير معروف.');
-  return known;
-}
-
-const weightMessage = `الوزن يجب أن يكون أكبر من 0 وحتى ${maxWeight} كغ.`;
+export const weightMessage = `الوزن يجب أن يكون أكبر من ${weightLimit.above} وحتى ${weightLimit.max} كغ.`;
 
 export function checkWeight(kilos: number): number {
-  if (!(kilos > 0 && kilos <= maxWeight)) invalid(weightMessage);
+  if (!weightAllowed(kilos)) invalid(weightMessage);
   return kilos;
 }
 
 /** The kilograms of a weight text such as "2.0 كغ". */
 export function parseWeightText(text: string): number {
-  const match = /^(\d+(?:\.\d+)?) كغ$/.exec(text);
+  const match = weightTextPattern.exec(text);
   if (!match?.[1]) invalid(weightMessage);
   return checkWeight(Number(match[1]));
 }
 
-/** The tariff's fare of a checked route, weight and service. */
+/** The tariff's fare of a route, weight and service whose governorates the schema has checked. */
 export function checkedFare(route: Route, kilos: number, service: ServiceType): Fare {
   const { from, to } = checkRoute(route);
   checkWeight(kilos);

@@ -2,7 +2,7 @@
 import { signedInAs } from '../access';
 import type { Db } from '../database';
 import { customerPickupNote, isActive } from '../domain';
-import { ApiError, messages } from '../errors';
+import { ApiError, messages, returnedMessage } from '../errors';
 import { checkInReply, replies, shipmentResult } from '../reply_schemas';
 import { checkInBody, handOffBody } from '../request_schemas';
 import { firstFreeShelf, shelfRoleFor } from '../shelves';
@@ -39,7 +39,7 @@ function checkIntakeAllowed(shipment: StoredShipment): void {
     throw new ApiError(409, `الشحنة ${shipment.code} سُلّمت من قبل.`);
   }
   if (shipment.status === 'returned') {
-    throw new ApiError(409, `الشحنة ${shipment.code} مسجّلة كمرتجع.`);
+    throw new ApiError(409, returnedMessage(shipment.code));
   }
   if (shipment.shelf) {
     throw new ApiError(409, `الشحنة ${shipment.code} موجودة على الرف ${shipment.shelf}.`);

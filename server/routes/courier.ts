@@ -1,6 +1,6 @@
 // The courier's changes to the shipments assigned to it.
 import { currentUser, signedInAs } from '../access';
-import { ApiError, messages } from '../errors';
+import { ApiError, messages, returnedMessage } from '../errors';
 import { replies, shipmentResult } from '../reply_schemas';
 import { codBody, podBody, shipmentParams, statusBody } from '../request_schemas';
 import { readShipmentReply } from '../shipment_replies';
@@ -14,6 +14,7 @@ import {
 } from '../shipments';
 import { statusEvent } from '../timeline';
 import { checkedTransition } from '../transitions';
+import { textLimits } from '../../src/core/rules';
 import { requiredText } from '../validation';
 import type { FastifyRequest } from 'fastify';
 import type { Routes } from './context';
@@ -69,7 +70,7 @@ export const courierRoutes: Routes =
       '/api/shipments/:id/pod',
       { onRequest: courierOnly, schema: { params: shipmentParams, body: podBody, response } },
       async (request) => {
-        const pod = requiredText(request.body.text, 120, 'اكتب اسم من استلم الطرد (حتى 120 حرفاً).');
+        const pod = requiredText(request.body.text, textLimits.proof);
         return changeAssigned(request, request.params.id, (shipment) => {
           requireActive(shipment);
           updateShipment(db, shipment, { pod });
@@ -85,7 +86,7 @@ export const courierRoutes: Routes =
         return changeAssigned(request, request.params.id, (shipment) => {
           if (shipment.cod <= 0) throw new ApiError(409, 'ما في مبلغ تحصيل على هذه الشحنة.');
           if (shipment.status === 'returned') {
-            throw new ApiError(409, `الشحنة ${shipment.code} مسجّلة كمرتجع.`);
+            throw new ApiError(409, returnedMessage(shipment.code));
           }
           updateShipment(db, shipment, { codCollected: true });
         });

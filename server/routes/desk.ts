@@ -9,13 +9,11 @@ import {
   pickupsOf,
 } from '../desk';
 import { showsNothing } from '../../src/core/visible_text';
-import { ApiError } from '../errors';
 import { addressList, addressResult, pickupList, pickupResult, replies } from '../reply_schemas';
 import { addressBody, pickupBody } from '../request_schemas';
-import { checkGovernorate, checkWindow, requiredText } from '../validation';
+import { defaultAddressLabel, textLimits } from '../../src/core/rules';
+import { requiredText } from '../validation';
 import type { Routes } from './context';
-
-const defaultLabel = 'عنوان';
 
 export const deskRoutes: Routes =
   ({ db, limits }) =>
@@ -36,12 +34,8 @@ export const deskRoutes: Routes =
       },
       async (request, reply) => {
         const { body } = request;
-        const city = checkGovernorate(body.city);
-        const address = requiredText(body.address, 160, 'اكتب عنوان الاستلام (حتى 160 حرفاً).');
-        const window = checkWindow(body.window);
-        if (body.pieces < 1 || body.pieces > 99) {
-          throw new ApiError(400, 'عدد القطع من 1 إلى 99.');
-        }
+        const { city, window } = body;
+        const address = requiredText(body.address, textLimits.pickupAddress);
         const id = db
           .transaction(() =>
             insertPickup(db, {
@@ -75,10 +69,10 @@ export const deskRoutes: Routes =
         const { body } = request;
         const label =
           body.label === undefined || showsNothing(body.label)
-            ? defaultLabel
-            : requiredText(body.label, 60, 'اسم العنوان حتى 60 حرفاً.');
-        const city = checkGovernorate(body.city);
-        const line = requiredText(body.line, 160, 'اكتب العنوان (حتى 160 حرفاً).');
+            ? defaultAddressLabel
+            : requiredText(body.label, textLimits.addressLabel);
+        const { city } = body;
+        const line = requiredText(body.line, textLimits.addressLine);
         const id = db
           .transaction(() =>
             insertAddress(db, { customerId: currentUser(request).id, label, city, line }),

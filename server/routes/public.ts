@@ -6,7 +6,7 @@ import { quoteBody, trackParams } from '../request_schemas';
 import { readTracking } from '../shipment_replies';
 import { findShipmentByCode } from '../shipments';
 import { trackingMisses } from '../tracking_misses';
-import { checkedFare, checkService } from '../validation';
+import { checkedFare } from '../validation';
 import type { Routes } from './context';
 
 export const publicRoutes: Routes =
@@ -36,7 +36,7 @@ export const publicRoutes: Routes =
       { schema: { body: quoteBody, response: replies({ 200: quoteReply }) } },
       async (request) => {
         const { weight, service, ...route } = request.body;
-        return checkedFare(route, weight, checkService(service));
+        return checkedFare(route, weight, service);
       },
     );
   };

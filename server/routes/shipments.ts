@@ -1,5 +1,4 @@
 import { currentUser, signedInAs } from '../access';
-import { ApiError } from '../errors';
 import { replies, shipmentResult } from '../reply_schemas';
 import { createShipmentBody } from '../request_schemas';
 import { sendJson } from '../json_replies';
@@ -7,18 +6,9 @@ import { shipmentLists } from '../shipment_lists';
 import { readShipmentReply } from '../shipment_replies';
 import { addEvent, insertShipment, drawCode } from '../shipments';
 import { openingEvent } from '../timeline';
-import {
-  checkedFare,
-  checkPhone,
-  checkRoute,
-  checkService,
-  checkWindow,
-  parseWeightText,
-  requiredText,
-} from '../validation';
+import { textLimits } from '../../src/core/rules';
+import { checkedFare, checkRoute, parseWeightText, requiredText } from '../validation';
 import type { Routes } from './context';
-
-const maxCod = 100_000;
 
 export const shipmentRoutes: Routes =
   ({ db, limits }) =>
@@ -44,15 +34,11 @@ export const shipmentRoutes: Routes =
       async (request, reply) => {
         const customer = currentUser(request);
         const body = request.body;
-        const receiver = requiredText(body.receiver, 80, 'اكتب اسم المستلم (حتى 80 حرفاً).');
-        const receiverPhone = checkPhone(body.receiverPhone ?? '');
+        const receiver = requiredText(body.receiver, textLimits.receiver);
+        const receiverPhone = (body.receiverPhone ?? '').trim();
         const route = checkRoute(body);
-        const window = checkWindow(body.window);
+        const { window, service } = body;
         const kilos = parseWeightText(body.weight);
-        if (body.cod < 0 || body.cod > maxCod) {
-          throw new ApiError(400, 'مبلغ التحصيل رقم صحيح من 0 إلى 100000.');
-        }
-        const service = checkService(body.service);
         const fare = checkedFare(route, kilos, service);
         const now = new Date();
         const id = db

@@ -10,6 +10,7 @@ import {
   requestFailedMessage,
   sessionExpiredMessage,
   unreachableMessage,
+  type QuoteArgs,
   type Tap,
 } from './api';
 import { MemoryKeyValueStore } from './key_value_store';
@@ -140,7 +141,7 @@ describe('the bearer token', () => {
   });
 });
 
-const route = {
+const route: QuoteArgs = {
   from: 'دمشق',
   fromArea: 'المزة',
   service: 'express',

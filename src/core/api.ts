@@ -18,7 +18,8 @@ import {
 import { EndedSessions } from './ended_sessions';
 import { statusToApi } from './vocabulary';
 import type { AuthResult, CheckInResult, JsonObject, Quote, Shipment } from './models';
-import type { ShipmentStatus } from './vocabulary';
+import type { FareDraft, ShipmentDraft } from './route';
+import type { ServiceWire, ShipmentStatus } from './vocabulary';
 import type { KeyValueStore } from './key_value_store';
 
 export const defaultTimeoutMs = 15_000;
@@ -71,31 +72,11 @@ export type VelkApiOptions = {
   timeoutMs?: number;
 };
 
-export type CreateShipmentArgs = {
-  cod: number;
-  from: string;
-  fromArea: string;
-  receiver: string;
-  receiverPhone: string;
-  /** Wire value: "standard", "express" or "same-day". */
-  service: string;
-  to: string;
-  toArea: string;
-  /** Display text such as "2.0 كغ". */
-  weight: string;
-  window: string;
-};
+/** A new shipment in its wire form: the service's wire value, the weight's text ("2.0 كغ"). */
+export type CreateShipmentArgs = ShipmentDraft<ServiceWire, string>;
 
-export type QuoteArgs = {
-  from: string;
-  fromArea: string;
-  /** Wire value: "standard", "express" or "same-day". */
-  service: string;
-  to: string;
-  toArea: string;
-  /** Kilograms. */
-  weight: number;
-};
+/** A fare question in its wire form: the service's wire value, the weight in kilograms. */
+export type QuoteArgs = FareDraft<ServiceWire, number>;
 
 export type PickupArgs = { address: string; city: string; pieces: number; window: string };
 

@@ -3,9 +3,14 @@
 const arabicIndicZero = 0x0660; // ٠
 const easternArabicIndicZero = 0x06f0; // ۰, the Persian and Urdu digits
 
+/** The Arabic-Indic and Eastern Arabic-Indic digits, as ranges of a regular expression's class. */
+export const otherDigitRanges = '\u0660-\u0669\u06f0-\u06f9';
+
+const otherDigit = new RegExp(`[${otherDigitRanges}]`, 'g');
+
 /** The text with Arabic-Indic and Eastern Arabic-Indic digits written as Latin digits. */
 export function latinDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => {
+  return text.replace(otherDigit, (digit) => {
     const point = digit.charCodeAt(0);
     return String(
       point - (point >= easternArabicIndicZero ? easternArabicIndicZero : arabicIndicZero),

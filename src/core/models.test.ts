@@ -8,6 +8,7 @@ import {
   shipmentFromJson,
   weightText,
 } from './models';
+import { weightTextPattern } from './rules';
 
 const parsers = [
   ['parseJson', parseJson],
@@ -263,4 +264,20 @@ describe('realText and weightText', () => {
     expect(weightText(2)).toBe('2.0 كغ');
     expect(weightText(0.75)).toBe('0.75 كغ');
   });
+
+  // The service reads the kilograms back from the text the client writes.
+  it.each([70, 2, 0.05, 0.1 + 0.2, 1e-7, Number.MIN_VALUE])(
+    'writes %d kg as a text the service reads back to the same weight',
+    (kilos) => {
+      const match = weightTextPattern.exec(weightText(kilos));
+      expect(Number(match?.[1])).toBe(kilos);
+    },
+  );
+
+  it.each(['2', '2.0', '2,5 كغ', '-2.0 كغ', '٢ كغ', '2.0  كغ', '2.0 كغ ', '1e3 كغ'])(
+    'gives the service no weight in %j',
+    (text) => {
+      expect(weightTextPattern.test(text)).toBe(false);
+    },
+  );
 });

@@ -122,7 +122,7 @@ export function realText(value: number): string {
     : `${shortest.slice(0, exponent)}.0${shortest.slice(exponent)}`;
 }
 
-/** The weight text of a new shipment: 2 gives "2.0 كغ". */
+/** The weight text of a new shipment: 2 gives "2.0 كغ", 0.0000001 gives "1.0e-7 كغ". */
 export function weightText(kilos: number): string {
   return `${realText(kilos)} كغ`;
 }

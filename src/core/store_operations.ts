@@ -4,6 +4,8 @@ import { ApiException, requestFailedMessage } from './api';
 import type { AddressArgs, PickupArgs } from './api';
 import { weightText } from './models';
 import type { OutboxAction, OutboxChange } from './outbox';
+import { pendingKey } from './pending_keys';
+import type { FareDraft, ShipmentDraft } from './route';
 import { put, putExpected, type ListChange } from './session_lists';
 import type { StoreCore } from './store_core';
 import { emptyCodeMessage, keptOnDeviceMessage } from './store_messages';
@@ -13,29 +15,11 @@ import { nextStatus, serviceToApi, statusLabel } from './vocabulary';
 import type { Quote, Shipment } from './models';
 import type { ServiceType, ShipmentStatus } from './vocabulary';
 
-export type NewShipment = {
-  cod: number;
-  from: string;
-  fromArea: string;
-  receiver: string;
-  receiverPhone: string;
-  service: ServiceType;
-  to: string;
-  toArea: string;
-  /** Kilograms. */
-  weight: number;
-  window: string;
-};
+/** A new shipment as a form gives it: a service level and the weight in kilograms. */
+export type NewShipment = ShipmentDraft<ServiceType, number>;
 
-export type FareQuery = {
-  from: string;
-  fromArea: string;
-  service: ServiceType;
-  to: string;
-  toArea: string;
-  /** Kilograms. */
-  weight: number;
-};
+/** A fare question as a form gives it: a service level and the weight in kilograms. */
+export type FareQuery = FareDraft<ServiceType, number>;
 
 /** What an operation's action changes in the lists, and its success notice. */
 type Outcome = Readonly<{ changes?: ListChange; text: string }>;
@@ -67,7 +51,7 @@ async function run(core: StoreCore, key: string, action: () => Promise<Outcome>)
 /** Opens a shipment; returns it, or null when the service did not take it. */
 export async function addShipment(core: StoreCore, draft: NewShipment): Promise<Shipment | null> {
   let created: Shipment | null = null;
-  await run(core, 'create', async () => {
+  await run(core, pendingKey.create, async () => {
     const shipment = await core.api.create({
       ...draft,
       service: serviceToApi(draft.service),
@@ -80,7 +64,7 @@ export async function addShipment(core: StoreCore, draft: NewShipment): Promise<
 }
 
 export function requestPickup(core: StoreCore, request: PickupArgs): Promise<boolean> {
-  return run(core, 'pickup', async () => {
+  return run(core, pendingKey.pickup, async () => {
     const pickup = await core.api.createPickup(request);
     return {
       changes: (lists) => ({ pickups: Object.freeze([pickup, ...lists.pickups]) }),
@@ -90,7 +74,7 @@ export function requestPickup(core: StoreCore, request: PickupArgs): Promise<boo
 }
 
 export function addAddress(core: StoreCore, address: AddressArgs): Promise<boolean> {
-  return run(core, 'address', async () => {
+  return run(core, pendingKey.address, async () => {
     const saved = await core.api.createAddress(address);
     return {
       changes: (lists) => ({ addresses: Object.freeze([...lists.addresses, saved]) }),
@@ -104,14 +88,14 @@ export async function checkIn(core: StoreCore, code: string): Promise<boolean> {
     core.commit(core.say(emptyCodeMessage, { error: true }));
     return false;
   }
-  return run(core, 'check-in', async () => {
+  return run(core, pendingKey.checkIn, async () => {
     const result = await core.api.checkIn(code);
     return { changes: put(result.shipment), text: result.message };
   });
 }
 
 export function handOff(core: StoreCore, id: string, toCustomer: boolean): Promise<boolean> {
-  return run(core, id, async () => {
+  return run(core, pendingKey.shipment(id), async () => {
     const shipment = await core.api.handOff(id, toCustomer);
     return {
       changes: put(shipment),
@@ -121,17 +105,23 @@ export function handOff(core: StoreCore, id: string, toCustomer: boolean): Promi
 }
 
 export function savePod(core: StoreCore, id: string, text: string): Promise<boolean> {
-  return courierAction(core, `pod-${id}`, id, { kind: 'pod', text }, () => 'حُفظ إثبات التسليم');
+  return courierAction(
+    core,
+    pendingKey.proof(id),
+    id,
+    { kind: 'pod', text },
+    () => 'حُفظ إثبات التسليم',
+  );
 }
 
 /** The proof's photo, already processed on the device; it follows its proof. */
 export function savePodPhoto(core: StoreCore, id: string, photo: Blob): Promise<boolean> {
   const change = { kind: 'photo', photo } as const;
-  return courierAction(core, `photo-${id}`, id, change, () => 'أُرفقت صورة التسليم');
+  return courierAction(core, pendingKey.photo(id), id, change, () => 'أُرفقت صورة التسليم');
 }
 
 export function collectCod(core: StoreCore, id: string): Promise<boolean> {
-  return courierAction(core, `cod-${id}`, id, { kind: 'cod' }, () => 'أُغلق التحصيل');
+  return courierAction(core, pendingKey.cash(id), id, { kind: 'cod' }, () => 'أُغلق التحصيل');
 }
 
 /** Moves a shipment to the next state of the pipeline; false at once when it has none. */
@@ -141,7 +131,7 @@ export async function courierAdvance(core: StoreCore, id: string): Promise<boole
   if (current === null || next === null) return false;
   return courierAction(
     core,
-    id,
+    pendingKey.shipment(id),
     id,
     { kind: 'status', status: next },
     () => `${current.code}: ${statusLabel(next)}`,
@@ -162,7 +152,7 @@ function mark(
   status: ShipmentStatus,
   noticeFor: (code: string) => string,
 ): Promise<boolean> {
-  return courierAction(core, id, id, { kind: 'status', status }, (shipment) =>
+  return courierAction(core, pendingKey.shipment(id), id, { kind: 'status', status }, (shipment) =>
     noticeFor(shipment.code),
   );
 }

@@ -4,6 +4,7 @@ import { useReducedMotion } from 'motion/react';
 import * as m from 'motion/react-m';
 import { easeOutCubicBezier } from '../core/easing';
 import { type TrackEvent } from '../core/models';
+import { placeOf } from '../core/route';
 import { statusLabel, type ShipmentStatus } from '../core/vocabulary';
 import {
   figureFont,
@@ -208,10 +209,6 @@ function _TimelineRow({
   );
 }
 
-function placeText(governorate: string, area: string): string {
-  return area === '' ? governorate : `${governorate}، ${area}`;
-}
-
 /** Origin, an arrow and destination, wrapping as one run; the origin stands at the start. */
 export function RouteLine({
   from,
@@ -238,9 +235,9 @@ export function RouteLine({
         color: palette.ink,
       }}
     >
-      <span>{placeText(from, fromArea)}</span>
+      <span>{placeOf(from, fromArea)}</span>
       <ArrowBackRounded sx={{ fontSize: 15, color: palette.faint }} />
-      <span>{placeText(to, toArea)}</span>
+      <span>{placeOf(to, toArea)}</span>
     </div>
   );
 }

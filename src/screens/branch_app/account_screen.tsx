@@ -2,7 +2,7 @@ import { useVelkStore } from '../../app/scope';
 import { PageHeader } from '../../widgets/headers';
 import { LogoutButton } from '../account/logout_button';
 import { ProfileCard } from '../account/profile_card';
-import { branchName } from './branch';
+import { branch } from '../../core/branch';
 import { PageList } from './page_list';
 
 /** The clerk's account: who is signed in, at which branch, and signing out. */
@@ -11,7 +11,7 @@ export function AccountScreen() {
   return (
     <PageList>
       <PageHeader title="الحساب" />
-      {user && <ProfileCard user={user} roleLabel={`مسؤول فرع · ${branchName}`} />}
+      {user && <ProfileCard user={user} roleLabel={`مسؤول فرع · ${branch.name}`} />}
       <div style={{ height: 20 }} />
       <LogoutButton />
     </PageList>

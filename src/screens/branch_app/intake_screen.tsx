@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { latinDigits } from '../../core/digits';
 import type { Shipment } from '../../core/models';
+import { pendingKey } from '../../core/pending_keys';
 import type { VelkStore } from '../../core/store';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore } from '../../app/scope';
@@ -119,7 +120,7 @@ export function IntakeScreen() {
         label="ضعه على الرف"
         icon={MoveToInboxRounded}
         onPressed={submit}
-        busy={store.isPending('check-in')}
+        busy={store.isPending(pendingKey.checkIn)}
       />
       {result && result.shelf !== '' && <CheckInResult shipment={result} />}
       {incoming.length > 0 && (

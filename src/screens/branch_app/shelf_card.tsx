@@ -3,6 +3,7 @@ import OutboxRounded from '@mui/icons-material/OutboxRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { Shipment } from '../../core/models';
+import { pendingKey } from '../../core/pending_keys';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore, useVelkStoreRead } from '../../app/scope';
 import { palette } from '../../theme/tokens';
@@ -13,7 +14,7 @@ import { Figures, TrackingCode } from '../../widgets/figures';
 import { money } from '../../widgets/format';
 import { Tag } from '../../widgets/status';
 import { shrinkingLine, TitleRow } from '../../widgets/title_row';
-import { waitsForCustomer } from './branch';
+import { waitingFor, waitsForCustomer } from './branch';
 
 /** The question before a hand-off: which parcel, from which shelf, to whom. */
 function handOffMessage(shipment: Shipment): string {
@@ -23,7 +24,7 @@ function handOffMessage(shipment: Shipment): string {
 
 /** A shelved parcel with the button that hands it to its customer or to a courier. */
 export function ShelfCard({ shipment }: { shipment: Shipment }) {
-  const pending = useVelkStore((store) => store.isPending(shipment.id));
+  const pending = useVelkStore((store) => store.isPending(pendingKey.shipment(shipment.id)));
   const store = useVelkStoreRead();
   const { confirmAction } = useVelkFeedback();
   const stillShown = useStillShown();
@@ -68,11 +69,11 @@ export function ShelfCard({ shipment }: { shipment: Shipment }) {
             </>
           }
           tag={
-            forCustomer ? (
-              <Tag text="للزبون" background={palette.greenTint} foreground={palette.green} />
-            ) : (
-              <Tag text="للمندوب" background={palette.accentTint} foreground={palette.accentDeep} />
-            )
+            <Tag
+              text={waitingFor(forCustomer)}
+              background={forCustomer ? palette.greenTint : palette.accentTint}
+              foreground={forCustomer ? palette.green : palette.accentDeep}
+            />
           }
         />
       </div>

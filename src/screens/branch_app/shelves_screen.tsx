@@ -11,7 +11,7 @@ import { palette } from '../../theme/tokens';
 import { EmptyState, SoftCard } from '../../widgets/cards';
 import { Figures } from '../../widgets/figures';
 import { PageHeader } from '../../widgets/headers';
-import { waitsForCustomer } from './branch';
+import { waitingFor, waitsForCustomer } from './branch';
 import { CardItem, CardList, PageList } from './page_list';
 import { shelvesMatching } from './shelf_search';
 
@@ -88,7 +88,7 @@ function ShelfRow({ shipment }: { shipment: Shipment }) {
           </div>
         </div>
         <Icon
-          titleAccess={forCustomer ? 'للزبون' : 'للمندوب'}
+          titleAccess={waitingFor(forCustomer)}
           style={{ fontSize: 20, color: palette.faint, flexShrink: 0 }}
         />
       </div>

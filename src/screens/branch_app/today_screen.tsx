@@ -12,7 +12,8 @@ import { firstName } from '../../widgets/format';
 import { PageHeader, SectionHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
 import { StatTile } from '../../widgets/stat_tile';
-import { branchName, waitsForCustomer } from './branch';
+import { branch } from '../../core/branch';
+import { waitingFor, waitsForCustomer } from './branch';
 import { CardItem, CardList, PageList } from './page_list';
 import { ShelfCard } from './shelf_card';
 
@@ -28,7 +29,7 @@ export function TodayScreen({ onIntake }: { onIntake: () => void }) {
     <PageList onRefresh={refresh}>
       <PageHeader
         eyebrow="تطبيق الفرع"
-        title={branchName}
+        title={branch.name}
         subtitle={`أهلاً ${firstName(store.user?.name ?? '')} · الأغراض تنفرز وتنتظر الاستلام`}
       />
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8 }}>
@@ -39,13 +40,13 @@ export function TodayScreen({ onIntake }: { onIntake: () => void }) {
           color={palette.slate}
         />
         <StatTile
-          label="للمندوب"
+          label={waitingFor(false)}
           value={String(forCourier)}
           icon={DeliveryDiningOutlined}
           color={palette.accentDeep}
         />
         <StatTile
-          label="للزبون"
+          label={waitingFor(true)}
           value={String(forCustomer)}
           icon={StorefrontOutlined}
           color={palette.green}

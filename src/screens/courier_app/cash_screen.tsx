@@ -2,6 +2,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import Button from '@mui/material/Button';
 import { useCallback } from 'react';
 import type { Shipment } from '../../core/models';
+import { pendingKey } from '../../core/pending_keys';
 import { useVelkStore, useVelkStoreRead } from '../../app/scope';
 import { palette, textFont } from '../../theme/tokens';
 import { EmptyState, SoftCard } from '../../widgets/cards';
@@ -55,7 +56,7 @@ function CashSummary({ pending, closed }: { pending: number; closed: number }) {
 
 /** One amount: whose, where, how much, and whether it is collected or can be closed here. */
 function CashRow({ shipment }: { shipment: Shipment }) {
-  const collecting = useVelkStore((store) => store.isPending(`cod-${shipment.id}`));
+  const collecting = useVelkStore((store) => store.isPending(pendingKey.cash(shipment.id)));
   const store = useVelkStoreRead();
   return (
     <SoftCard>

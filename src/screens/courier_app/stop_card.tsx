@@ -12,6 +12,8 @@ import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { Shipment } from '../../core/models';
+import { shipmentKeys } from '../../core/pending_keys';
+import { windowShown } from '../../core/rules';
 import type { VelkStore } from '../../core/store';
 import { showsNothing } from '../../core/visible_text';
 import type { ShipmentStatus } from '../../core/vocabulary';
@@ -32,13 +34,9 @@ import { receiverLinks } from './receiver_links';
 import { isDelivery } from './stops';
 import { WaitingTag } from './waiting_tag';
 
-/** While any of these is pending for a shipment, its card takes no press. */
-function pendingKeysOf(id: string): readonly string[] {
-  return [id, `cod-${id}`, `pod-${id}`, `photo-${id}`];
-}
-
+/** While a change to its shipment is under way, a card takes no press. */
 function isLocked(store: VelkStore, id: string): boolean {
-  return pendingKeysOf(id).some((key) => store.isPending(key));
+  return shipmentKeys(id).some((key) => store.isPending(key));
 }
 
 /** What the courier does next at this stop. */
@@ -73,7 +71,7 @@ export function actionLabel(status: ShipmentStatus): string {
 }
 
 export function timeLine(shipment: Shipment): string {
-  return `النافذة ${shipment.window || 'اليوم'} · ${shipment.eta}`;
+  return `النافذة ${windowShown(shipment.window)} · ${shipment.eta}`;
 }
 
 /** Stop numbers have at least two digits. */

@@ -1,7 +1,6 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import IconButton from '@mui/material/IconButton';
@@ -9,7 +8,6 @@ import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { driverPhones } from '../../core/driver_phones';
 import type { Shipment } from '../../core/models';
-import { serviceLabel } from '../../core/vocabulary';
 import { copyText } from '../../platform/clipboard';
 import { PageScaffold, useNavigator } from '../../widgets/navigator/navigator';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -17,7 +15,7 @@ import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore, useVelkStoreRead } from '../../app/scope';
 import { palette, textFont } from '../../theme/tokens';
 import { SecondaryButton } from '../../widgets/buttons';
-import { EmptyState, SoftCard } from '../../widgets/cards';
+import { SoftCard } from '../../widgets/cards';
 import { useVelkFeedback } from '../../widgets/feedback';
 import { Figures } from '../../widgets/figures';
 import { money } from '../../widgets/format';
@@ -25,7 +23,9 @@ import { SectionHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
 import { ProgressSteps, Timeline } from '../../widgets/status';
 import { ShipmentHeading } from '../tracking/shipment_heading';
+import { MissingShipment } from './missing_shipment';
 import { PodPhotoThumbnail } from './pod_photo_view';
+import { serviceLine } from './service_line';
 import { shareLink, shipmentTrackingLink } from './share_link';
 
 const copyFailedMessage = 'تعذر النسخ';
@@ -104,11 +104,7 @@ export function DetailScreen({ shipmentId }: { shipmentId: string }) {
   const shareTracking = useShareTracking(copy);
   const openWaybill = useOpenWaybill();
   if (!shipment) {
-    return (
-      <PageScaffold title="تفاصيل الشحنة">
-        <EmptyState icon={SearchOffRounded} title="الشحنة غير موجودة" />
-      </PageScaffold>
-    );
+    return <MissingShipment title="تفاصيل الشحنة" />;
   }
   const actions = (
     <>
@@ -180,7 +176,7 @@ function DetailRows({ shipment }: { shipment: Shipment }) {
   const rows: [string, ReactNode][] = [
     ['المرسل', shipment.sender],
     ['المستلم', shipment.receiver],
-    ['الخدمة', `${serviceLabel(shipment.service)} · ${shipment.window || 'اليوم'}`],
+    ['الخدمة', serviceLine(shipment)],
     ['الوزن', shipment.weight],
     ['الوصول المتوقع', shipment.eta],
     ['أجرة الشحن', <Figures>{money(shipment.price)}</Figures>],

@@ -1,8 +1,6 @@
-// A shipment's route as the forms hold it.
+// The route the customer's forms start from, and how they follow a change of governorate.
 import { areasOf } from '../../core/governorates';
-
-/** Where a parcel leaves from and where it goes: a governorate and an area at each end. */
-export type Route = Readonly<{ from: string; fromArea: string; to: string; toArea: string }>;
+import type { Route } from '../../core/route';
 
 /** The route a form starts with. */
 export const startRoute: Route = { from: 'دمشق', fromArea: 'المزة', to: 'حلب', toArea: 'العزيزية' };

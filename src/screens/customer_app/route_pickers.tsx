@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { areasOf, governorates } from '../../core/governorates';
 import { PickerField } from '../../widgets/choosers';
-import { firstArea, type Route } from './route';
+import { routeFieldNames, type Route } from '../../core/route';
+import { firstArea } from './route';
 
 /**
  * The two ends of a route, each under its label, as a governorate and an area side by side. A
@@ -21,7 +22,8 @@ export function RoutePickers({
     <>
       {fromLabel}
       <PlacePickers
-        end="الانطلاق"
+        governorateName={routeFieldNames.from}
+        areaName={routeFieldNames.fromArea}
         governorate={route.from}
         area={route.fromArea}
         onGovernorate={(from) => onChange({ from, fromArea: firstArea(from) })}
@@ -29,7 +31,8 @@ export function RoutePickers({
       />
       {toLabel}
       <PlacePickers
-        end="الوصول"
+        governorateName={routeFieldNames.to}
+        areaName={routeFieldNames.toArea}
         governorate={route.to}
         area={route.toArea}
         onGovernorate={(to) => onChange({ to, toArea: firstArea(to) })}
@@ -40,14 +43,16 @@ export function RoutePickers({
 }
 
 function PlacePickers({
-  end,
+  governorateName,
+  areaName,
   governorate,
   area,
   onGovernorate,
   onArea,
 }: {
-  /** Which end of the route, as screen readers name its two fields. */
-  end: string;
+  /** The two fields' names, which screen readers say. */
+  governorateName: string;
+  areaName: string;
   governorate: string;
   area: string;
   onGovernorate: (governorate: string) => void;
@@ -57,7 +62,7 @@ function PlacePickers({
     <div style={{ display: 'flex', gap: 10 }}>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <PickerField
-          name={`محافظة ${end}`}
+          name={governorateName}
           value={governorate}
           options={governorates}
           onChanged={onGovernorate}
@@ -65,7 +70,7 @@ function PlacePickers({
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <PickerField
-          name={`منطقة ${end}`}
+          name={areaName}
           value={area}
           options={areasOf(governorate)}
           onChanged={onArea}

@@ -1,4 +1,3 @@
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -7,19 +6,19 @@ import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/api';
 import { latinDigits } from '../../core/digits';
 import type { Shipment } from '../../core/models';
+import { emptyCodeMessage } from '../../core/store_messages';
 import { isActiveStatus } from '../../core/vocabulary';
 import { PageScaffold, useNavigator } from '../../widgets/navigator/navigator';
 import { useStillShown } from '../../platform/still_shown';
 import { useVelkStore, useVelkStoreRead } from '../../app/scope';
 import { figureFont, palette } from '../../theme/tokens';
-import { EmptyState } from '../../widgets/cards';
 import { SelectChip } from '../../widgets/choosers';
 import { Reveal } from '../../widgets/motion';
 import { ScanButton } from '../../widgets/scan_button';
 import { DetailScreen } from './detail_screen';
+import { TrackFailure } from '../tracking/track_failure';
 import { TrackResultCard } from '../tracking/track_result_card';
 
-const emptyCodeMessage = 'اكتب رقم الشحنة';
 const chipCount = 4;
 
 type Lookup = Readonly<{ result: Shipment | null; failure: string | null; loading: boolean }>;
@@ -127,11 +126,7 @@ export function TrackScreen({ initialCode }: { initialCode: string }) {
           </div>
         )}
         {failure !== null ? (
-          <EmptyState
-            icon={SearchOffRounded}
-            title={failure}
-            message="تأكد من الرقم كما هو على البوليصة."
-          />
+          <TrackFailure message={failure} />
         ) : (
           result && (
             <Reveal key={result.code} index={0}>

@@ -1,10 +1,10 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import { ApiException, requestFailedMessage, VelkApi } from '../../core/api';
 import type { Shipment } from '../../core/models';
+import { emptyCodeMessage } from '../../core/store_messages';
 import { VelkStore } from '../../core/store';
 import { hasTrackingCodeForm, trackedCode } from '../../core/tracking_link';
 import { devicePreferences } from '../../platform/preferences';
@@ -12,13 +12,11 @@ import { AppProviders } from '../../widgets/app_providers';
 import { safeAreaPadding } from '../../theme/panel';
 import { palette, space } from '../../theme/tokens';
 import { VelkMark, Wordmark } from '../../widgets/brand';
-import { EmptyState } from '../../widgets/cards';
 import { SignInIcon } from '../../widgets/directional_icons';
 import { PageHeader } from '../../widgets/headers';
 import { Reveal } from '../../widgets/motion';
+import { TrackFailure } from './track_failure';
 import { TrackResultCard } from './track_result_card';
-
-const emptyCodeMessage = 'اكتب رقم الشحنة';
 
 type Lookup =
   | Readonly<{ kind: 'loading' }>
@@ -120,11 +118,7 @@ function LookupView({ lookup, onRetry }: { lookup: Lookup; onRetry: () => void }
     case 'failed':
       return (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <EmptyState
-            icon={SearchOffRounded}
-            title={lookup.message}
-            message="تأكد من الرقم كما هو على البوليصة."
-          />
+          <TrackFailure message={lookup.message} />
           {lookup.network && (
             <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
               إعادة المحاولة

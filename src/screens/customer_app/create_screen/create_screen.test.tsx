@@ -241,16 +241,17 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a decimal amount', '12.5'],
-    ['letters', 'خمسة'],
-    ['a grouped amount', '5,000'],
-  ])('refuses %s of cash under its field and sends nothing', async (_case, text) => {
+    ['a decimal amount', '12.5', 'اكتب المبلغ بالأرقام، بالألف ل.س.'],
+    ['letters', 'خمسة', 'اكتب المبلغ بالأرقام، بالألف ل.س.'],
+    ['a grouped amount', '5,000', 'اكتب المبلغ بالأرقام، بالألف ل.س.'],
+    ['an amount above what the service takes', '100001', 'مبلغ التحصيل رقم صحيح من 0 إلى 100000.'],
+  ])('refuses %s of cash under its field and sends nothing', async (_case, text, message) => {
     const { requests } = await showForm();
     await type('اسم المستلم', 'رنا');
     await type('التحصيل', text);
     await press('تأكيد الإرسال');
     await wait(0);
-    expect(field('التحصيل')).toHaveAccessibleDescription('اكتب المبلغ بالأرقام، بالألف ل.س.');
+    expect(field('التحصيل')).toHaveAccessibleDescription(message);
     expect(field('التحصيل')).toBeInvalid();
     expect(field('التحصيل')).toHaveValue(text);
     expect(requests.filter((r) => r.path === '/api/shipments')).toEqual([]);
@@ -258,6 +259,17 @@ describe('sending', () => {
     await type('التحصيل', '12');
     expect(field('التحصيل')).not.toHaveAccessibleDescription();
     expect(field('التحصيل')).toBeValid();
+  });
+
+  it('refuses a receiver longer than the service takes, keeping it as typed', async () => {
+    const { requests } = await showForm();
+    const name = 'س'.repeat(81);
+    await type('اسم المستلم', name);
+    await press('تأكيد الإرسال');
+    await wait(0);
+    expect(alert()).toBe('اكتب اسم المستلم (حتى 80 حرفاً).');
+    expect(field('اسم المستلم')).toHaveValue(name);
+    expect(requests.filter((r) => r.path === '/api/shipments')).toEqual([]);
   });
 
   it('refuses a receiver made of invisible characters only', async () => {

@@ -8,6 +8,9 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, useState } from 'react';
+import { pendingKey } from '../../../core/pending_keys';
+import type { Route } from '../../../core/route';
+import { deliveryWindows } from '../../../core/rules';
 import { serviceLabel, serviceTypes, type ServiceType } from '../../../core/vocabulary';
 import { useNavigator } from '../../../widgets/navigator/navigator';
 import { safeAreaPadding } from '../../../theme/panel';
@@ -19,14 +22,13 @@ import { Segmented } from '../../../widgets/choosers';
 import { FieldLabel, PageHeader } from '../../../widgets/headers';
 import { FarePanel } from './fare_panel';
 import { FormSection } from './form_section';
-import { cashMessage, codOf, formProblem, swapped } from './form_rules';
+import { cashProblem, codOf, formProblem, swapped } from './form_rules';
 import { useFareEstimate } from './use_fare_estimate';
 import { DetailScreen } from '../detail_screen';
 import { kilosOf } from '../kilos';
-import { startRoute, type Route } from '../route';
+import { startRoute } from '../route';
 import { RoutePickers } from '../route_pickers';
 
-const windows: readonly string[] = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'];
 const firstWeight = '1';
 
 /**
@@ -37,7 +39,7 @@ const firstWeight = '1';
  */
 export function CreateScreen({ onCreated }: { onCreated: () => void }) {
   const company = useVelkStore((store) => store.user?.company ?? '');
-  const creating = useVelkStore((store) => store.isPending('create'));
+  const creating = useVelkStore((store) => store.isPending(pendingKey.create));
   const store = useVelkStoreRead();
   const { push } = useNavigator();
   const stillShown = useStillShown();
@@ -46,7 +48,7 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
   const [weight, setWeight] = useState(firstWeight);
   const [cod, setCod] = useState('0');
   const [route, setRoute] = useState<Route>(startRoute);
-  const [deliveryWindow, setDeliveryWindow] = useState(windows[0] ?? '');
+  const [deliveryWindow, setDeliveryWindow] = useState<string>(deliveryWindows[0]);
   const [service, setService] = useState<ServiceType>('standard');
   const [formError, setFormError] = useState<string | null>(null);
   const [cashError, setCashError] = useState<string | null>(null);
@@ -64,11 +66,11 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
   };
 
   const submit = async () => {
-    const problem = formProblem(receiver, route, weight);
+    const problem = formProblem({ receiver, phone, route, weight });
     setFormError(problem);
     const kilos = kilosOf(weight);
     const cash = codOf(cod);
-    setCashError(cash === null ? cashMessage : null);
+    setCashError(cashProblem(cod));
     if (problem !== null || kilos === null || cash === null) return;
     // Puts the on-screen keyboard away.
     const focused = document.activeElement;
@@ -157,7 +159,7 @@ export function CreateScreen({ onCreated }: { onCreated: () => void }) {
         />
         <FieldLabel text="نافذة التسليم" />
         <Segmented
-          options={windows}
+          options={deliveryWindows}
           value={deliveryWindow}
           labelOf={(option) => option}
           onChanged={setDeliveryWindow}

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Quote } from '../../../core/models';
+import type { Route } from '../../../core/route';
 import type { ServiceType } from '../../../core/vocabulary';
 import { useStillShown } from '../../../platform/still_shown';
 import { useVelkStoreRead } from '../../../app/scope';
 import { kilosOf } from '../kilos';
-import type { Route } from '../route';
+
 import { samePlace } from './form_rules';
 
 export type FareInputs = Readonly<{ route: Route; service: ServiceType }>;

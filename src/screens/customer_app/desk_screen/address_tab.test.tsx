@@ -35,6 +35,32 @@ describe('the address tab', () => {
     },
   );
 
+  it.each([
+    ['a name', 'ع'.repeat(61), 'الجميلية', 'اسم العنوان حتى 60 حرفاً.'],
+    ['a street line', 'المستودع', 'ش'.repeat(161), 'اكتب العنوان (حتى 160 حرفاً).'],
+  ])(
+    'refuses %s longer than the service takes, keeping both as typed',
+    async (_case, label, line, message) => {
+      const { sent } = await openAddressTab();
+      enter(labelField(), label);
+      enter(lineField(), line);
+      fireEvent.click(saveButton());
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(labelField()).toHaveValue(label);
+      expect(lineField()).toHaveValue(line);
+      expect(sent()).toHaveLength(0);
+    },
+  );
+
+  it('saves the longest name and street line the service takes', async () => {
+    const { sent } = await openAddressTab();
+    enter(labelField(), 'ع'.repeat(60));
+    enter(lineField(), 'ش'.repeat(160));
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]?.body).toMatchObject({ label: 'ع'.repeat(60), line: 'ش'.repeat(160) });
+  });
+
   it('saves under "عنوان" without a name that shows, lists it last and empties both fields', async () => {
     const held = gate({
       json: { address: { id: '5', label: 'عنوان', city: 'طرطوس', line: 'المينا، الكورنيش' } },

@@ -3,6 +3,8 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { useState } from 'react';
 import { governorates } from '../../../core/governorates';
 import type { DeskAddress } from '../../../core/models';
+import { pendingKey } from '../../../core/pending_keys';
+import { defaultAddressLabel, overLimit, textLimits } from '../../../core/rules';
 import { showsNothing } from '../../../core/visible_text';
 import { useStillShown } from '../../../platform/still_shown';
 import { useVelkStore } from '../../../app/scope';
@@ -13,8 +15,6 @@ import { PickerField } from '../../../widgets/choosers';
 import { useVelkFeedback } from '../../../widgets/feedback';
 import { SectionHeader } from '../../../widgets/headers';
 import { LineField } from './form_parts';
-
-const unnamedLabel = 'عنوان';
 
 /** The customer's saved pickup addresses, and the form that adds one. */
 export function AddressTab() {
@@ -30,9 +30,17 @@ export function AddressTab() {
       showVelkMessage('اكتب العنوان', { error: true });
       return;
     }
+    const named = !showsNothing(label);
+    const tooLong =
+      (named ? overLimit(textLimits.addressLabel, label) : null) ??
+      overLimit(textLimits.addressLine, line);
+    if (tooLong !== null) {
+      showVelkMessage(tooLong, { error: true });
+      return;
+    }
     const saved = await store.addAddress({
       city,
-      label: showsNothing(label) ? unnamedLabel : label.trim(),
+      label: named ? label.trim() : defaultAddressLabel,
       line: line.trim(),
     });
     if (saved && stillShown()) {
@@ -64,7 +72,7 @@ export function AddressTab() {
       <PrimaryButton
         label="احفظ العنوان"
         icon={BookmarkAddRounded}
-        busy={store.isPending('address')}
+        busy={store.isPending(pendingKey.address)}
         onPressed={() => void save()}
       />
     </div>

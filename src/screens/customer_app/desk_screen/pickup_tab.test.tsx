@@ -94,6 +94,20 @@ describe('the pickup tab', () => {
     },
   );
 
+  it('refuses an address longer than the service takes, keeping it as typed', async () => {
+    const { sent } = await openPickupTab();
+    const longest = 'ب'.repeat(160);
+    enter(addressField(), `${longest}ب`);
+    fireEvent.click(requestButton());
+    expect(await screen.findByText('اكتب عنوان الاستلام (حتى 160 حرفاً).')).toBeInTheDocument();
+    expect(addressField()).toHaveValue(`${longest}ب`);
+    expect(sent()).toHaveLength(0);
+    enter(addressField(), ` ${longest} `);
+    fireEvent.click(requestButton());
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(sent()[0]?.body).toMatchObject({ address: longest });
+  });
+
   it('sends the request, lists it first as new, and empties the address and pieces', async () => {
     const held = gate({
       json: {

@@ -5,6 +5,8 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useState } from 'react';
 import { governorates } from '../../../core/governorates';
 import type { DeskPickup } from '../../../core/models';
+import { pendingKey } from '../../../core/pending_keys';
+import { deliveryWindows, overLimit, piecesLimit, textLimits } from '../../../core/rules';
 import { showsNothing } from '../../../core/visible_text';
 import { useStillShown } from '../../../platform/still_shown';
 import { useVelkStore } from '../../../app/scope';
@@ -18,10 +20,6 @@ import { FieldLabel, SectionHeader } from '../../../widgets/headers';
 import { LineField, SmallLabel } from './form_parts';
 import { PickupTag } from './pickup_tag';
 
-const windows = ['صباحاً', 'ظهراً', 'مساءً', 'اليوم'] as const;
-const minPieces = 1;
-const maxPieces = 99;
-
 /** Asks for a courier to collect parcels, and lists the customer's requests. */
 export function PickupTab() {
   const store = useVelkStore();
@@ -29,8 +27,8 @@ export function PickupTab() {
   const stillShown = useStillShown();
   const [address, setAddress] = useState('');
   const [city, setCity] = useState('دمشق');
-  const [slot, setSlot] = useState<string>(windows[0]);
-  const [pieces, setPieces] = useState(minPieces);
+  const [slot, setSlot] = useState<string>(deliveryWindows[0]);
+  const [pieces, setPieces] = useState(piecesLimit.min);
 
   const submit = async () => {
     const where = address.trim();
@@ -38,10 +36,15 @@ export function PickupTab() {
       showVelkMessage('اكتب عنوان الاستلام', { error: true });
       return;
     }
+    const tooLong = overLimit(textLimits.pickupAddress, where);
+    if (tooLong !== null) {
+      showVelkMessage(tooLong, { error: true });
+      return;
+    }
     const sent = await store.requestPickup({ address: where, city, pieces, window: slot });
     if (sent && stillShown()) {
       setAddress('');
-      setPieces(minPieces);
+      setPieces(piecesLimit.min);
     }
   };
 
@@ -76,13 +79,13 @@ export function PickupTab() {
           hint="الحي، الشارع، أقرب معلم"
         />
         <FieldLabel text="النافذة" />
-        <Segmented options={windows} value={slot} labelOf={String} onChanged={setSlot} />
+        <Segmented options={deliveryWindows} value={slot} labelOf={String} onChanged={setSlot} />
         <FieldLabel text="عدد القطع" />
         <div role="group" aria-label="عدد القطع" style={{ display: 'flex', alignItems: 'center' }}>
           <CircleIconButton
             icon={RemoveRounded}
             tooltip="قطعة أقل"
-            onTap={() => setPieces((count) => Math.max(minPieces, count - 1))}
+            onTap={() => setPieces((count) => Math.max(piecesLimit.min, count - 1))}
           />
           <div aria-live="polite" style={{ flex: 1, textAlign: 'center' }}>
             <Figures style={{ fontSize: 22, fontWeight: 600 }}>{pieces}</Figures>
@@ -90,14 +93,14 @@ export function PickupTab() {
           <CircleIconButton
             icon={AddRounded}
             tooltip="قطعة أكثر"
-            onTap={() => setPieces((count) => Math.min(maxPieces, count + 1))}
+            onTap={() => setPieces((count) => Math.min(piecesLimit.max, count + 1))}
           />
         </div>
       </SoftCard>
       <PrimaryButton
         label="اطلب مندوب"
         icon={DeliveryDiningRounded}
-        busy={store.isPending('pickup')}
+        busy={store.isPending(pendingKey.pickup)}
         onPressed={() => void submit()}
       />
       <SectionHeader title="طلباتي" />

@@ -2,6 +2,7 @@ import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import { useState } from 'react';
 import { ApiException } from '../../../core/api';
 import type { Quote } from '../../../core/models';
+import type { Route } from '../../../core/route';
 import { serviceLabel, serviceTypes, type ServiceType } from '../../../core/vocabulary';
 import { useStillShown } from '../../../platform/still_shown';
 import { useVelkStoreRead } from '../../../app/scope';
@@ -13,7 +14,7 @@ import { Figures } from '../../../widgets/figures';
 import { money } from '../../../widgets/format';
 import { FieldLabel } from '../../../widgets/headers';
 import { kilosOf, weightRangeMessage } from '../kilos';
-import { startRoute, type Route } from '../route';
+import { startRoute } from '../route';
 import { RoutePickers } from '../route_pickers';
 import { LineField, SmallLabel } from './form_parts';
 

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Shipment } from '../../../core/models';
-import { serviceLabel } from '../../../core/vocabulary';
 import { palette, textFont } from '../../../theme/tokens';
 import { VelkMark, Wordmark } from '../../../widgets/brand';
 import { Figures, TrackingCode } from '../../../widgets/figures';
 import { money } from '../../../widgets/format';
+import { serviceLine } from '../service_line';
 import { QrCode } from './qr_code';
 
 /** The printable area of an A6 sheet inside its 5 mm margins, in millimetres. */
@@ -88,9 +88,7 @@ export function Waybill({ shipment, style }: { shipment: Shipment; style?: CSSPr
           />
         </div>
         <div style={{ display: 'flex', gap: '2.6cqw' }}>
-          <Term label="الخدمة">
-            {`${serviceLabel(shipment.service)} · ${shipment.window || 'اليوم'}`}
-          </Term>
+          <Term label="الخدمة">{serviceLine(shipment)}</Term>
           <Term label="الوزن">{shipment.weight}</Term>
         </div>
         {cash !== null && (

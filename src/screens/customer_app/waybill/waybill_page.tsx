@@ -1,5 +1,4 @@
 import PrintRounded from '@mui/icons-material/PrintRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect } from 'react';
@@ -8,7 +7,7 @@ import { PageScaffold } from '../../../widgets/navigator/navigator';
 import { useStillShown } from '../../../platform/still_shown';
 import { useVelkStore } from '../../../app/scope';
 import { noteStyle, palette } from '../../../theme/tokens';
-import { EmptyState } from '../../../widgets/cards';
+import { MissingShipment } from '../missing_shipment';
 import { sheetMm, Waybill } from './waybill';
 
 const printClass = 'velk-waybill-print';
@@ -49,11 +48,7 @@ export function WaybillPage({ shipmentId }: { shipmentId: string }) {
   }, [found, stillShown]);
 
   if (!shipment) {
-    return (
-      <PageScaffold title="بوليصة الشحن">
-        <EmptyState icon={SearchOffRounded} title="الشحنة غير موجودة" />
-      </PageScaffold>
-    );
+    return <MissingShipment title="بوليصة الشحن" />;
   }
   const print = (
     <Tooltip title="طباعة البوليصة">
