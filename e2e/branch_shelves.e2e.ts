@@ -4,6 +4,7 @@ import {
   cardOf,
   clerkEmail,
   notice,
+  overlaysOpened,
   screenshot,
   serviceAs,
   shownPage,
@@ -155,6 +156,7 @@ test.describe('shelves and hand-off', () => {
     const card = cardOf(page, parcel.code);
     await card.getByRole('button', { name: 'سلّم للمندوب' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
+    await overlaysOpened(page);
     await page.mouse.click(12, 12);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(card.getByRole('button', { name: 'سلّم للمندوب' })).toBeEnabled();

@@ -2,7 +2,16 @@
 // on its button and must answer nothing. Each test taps twice, 100 ms apart, on the spot where the
 // confirmation's button opens, and reads the service's state through its API afterwards.
 import type { Locator, Page } from '@playwright/test';
-import { cardOf, clerkEmail, screenshot, serviceAs, shownPage, watchConsole } from './support';
+import {
+  animationsSettled,
+  cardOf,
+  clerkEmail,
+  overlaysOpened,
+  screenshot,
+  serviceAs,
+  shownPage,
+  watchConsole,
+} from './support';
 import { courierApi, openCourierApp, recordChanges, segment } from './courier_support';
 import { checkInAtService, openParcel, signInAsClerk } from './branch_clerk';
 import { expect, testWithOwnData as test } from './fixtures';
@@ -13,7 +22,7 @@ test.use({ hasTouch: true });
 async function settledQuestion(page: Page, title: string): Promise<Locator> {
   const question = page.getByRole('dialog', { name: title });
   await expect(question).toBeVisible();
-  await expect(page.locator('[data-opening]')).toHaveCount(0);
+  await overlaysOpened(page);
   return question;
 }
 
@@ -105,11 +114,14 @@ async function doubleTapWhileOpening<T>(
   for (let attempt = 0; attempt < 5; attempt += 1) {
     const subject = await prepare();
     if (await doubleTap(page, spot)) return subject;
-    // Too late a second tap: let its question go, and try again on a fresh subject.
-    if ((await page.getByRole('dialog').count()) > 0) {
+    // Too late a second tap: let go what it opened (its question, or what answering it opens
+    // once the question has left), and try again on a fresh subject.
+    for (let open = 0; open < 3; open += 1) {
+      await animationsSettled(page, { quietMs: 500 });
+      if ((await page.getByRole('dialog').count()) === 0) break;
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('dialog')).toHaveCount(0);
     }
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   }
   throw new Error('no second tap came while the question was opening: the machine is too busy');
 }

@@ -1,7 +1,7 @@
 // Focus never falls away: a drop-down keeps it after a choice and after going back, every overlay
 // gives it back to the control that opened its flow, and the selected segment shows its ring.
 import type { Page } from '@playwright/test';
-import { cardOf, screenshot } from './support';
+import { cardOf, overlaysOpened, screenshot } from './support';
 import { openCustomerTab } from './customer_support';
 import { courierApi, openCourierApp, segment } from './courier_support';
 import { expect, testWithOwnData as test } from './fixtures';
@@ -9,11 +9,6 @@ import { pixelsOf, type Pixels } from './pixels';
 
 const picker = (page: Page, name: string) => page.getByRole('combobox', { name });
 const listbox = (page: Page) => page.getByRole('listbox');
-
-/** Waits until every overlay on screen has finished opening and takes presses. */
-async function overlaysOpened(page: Page) {
-  await expect(page.locator('[data-opening]')).toHaveCount(0);
-}
 
 /** Presses Enter on what has focus, and Escape in the question it opens once that has opened. */
 async function askAndDismiss(page: Page, question: string) {

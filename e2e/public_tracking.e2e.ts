@@ -1,11 +1,11 @@
 // The public tracking page that a shared link opens, for a receiver without an account.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { statusFromApi, statusLabel } from '../src/core/vocabulary';
 import { expectAccessible } from './accessibility';
 import { screenshot, watchConsole } from './support';
 import { customerShipments } from './customer_support';
 import { expect, test } from './fixtures';
-import { expectSeen } from './seen';
+import { expectSeen, watchSeenText } from './seen';
 
 type Tracking = Readonly<{ code: string; status: string; receiver?: string; eta: string }>;
 
@@ -23,11 +23,23 @@ function watchFetches(page: Page): () => string[] {
 }
 
 /**
- * How long after the look-up's answer arrived the result became seen, at least half opaque (its
- * entrance then plays on to its end).
+ * Opens the tracking page of `code` and gives how long after the look-up's answer arrived its
+ * result became seen, at least half opaque (its entrance then plays on to its end). The answer
+ * comes a phone's round trip (300 ms) after the question, as over a mobile network, and not before
+ * the page is being watched.
  */
-async function shownAfterAnswer(page: Page, result: Locator): Promise<number> {
-  const shownAt = await expectSeen(result, { minOpacity: 0.5 });
+async function shownAfterAnswer(page: Page, code: string): Promise<number> {
+  let watching = () => {};
+  const watched = new Promise<void>((resolve) => (watching = resolve));
+  await page.unrouteAll();
+  await page.route('**/api/track/**', async (route) => {
+    await Promise.all([watched, new Promise((resolve) => setTimeout(resolve, 300))]);
+    await route.continue();
+  });
+  await page.goto(`/track/${code}`, { waitUntil: 'domcontentloaded' });
+  const seen = await watchSeenText(page, code, { minOpacity: 0.5 });
+  watching();
+  const shownAt = await seen();
   const answeredAt = await page.evaluate(() => {
     const answer = performance
       .getEntriesByType('resource')
@@ -86,17 +98,10 @@ test.describe('the public tracking page', () => {
       const code = shipment?.code ?? '';
       await page.setViewportSize({ width, height });
       const result = page.getByRole('main').getByText(code, { exact: true });
-      // The answer comes a phone's round trip after the question, as over a mobile network, rather
-      // than in the middle of the page's own start as on this machine's loopback.
-      await page.route('**/api/track/**', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        await route.continue();
-      });
       // The best of a few loads: the machine may be busy with other work during one.
       const delays: number[] = [];
       for (let load = 0; load < 5 && !delays.some((delay) => delay <= 500); load += 1) {
-        await page.goto(`/track/${code}`);
-        delays.push(await shownAfterAnswer(page, result));
+        delays.push(await shownAfterAnswer(page, code));
       }
       testInfo.annotations.push({ type: 'shown after the answer (ms)', description: `${delays}` });
       expect(Math.min(...delays)).toBeLessThanOrEqual(500);

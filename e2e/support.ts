@@ -111,6 +111,14 @@ export const cardOf = (page: Page, code: string) =>
 
 export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
+/**
+ * Waits until every overlay on screen has finished opening: until then a question takes no press,
+ * neither on its buttons nor outside it, as the rest of the tap that opened it would be.
+ */
+export async function overlaysOpened(page: Page) {
+  await expect(page.locator('[data-opening]')).toHaveCount(0);
+}
+
 /** The snack bar's message, or a form's error line. */
 export const notice = (page: Page) => page.getByRole('alert');
 
