@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+
+// A wait for what the screen shows next stops only what hangs: on a busy machine a fake service's
+// round trip and a render took past the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Components are tested as they are once the app's first screen is on show: with what the kit
 // loads on demand already in. Imported here, after a test file's own imports, so that a file that

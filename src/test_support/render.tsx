@@ -31,10 +31,7 @@ export function enter(field: HTMLElement, text: string) {
 
 /** Waits until the tab or page that faded out has gone, with room for a slow, busy machine. */
 export function untilGone(present: () => HTMLElement | null) {
-  return waitFor(
-    () => {
-      if (present() !== null) throw new Error('still shown');
-    },
-    { timeout: 4000 },
-  );
+  return waitFor(() => {
+    if (present() !== null) throw new Error('still shown');
+  });
 }
