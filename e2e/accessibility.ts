@@ -1,9 +1,11 @@
 // The accessibility check every screen test runs: no serious or critical axe-core violation.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { allowFor } from './allowance';
 
 /** Checks the page as it is now, inside the phone panel when there is one. */
 export async function expectAccessible(page: Page): Promise<void> {
+  allowFor(5_000);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

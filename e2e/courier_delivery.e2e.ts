@@ -1,5 +1,5 @@
 import { cardOf, dialog, look, pounds, recordNotices, shownPage } from './support';
-import { courierApi, openCourierApp, recordChanges, segment } from './courier_support';
+import { courierApi, openCourierApp, recordChanges, segment, skipPhoto } from './courier_support';
 import { expect, testWithOwnData as test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -38,6 +38,7 @@ test.describe('delivering with the cash and proof gates', () => {
     await expect.poll(notices).toEqual(['أُغلق التحصيل']);
     await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 5000 });
     await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+    await skipPhoto(page);
 
     await expect(card).toHaveCount(0);
     // The card leaves as soon as the change is kept on the device; the requests follow it.

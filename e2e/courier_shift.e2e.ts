@@ -9,7 +9,7 @@ import {
   tab,
   type WireShipment,
 } from './support';
-import { courierApi, openCourierApp } from './courier_support';
+import { courierApi, openCourierApp, skipPhoto } from './courier_support';
 import { expect } from './fixtures';
 import { startService } from './service';
 
@@ -54,6 +54,7 @@ async function workThrough(page: Page, stop: WireShipment) {
     const name = page.getByPlaceholder('اسم من استلم الطرد');
     await expect(name).toHaveValue(stop.receiver);
     await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+    await skipPhoto(page);
   }
   await expect(card).toHaveCount(0);
 }

@@ -137,13 +137,31 @@ export const waitingTag = (page: Page, code: string) =>
 /** The stop card's sheet of further actions. */
 export const optionsSheet = (page: Page) => dialog(page, 'خيارات');
 
-/** Delivers a stop through the cash and proof gates as the courier does. */
-export async function deliverThroughGates(page: Page, stop: WireShipment) {
-  const card = cardOf(page, stop.code);
-  await card.getByRole('button', { name: 'تم التسليم' }).click();
+/**
+ * Presses the stop's delivery and answers its gates as the courier does: the cash confirmed when
+ * there is any to collect, the receiver's name (offered) confirmed. The photo step comes next.
+ */
+export async function confirmCashAndName(page: Page, stop: WireShipment) {
+  await cardOf(page, stop.code).getByRole('button', { name: 'تم التسليم' }).click();
   if (stop.cod > 0 && !stop.codCollected) {
     await dialog(page, 'حصّلت المبلغ؟').getByRole('button', { name: 'نعم، حصّلت' }).click();
   }
   await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
   await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+}
+
+/**
+ * Goes on from the proof's optional photo without one, and waits until its sheet has gone: until
+ * then the page under it is out of the accessibility tree.
+ */
+export async function skipPhoto(page: Page) {
+  const step = dialog(page, 'صورة التسليم');
+  await step.getByRole('button', { name: 'تخطي' }).click();
+  await expect(step).toHaveCount(0);
+}
+
+/** Delivers a stop through the cash and proof gates as the courier does, without a photo. */
+export async function deliverThroughGates(page: Page, stop: WireShipment) {
+  await confirmCashAndName(page, stop);
+  await skipPhoto(page);
 }

@@ -34,3 +34,14 @@ export async function openCustomerTab(page: Page, tab: string) {
   await signIn(page, customerEmail);
   await navigation(page).getByRole('button', { name: tab }).click({ timeout: 15_000 });
 }
+
+/** Signs in as the demo customer and opens the detail of the shipment with the code. */
+export async function openDetail(page: Page, code: string) {
+  await openCustomerTab(page, 'شحناتي');
+  await page.getByRole('textbox', { name: 'ابحث بالرقم أو اسم المستلم' }).fill(code);
+  await page
+    .getByTestId('shipment-list')
+    .getByRole('button', { name: new RegExp(code) })
+    .click();
+  await expect(page.getByRole('heading', { name: 'تفاصيل الشحنة' })).toBeVisible();
+}

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { statusFromApi, statusLabel } from '../src/core/vocabulary';
 import { expectAccessible } from './accessibility';
 import { pounds, screenshot, watchConsole, type WireShipment } from './support';
-import { customerShipments, openCustomerTab } from './customer_support';
+import { customerShipments, openDetail } from './customer_support';
 import { expect, test } from './fixtures';
 import { readPdf } from './pdf_text';
 import { decodeQr } from './qr_decode';
@@ -26,16 +26,6 @@ function holds(pdfText: string, phrase: string): boolean {
   const text = squeezed(pdfText);
   const words = squeezed(phrase);
   return text.includes(words) || text.includes([...words].reverse().join(''));
-}
-
-async function openDetail(page: Page, code: string) {
-  await openCustomerTab(page, 'شحناتي');
-  await page.getByRole('textbox', { name: 'ابحث بالرقم أو اسم المستلم' }).fill(code);
-  await page
-    .getByTestId('shipment-list')
-    .getByRole('button', { name: new RegExp(code) })
-    .click();
-  await expect(page.getByRole('heading', { name: 'تفاصيل الشحنة' })).toBeVisible();
 }
 
 /** Counts the print dialogs the page asks for, instead of opening them. */

@@ -13,7 +13,7 @@ function build(args: string[]) {
 export default async function globalSetup() {
   build([]);
   build(['--config', 'gallery/vite.config.ts']);
-  const service = spawnSync(process.execPath, ['scripts/build-service.mjs'], { stdio: 'inherit' });
+  const service = spawnSync(process.execPath, ['scripts/build_service.mjs'], { stdio: 'inherit' });
   if (service.status !== 0) throw new Error('The service build failed');
   const [app, gallery] = await Promise.all([startService('dist'), startService('dist-gallery')]);
   process.env.VELK_E2E_URL = app.url;

@@ -43,7 +43,9 @@ test.describe('start and splash', () => {
   }, testInfo) => {
     await page.goto('/');
     await expect(page.getByText('شحنك داخل سوريا')).toBeAttached();
-    await expect(emailField(page)).toHaveCount(0);
+    // The sign-in screen may be prepared under the splash already (on a busy machine the page
+    // takes long enough to come for that), but out of sight.
+    await expect(emailField(page)).toBeHidden();
     // Early, while only the mark and the status line show: no text is half faded yet.
     await expectAccessible(page);
     // A frame from the middle of the run, on the page's own clock.

@@ -3,6 +3,7 @@
 // page's animations have played.
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { allowFor } from './allowance';
 import { expect } from './fixtures';
 
 /** The demo accounts' password, as the service was seeded with it. */
@@ -219,6 +220,7 @@ export async function screenshot(
   name: string,
   { of, asItIs = false }: ScreenshotOptions = {},
 ): Promise<void> {
+  allowFor(5_000);
   if (!asItIs) await animationsSettled(page);
   const path = testInfo.outputPath(`${name}.png`);
   await (of ?? page).screenshot({ path });
@@ -227,6 +229,7 @@ export async function screenshot(
 
 /** A screen test's look at the page: once it has settled, checked for accessibility and saved. */
 export async function look(page: Page, testInfo: TestInfo, name: string, of?: Locator) {
+  allowFor(5_000);
   await animationsSettled(page);
   await expectAccessible(page);
   await screenshot(page, testInfo, name, { of, asItIs: true });

@@ -1,7 +1,7 @@
 // A TCP relay in front of a service that counts the bytes the service sends back: what a visit
 // costs on the wire, headers included, for the page and its service worker alike.
 import { connect, createServer } from 'node:net';
-import { freePort } from './free-port.mjs';
+import { freePort } from './free_port.mjs';
 
 /** Relays `host`:`port` on a port of its own; `received()` is the bytes sent back so far. */
 export async function countingRelay(host, port) {

@@ -9,7 +9,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import react from '@vitejs/plugin-react';
 import { build as viteBuild } from 'vite';
 import { writeListFixture } from './bench_list_fixture';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium } from './find_chromium.mjs';
 
 const shipmentCount = 2000;
 const password = 'velk1234';
@@ -82,7 +82,7 @@ const floorOrigin = 'http://floor.invalid';
 async function openFloor(browser: Browser, outDir: string): Promise<Page> {
   await viteBuild({
     configFile: false,
-    root: join(import.meta.dirname, 'bench-floor'),
+    root: join(import.meta.dirname, 'bench_floor'),
     logLevel: 'warn',
     plugins: [react()],
     build: { target: 'es2022', outDir, emptyOutDir: true },

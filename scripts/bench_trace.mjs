@@ -8,14 +8,17 @@ const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 /** The mark the page takes when asked, to set the trace's clock against the page's. */
 export const clockMark = 'velk-bench-clock';
 
-/** Starts tracing the page; the returned function stops and gives the events. */
-export async function startTrace(cdp) {
+/**
+ * Starts tracing the page, with `more` categories than the frames and tasks; the returned
+ * function stops and gives the events.
+ */
+export async function startTrace(cdp, more = []) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: categories, excludedCategories: ['*'] },
+    traceConfig: { includedCategories: [...categories, ...more], excludedCategories: ['*'] },
   });
   return async () => {
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -76,7 +79,12 @@ export function longTasksBetween(events, page, from, to, thresholdMs = 50) {
   const tasks = events
     .filter((event) => taskNames.has(event.name) && event.ph === 'X')
     .filter((event) => event.pid === page.pid && event.tid === page.mainThread)
-    .map((event) => ({ at: event.ts / 1000 - page.offset, duration: (event.dur ?? 0) / 1000 }))
+    .map((event) => ({
+      at: event.ts / 1000 - page.offset,
+      duration: (event.dur ?? 0) / 1000,
+      // The thread's own CPU time: what other work on the machine does not stretch.
+      cpu: (event.tdur ?? event.dur ?? 0) / 1000,
+    }))
     .sort((a, b) => a.at - b.at);
   // Outermost tasks only: a task run inside another is part of it.
   const outer = [];

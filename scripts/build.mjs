@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildInputs, buildOutputs, sameOutputs } from './build_stamp.mjs';
-import { sizeReport } from './report-size.mjs';
+import { sizeReport } from './report_size.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stampFile = join(root, 'dist-server', 'build-stamp.json');
@@ -46,7 +46,7 @@ if (
 rmSync(stampFile, { force: true });
 const started = Date.now();
 run(['node_modules/vite/bin/vite.js', 'build', ...(detail ? [] : ['--logLevel', 'warn'])]);
-run(['scripts/build-service.mjs']);
+run(['scripts/build_service.mjs']);
 const seconds = (Date.now() - started) / 1000;
 for (const line of sizeReport(join(root, 'dist'), { detail, seconds })) console.log(line);
 if (!existsSync(dirname(stampFile))) mkdirSync(dirname(stampFile), { recursive: true });

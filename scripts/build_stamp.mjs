@@ -21,8 +21,8 @@ const rootFiles = [
 const settingReaders = [
   'vite.config.ts',
   'scripts/precompress.mjs',
-  'scripts/build-service.mjs',
-  'scripts/report-size.mjs',
+  'scripts/build_service.mjs',
+  'scripts/report_size.mjs',
 ];
 // Settings of what the build prints, not of what it writes.
 const outputOnly = new Set(['VELK_BUILD_DETAIL']);

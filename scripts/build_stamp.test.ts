@@ -17,7 +17,7 @@ beforeEach(() => {
   write('src/main.test.tsx', 'it();');
   write('server/main.ts', 'export {};');
   write('public/manifest.webmanifest', '{}');
-  write('scripts/build-service.mjs', 'const target = process.env.VELK_SERVICE_TARGET;');
+  write('scripts/build_service.mjs', 'const target = process.env.VELK_SERVICE_TARGET;');
   write('index.html', '<html></html>');
   write('vite.config.ts', "const port = process.env['PORT'] ?? '8000';");
   write('package.json', '{}');

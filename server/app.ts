@@ -13,6 +13,7 @@ import { authRoutes } from './routes/auth';
 import { branchRoutes } from './routes/branch';
 import { courierRoutes } from './routes/courier';
 import { deskRoutes } from './routes/desk';
+import { podPhotoRoutes } from './routes/pod_photo';
 import { publicRoutes } from './routes/public';
 import { shipmentRoutes } from './routes/shipments';
 import { installSchemaCompilers } from './schema_compilers';
@@ -85,6 +86,7 @@ export async function buildServer(
     deskRoutes,
     branchRoutes,
     courierRoutes,
+    podPhotoRoutes,
   ]) {
     app.register(routes(context));
   }

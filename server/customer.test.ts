@@ -41,6 +41,7 @@ const shipmentShape = {
   pod: expect.any(String),
   codCollected: expect.any(Boolean),
   forShop: expect.any(Boolean),
+  hasPhoto: expect.any(Boolean),
 };
 
 /** What a row changes of a request, and what the answer shows of it. */

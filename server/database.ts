@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { piecesLimit } from '../src/core/rules';
+import { podPhotoSchema } from './pod_photo_schema';
 
 export type Db = Database.Database;
 
@@ -156,6 +157,7 @@ export function openDatabase(path: string): Db {
     db.exec(schema);
     addMissingColumns(db);
     db.exec(versions);
+    db.exec(podPhotoSchema);
   }).immediate();
   return db;
 }

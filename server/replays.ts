@@ -3,9 +3,11 @@
 // not applied twice. Each may carry the time of the tap ("X-Velk-Tapped-At", ISO 8601 with its
 // offset), which becomes the time of the event it records. A repeat answered from the kept
 // answers writes nothing, so the write limit does not count it.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { currentUser } from './access';
 import { statement, type Db } from './database';
 import { ApiError } from './errors';
+import type { Limit } from './limits';
 
 const keyHeader = 'idempotency-key';
 const tappedAtHeader = 'x-velk-tapped-at';
@@ -128,22 +130,28 @@ export function replayableWrites(db: Db) {
       'SELECT request, answer FROM replayable_answers WHERE user_id = ? AND key = ? AND at >= ?',
     ).get(userId, key, now - answerLifetimeMs) as { request: string; answer: string } | undefined;
   return {
-    /** The request carries a key of the user's that is answered from the kept answers. */
-    isKept(userId: number, request: FastifyRequest): boolean {
-      const key = request.headers[keyHeader];
-      return typeof key === 'string' && keptAnswer(userId, key, Date.now()) !== undefined;
+    /** `limit`, but for a repeat answered from the kept answers: that writes nothing. */
+    limitUnlessKept(limit: Limit) {
+      return async function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+        const key = request.headers[keyHeader];
+        const userId = currentUser(request).id;
+        if (typeof key === 'string' && keptAnswer(userId, key, Date.now()) !== undefined) return;
+        return limit.call(this, request, reply);
+      };
     },
 
     /**
      * Runs `write` in one write transaction and answers what it returns. With a key: a key
      * already answered for the same request answers that again without running `write`, before
      * anything else about the request is checked; the answer is kept in the same transaction as
-     * the write. A refused write keeps nothing.
+     * the write. A refused write keeps nothing. `request` is what tells two uses of a key apart:
+     * the request itself, or for a body that is not JSON, its method and URL with a digest of the
+     * body.
      */
     once<T extends ShipmentAnswer>(
       userId: number,
       key: string | null,
-      request: FastifyRequest,
+      request: Pick<FastifyRequest, 'method' | 'url' | 'body'>,
       write: () => T,
     ): T {
       const now = Date.now();

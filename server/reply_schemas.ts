@@ -33,6 +33,8 @@ export const shipmentReply = Type.Object({
   pod: text,
   codCollected: Type.Boolean(),
   forShop: Type.Boolean(),
+  /** Whether a photo came with the proof of delivery. */
+  hasPhoto: Type.Boolean(),
 });
 export type ShipmentReply = Type.Static<typeof shipmentReply>;
 
@@ -94,6 +96,9 @@ export const pickupList = Type.Object({ pickups: Type.Array(pickupReply) });
 export const pickupResult = Type.Object({ pickup: pickupReply });
 export const addressList = Type.Object({ addresses: Type.Array(addressReply) });
 export const addressResult = Type.Object({ address: addressReply });
+
+/** An image's bytes: sent as they are, never through a serialiser. */
+export const imageBytes = Type.Unsafe<Buffer>({});
 
 /** A route's response schemas: its answer on success, and the error form of every failure. */
 export function replies<Success extends Record<number, Type.TSchema>>(success: Success) {

@@ -64,6 +64,7 @@ function shipmentWire(shipment: StoredShipment, events: TrackEventReply[]): Ship
     pod: shipment.pod,
     codCollected: shipment.codCollected,
     forShop: shipment.forShop,
+    hasPhoto: shipment.hasPhoto,
   };
 }
 

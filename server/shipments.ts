@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { dayStamp } from './damascus_time';
 import { statement, type Db } from './database';
 import type { Route } from '../src/core/route';
-import type { ServiceType, ShelfRole, ShipmentStatus } from './domain';
+import { isActive, type ServiceType, type ShelfRole, type ShipmentStatus } from './domain';
 import { ApiError, messages } from './errors';
 
 export interface Shipment extends Route {
@@ -38,6 +38,8 @@ export interface StoredShipment extends Shipment {
   driverName: string;
   /** Whether the customer sends as a shop (has a company name). */
   forShop: boolean;
+  /** Whether a photo came with the proof of delivery. */
+  hasPhoto: boolean;
 }
 
 // Rows are read as arrays: much faster than as objects.
@@ -67,13 +69,15 @@ type Row = [
   createdAt: number,
   driverName: string,
   forShop: 0 | 1,
+  hasPhoto: 0 | 1,
 ];
 
 const select = `
   SELECT s.id, s.code, s.customer_id, s.sender, s.receiver, s.receiver_phone, s.from_governorate,
     s.from_area, s.to_governorate, s.to_area, s.delivery_window, s.weight, s.service, s.status,
     s.price, s.cod, s.cod_collected, s.driver_id, s.eta, s.shelf, s.shelf_role, s.pod,
-    s.created_at, coalesce(d.name, ''), c.company <> ''
+    s.created_at, coalesce(d.name, ''), c.company <> '',
+    EXISTS (SELECT 1 FROM pod_photos p WHERE p.shipment_id = s.id)
   FROM shipments s
   JOIN users c ON c.id = s.customer_id
   LEFT JOIN users d ON d.id = s.driver_id`;
@@ -105,6 +109,7 @@ function fromRow(row: Row): StoredShipment {
     createdAt: row[22],
     driverName: row[23],
     forShop: row[24] === 1,
+    hasPhoto: row[25] === 1,
   };
 }
 
@@ -125,6 +130,13 @@ export function requireShipment(db: Db, id: string): StoredShipment {
   const shipment = /^[1-9]\d{0,14}$/.test(id) ? findShipment(db, Number(id)) : undefined;
   if (!shipment) throw new ApiError(404, messages.shipmentNotFound);
   return shipment;
+}
+
+/** A 409 for a shipment that is delivered or returned: nothing of it changes any more. */
+export function requireActive(shipment: Shipment): void {
+  if (!isActive(shipment.status)) {
+    throw new ApiError(409, `الشحنة ${shipment.code} مغلقة ولا يمكن تعديلها.`);
+  }
 }
 
 /** Exact match ignoring case. */

@@ -1,17 +1,22 @@
 // The courier's changes to the shipments assigned to it.
 import { currentUser, signedInAs } from '../access';
-import { isActive } from '../domain';
 import { ApiError, messages, returnedMessage } from '../errors';
 import { replies, shipmentResult } from '../reply_schemas';
 import { codBody, podBody, shipmentParams, statusBody } from '../request_schemas';
 import { readShipmentReply } from '../shipment_replies';
 import { eventTimeOf, keyOf, replayableWrites, tappedAtOf } from '../replays';
-import { addEvent, requireShipment, updateShipment, type StoredShipment } from '../shipments';
+import {
+  addEvent,
+  requireActive,
+  requireShipment,
+  updateShipment,
+  type StoredShipment,
+} from '../shipments';
 import { statusEvent } from '../timeline';
 import { checkedTransition } from '../transitions';
 import { textLimits } from '../../src/core/rules';
 import { requiredText } from '../validation';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Routes } from './context';
 
 export const courierRoutes: Routes =
@@ -39,17 +44,7 @@ export const courierRoutes: Routes =
       });
     }
 
-    /** The write limit, but for a repeat answered from the kept answers: that writes nothing. */
-    async function writeUnlessKept(
-      this: FastifyInstance,
-      request: FastifyRequest,
-      reply: FastifyReply,
-    ) {
-      if (replays.isKept(currentUser(request).id, request)) return;
-      return limits.write.call(this, request, reply);
-    }
-
-    const courierOnly = [signedInAs(db, ['courier']), writeUnlessKept];
+    const courierOnly = [signedInAs(db, ['courier']), replays.limitUnlessKept(limits.write)];
     const response = replies({ 200: shipmentResult });
 
     app.patch(
@@ -77,9 +72,7 @@ export const courierRoutes: Routes =
       async (request) => {
         const pod = requiredText(request.body.text, textLimits.proof);
         return changeAssigned(request, request.params.id, (shipment) => {
-          if (!isActive(shipment.status)) {
-            throw new ApiError(409, `الشحنة ${shipment.code} مغلقة ولا يمكن تعديلها.`);
-          }
+          requireActive(shipment);
           updateShipment(db, shipment, { pod });
         });
       },

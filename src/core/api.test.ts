@@ -579,3 +579,52 @@ describe('ending a session', () => {
     expect(received).toEqual([]);
   });
 });
+
+describe('the proof-of-delivery photo', () => {
+  const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+  const tap = { key: 'photo-1', tappedAt: Date.UTC(2026, 11, 19, 7, 40, 5, 120) };
+
+  it('goes up as its bytes with their type, the bearer and the tap, and brings back the shipment', async () => {
+    signedIn('tok-1');
+    answer = reply(200, { shipment: { ...shipment, hasPhoto: true } });
+    const back = await api.uploadPodPhoto('a/7', new Blob([photo], { type: 'image/jpeg' }), tap);
+    const request = only();
+    expect(request).toMatchObject({ method: 'POST', url: '/api/shipments/a%2F7/pod-photo' });
+    expect(new Uint8Array(request.body)).toEqual(photo);
+    expect(request.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      authorization: 'Bearer tok-1',
+      'idempotency-key': 'photo-1',
+      'x-velk-tapped-at': '2026-12-19T07:40:05.120Z',
+    });
+    expect(back).toMatchObject({ id: '7', hasPhoto: true });
+  });
+
+  it('comes down as a blob of the type the service gives, with the bearer', async () => {
+    signedIn('tok-1');
+    answer = reply(200, Buffer.from(photo), 'image/webp');
+    const blob = await api.podPhoto('7');
+    expect(only()).toMatchObject({ method: 'GET', url: '/api/shipments/7/pod-photo' });
+    expect(only().headers.authorization).toBe('Bearer tok-1');
+    expect(blob.type).toBe('image/webp');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(photo);
+  });
+
+  it.each([
+    [
+      'refused',
+      reply(403, { error: 'لا تملك صلاحية لهذه العملية.' }),
+      'لا تملك صلاحية لهذه العملية.',
+      false,
+    ],
+    ['after the session ended', reply(401, {}), sessionExpiredMessage, true],
+  ])('fails like any request when %s', async (_case, refusal, message, expired) => {
+    signedIn('tok-1');
+    answer = refusal;
+    expect(await failure(api.podPhoto('7'))).toMatchObject({ message, expired });
+    expect(
+      await failure(api.uploadPodPhoto('7', new Blob([photo], { type: 'image/jpeg' }))),
+    ).toMatchObject({ message, expired });
+    expect(await api.token()).toBe(expired ? null : 'tok-1');
+  });
+});

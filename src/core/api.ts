@@ -82,6 +82,14 @@ export type PickupArgs = { address: string; city: string; pieces: number; window
 
 export type AddressArgs = { city: string; label: string; line: string };
 
+/** What came back for a request: its status, its whole body, and two of its headers. */
+type Exchanged = {
+  status: number;
+  bytes: Uint8Array<ArrayBuffer>;
+  type: string;
+  retryAfter: string | null;
+};
+
 type SendOptions = {
   method?: string;
   body?: JsonObject | null;
@@ -193,27 +201,52 @@ export class VelkApi {
     for (const listener of [...this.#reachListeners]) listener(reached);
   }
 
-  async #send(
-    path: string,
-    { method = 'GET', body = null, bearer = null, tap = null }: SendOptions = {},
-  ): Promise<JsonObject> {
+  /** The headers of a request: its content type, its tap's, and the bearer token (see `SendOptions`). */
+  async #headers(
+    bearer: string | null,
+    tap: Tap | null,
+    contentType: string | null,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
+      ...(contentType !== null && { 'Content-Type': contentType }),
       ...(tap && tapHeaders(tap)),
     };
     const token = bearer ?? (await this.token());
     if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
 
-    const init: RequestInit = { headers };
+  async #send(
+    path: string,
+    { method = 'GET', body = null, bearer = null, tap = null }: SendOptions = {},
+  ): Promise<JsonObject> {
+    const init: RequestInit = {};
+    let contentType = 'application/json';
     if (method === 'POST' || method === 'PATCH') {
       init.method = method;
       init.body = stringify(body ?? {});
-      headers['Content-Type'] = 'application/json; charset=utf-8';
+      contentType = 'application/json; charset=utf-8';
     } else {
       init.method = 'GET';
     }
+    init.headers = await this.#headers(bearer, tap, contentType);
 
-    const { status, bytes, retryAfter } = await this.#exchange(path, init);
+    return this.#jsonAnswer(path, await this.#exchange(path, init), tap !== null);
+  }
+
+  /** The service's JSON answer; `resendable` for a change that may be sent again. */
+  async #jsonAnswer(path: string, exchanged: Exchanged, resendable: boolean): Promise<JsonObject> {
+    const answer = decodeAnswer(exchanged.bytes);
+    // A change that may be sent again is not taken as done on a reply that is not the service's.
+    if (exchanged.status < 400 && !(resendable && answer === null)) return answer ?? {};
+    return this.#refuse(path, exchanged);
+  }
+
+  /**
+   * Raises the `ApiException` of an answer not taken, with the service's "error"; a 401 outside
+   * sign-in first removes the stored token.
+   */
+  async #refuse(path: string, { status, bytes, retryAfter }: Exchanged): Promise<never> {
     const answer = decodeAnswer(bytes);
     const failure = { status, unreadable: answer === null };
     if (status === 401 && path !== loginPath) {
@@ -223,8 +256,6 @@ export class VelkApi {
         expired: true,
       });
     }
-    // A change that may be sent again is not taken as done on a reply that is not the service's.
-    if (status < 400 && !(tap && answer === null)) return answer ?? {};
     throw new ApiException(errorText(answer) ?? requestFailedMessage, {
       ...failure,
       retryAfterMs: retryAfterMs(retryAfter, Date.now()),
@@ -232,10 +263,7 @@ export class VelkApi {
   }
 
   /** Sends the request and reads the whole body, both under the time-out. */
-  async #exchange(
-    path: string,
-    init: RequestInit,
-  ): Promise<{ status: number; bytes: Uint8Array; retryAfter: string | null }> {
+  async #exchange(path: string, init: RequestInit): Promise<Exchanged> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.#timeoutMs);
     try {
@@ -245,6 +273,7 @@ export class VelkApi {
       const answer = {
         status: response.status,
         bytes: new Uint8Array(await response.arrayBuffer()),
+        type: response.headers.get('Content-Type') ?? '',
         retryAfter: response.headers.get('Retry-After'),
       };
       this.#reached(true);
@@ -373,6 +402,27 @@ export class VelkApi {
     return shipmentFromJson(answer.shipment);
   }
 
+  /**
+   * Sends the photo of a proof of delivery: the image's bytes with their type, not JSON. The
+   * shipment comes back saying that it has one.
+   */
+  async uploadPodPhoto(id: string, photo: Blob, tap: Tap | null = null): Promise<Shipment> {
+    const path = podPhotoPath(id);
+    const headers = await this.#headers(null, tap, photo.type || 'application/octet-stream');
+    const exchanged = await this.#exchange(path, { method: 'POST', headers, body: photo });
+    const answer = await this.#jsonAnswer(path, exchanged, tap !== null);
+    return shipmentFromJson(answer.shipment);
+  }
+
+  /** The photo of a shipment's proof of delivery, as the service keeps it. */
+  async podPhoto(id: string): Promise<Blob> {
+    const path = podPhotoPath(id);
+    const headers = await this.#headers(null, null, null);
+    const exchanged = await this.#exchange(path, { method: 'GET', headers });
+    if (exchanged.status >= 400) return this.#refuse(path, exchanged);
+    return new Blob([exchanged.bytes], { type: exchanged.type });
+  }
+
   async collectCod(id: string, tap: Tap | null = null): Promise<Shipment> {
     const answer = await this.#send(`/api/shipments/${idSegment(id)}/cod`, {
       method: 'PATCH',
@@ -417,6 +467,10 @@ function retryAfterMs(value: string | null, now: number): number | null {
   if (/^\d+$/.test(text)) return Number(text) * 1000;
   const at = /^[A-Z][a-z]{2}, .+ GMT$/.test(text) ? Date.parse(text) : NaN;
   return Number.isFinite(at) ? Math.max(0, at - now) : null;
+}
+
+function podPhotoPath(id: string): string {
+  return `/api/shipments/${idSegment(id)}/pod-photo`;
 }
 
 /**

@@ -83,6 +83,16 @@ describe.each(parsers)('decoding rules with %s', (_name, parser) => {
   });
 
   it.each([
+    ['"hasPhoto": true', true],
+    ['"hasPhoto": "true"', false],
+    ['"hasPhoto": 1', false],
+    ['"hasPhoto": null', false],
+    ['', false],
+  ])('whether a photo came with the proof, of {%s}, is %s', (fields, expected) => {
+    expect(shipmentFrom(parser, fields).hasPhoto).toBe(expected);
+  });
+
+  it.each([
     ['', []],
     ['"events": null', []],
     [
@@ -132,7 +142,8 @@ describe('shipmentFromJson', () => {
         "receiverPhone": "0944 318 220", "from": "دمشق", "to": "حلب", "fromArea": "المزة", "toArea": "العزيزية",
         "window": "صباحاً", "weight": "2.0 كغ", "service": "same-day", "status": "out",
         "price": 12, "cod": 150, "driver": "رامي العلي", "eta": "غداً", "events": [],
-        "shelf": "A-3", "shelfRole": "customer", "pod": "", "codCollected": true, "forShop": true
+        "shelf": "A-3", "shelfRole": "customer", "pod": "", "codCollected": true, "forShop": true,
+        "hasPhoto": true
       }`),
     );
     expect(shipment).toEqual({
@@ -158,6 +169,7 @@ describe('shipmentFromJson', () => {
       shelfRole: 'customer',
       pod: '',
       codCollected: true,
+      hasPhoto: true,
     });
   });
 

@@ -40,6 +40,8 @@ export type Shipment = {
   readonly shelfRole: ShelfRole;
   readonly pod: string;
   readonly codCollected: boolean;
+  /** A photo came with the proof of delivery. */
+  readonly hasPhoto: boolean;
 };
 
 export type DeskAddress = {
@@ -228,6 +230,7 @@ export function shipmentFromJson(json: unknown): Shipment {
     shelfRole: shelfRoleFromApi(textForm(o.shelfRole)),
     pod: textOrEmpty(o.pod),
     codCollected: flag(o.codCollected),
+    hasPhoto: flag(o.hasPhoto),
   });
 }
 

@@ -26,15 +26,16 @@ describe('withExpected', () => {
     const actions = [
       action('2', { kind: 'cod' }),
       action('2', { kind: 'pod', text: 'استلمه أحمد' }),
+      action('2', { kind: 'photo', photo: new Blob([new Uint8Array([1])]) }),
       action('2', { kind: 'status', status: 'late' }),
       action('2', { kind: 'status', status: 'delivered' }),
       action('3', { kind: 'status', status: 'returned' }),
     ];
     const expected = withExpected(list, actions);
-    expect(expected.map((s) => [s.status, s.codCollected, s.pod])).toEqual([
-      ['outForDelivery', false, ''],
-      ['delivered', true, 'استلمه أحمد'],
-      ['returned', false, ''],
+    expect(expected.map((s) => [s.status, s.codCollected, s.pod, s.hasPhoto])).toEqual([
+      ['outForDelivery', false, '', false],
+      ['delivered', true, 'استلمه أحمد', true],
+      ['returned', false, '', false],
     ]);
     expect(expected[0]).toBe(list[0]);
     expect(list[1]?.status).toBe('outForDelivery');
@@ -73,12 +74,22 @@ describe('stored actions', () => {
     });
   });
 
+  it('read a photo back as the Blob kept, its type and bytes', async () => {
+    const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    const kept = structuredClone({ ...stored, change: { kind: 'photo', photo } });
+    const change = outboxActionFromJson(kept)?.change;
+    if (change?.kind !== 'photo') throw new Error(`read back as ${change?.kind}`);
+    expect(change.photo.type).toBe('image/jpeg');
+    expect([...new Uint8Array(await change.photo.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
   it.each([
     ['no id', { ...stored, id: 7 }],
     ['a time that is no number', { ...stored, tappedAt: '10:00' }],
     ['an unknown change', { ...stored, change: { kind: 'teleport' } }],
     ['an unknown status', { ...stored, change: { kind: 'status', status: 'lost' } }],
     ['a proof without its text', { ...stored, change: { kind: 'pod' } }],
+    ['a photo that is no Blob', { ...stored, change: { kind: 'photo', photo: 'ffd8ff' } }],
     ['no object', 'cod'],
   ])('are dropped with %s', (_case, json) => {
     expect(outboxActionFromJson(json)).toBeNull();

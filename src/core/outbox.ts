@@ -7,6 +7,8 @@ import { shipmentStatuses, type ShipmentStatus } from './vocabulary';
 export type OutboxChange =
   | Readonly<{ kind: 'cod' }>
   | Readonly<{ kind: 'pod'; text: string }>
+  /** The proof's photo as the device made it fit to send; kept as it is, bytes and type. */
+  | Readonly<{ kind: 'photo'; photo: Blob }>
   | Readonly<{ kind: 'status'; status: ShipmentStatus }>;
 
 export type OutboxAction = Readonly<{
@@ -27,6 +29,8 @@ export function expectedShipment(shipment: Shipment, change: OutboxChange): Ship
       return Object.freeze({ ...shipment, codCollected: true });
     case 'pod':
       return Object.freeze({ ...shipment, pod: change.text });
+    case 'photo':
+      return Object.freeze({ ...shipment, hasPhoto: true });
     case 'status':
       return Object.freeze({ ...shipment, status: change.status });
   }
@@ -62,6 +66,8 @@ export function sendAction(api: VelkApi, action: OutboxAction): Promise<Shipment
       return api.collectCod(shipmentId, tap);
     case 'pod':
       return api.savePod(shipmentId, change.text, tap);
+    case 'photo':
+      return api.uploadPodPhoto(shipmentId, change.photo, tap);
     case 'status':
       return api.updateStatus(shipmentId, change.status, tap);
   }
@@ -118,6 +124,9 @@ function changeFromJson(json: unknown): OutboxChange | null {
   if (json.kind === 'cod') return Object.freeze({ kind: 'cod' });
   if (json.kind === 'pod' && typeof json.text === 'string') {
     return Object.freeze({ kind: 'pod', text: json.text });
+  }
+  if (json.kind === 'photo' && json.photo instanceof Blob) {
+    return Object.freeze({ kind: 'photo', photo: json.photo });
   }
   const status = shipmentStatuses.find((known) => known === json.status);
   if (json.kind === 'status' && status !== undefined) {

@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  backOnline,
   anotherTab,
   cashStop,
   courierStore,
   deliver,
+  errorNotices,
   goOffline,
   keptOnDevice,
 } from '../test_support/courier_desk';
+import { flush, until } from '../test_support/fake_time_steps';
 import { MemoryDevice } from './device_tabs';
 import { refusedActionMessage } from './outbox_sender';
 import type { VelkStore } from './store';
 import { type Answer } from '../test_support/fake_service';
-import { courier, shipmentJson, watch } from '../test_support/store_fixture';
+import { courier, shipmentJson } from '../test_support/store_fixture';
 
 const cod = 'PATCH /api/shipments/:id/cod';
 const status = 'PATCH /api/shipments/:id/status';
-
-/** The error notices the store made, in order. */
-function errorNotices(store: VelkStore) {
-  const seen = watch(store, (s) => s.notice);
-  return () => [...new Set(seen.filter((notice) => notice?.error))].map((notice) => notice?.text);
-}
 
 describe('a waiting action sent again', () => {
   beforeEach(() => {
@@ -29,16 +26,6 @@ describe('a waiting action sent again', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
-
-  /** Lets every step that is not waiting for a timer run: requests, storage, notifications. */
-  async function flush() {
-    for (let turn = 0; turn < 30; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-  }
-
-  async function until(condition: () => boolean) {
-    for (let turn = 0; turn < 30 && !condition(); turn += 1) await flush();
-    expect(condition()).toBe(true);
-  }
 
   /**
    * The cash of stop 7, then stop 8 marked late, both made offline; the network is then back, and
@@ -51,11 +38,7 @@ describe('a waiting action sent again', () => {
     expect(await store.collectCod('7')).toBe(true);
     expect(await store.markLate('8')).toBe(true);
     if (reply) desk.replies.set('PATCH /api/shipments/7/cod', reply);
-    const errors = errorNotices(store);
-    service.unreachable = false;
-    network.set(true);
-    const sent = () => desk.received.map((change) => change.route);
-    return { ...setup, errors, sent };
+    return { ...setup, ...backOnline(setup) };
   }
 
   const refusal = (code: number): Answer => ({ status: code, json: { error: `رُفض ${code}` } });

@@ -10,9 +10,11 @@ export const pendingKey = Object.freeze({
   shipment: (id: string) => id,
   proof: (id: string) => `pod-${id}`,
   cash: (id: string) => `cod-${id}`,
+  /** The proof's photo, sent after its proof. */
+  photo: (id: string) => `photo-${id}`,
 });
 
 /** Every key of a change to one shipment: while any is pending, the shipment takes no other. */
 export function shipmentKeys(id: string): readonly string[] {
-  return [pendingKey.shipment(id), pendingKey.cash(id), pendingKey.proof(id)];
+  return [pendingKey.shipment(id), pendingKey.cash(id), pendingKey.proof(id), pendingKey.photo(id)];
 }

@@ -188,6 +188,11 @@ export class VelkStore {
     return operations.savePod(this.#core, id, text);
   }
 
+  /** The photo of a proof of delivery, already processed on the device; it follows its proof. */
+  savePodPhoto(id: string, photo: Blob): Promise<boolean> {
+    return operations.savePodPhoto(this.#core, id, photo);
+  }
+
   collectCod(id: string): Promise<boolean> {
     return operations.collectCod(this.#core, id);
   }
@@ -213,5 +218,10 @@ export class VelkStore {
 
   track(code: string): Promise<Shipment> {
     return operations.track(this.#core, code);
+  }
+
+  /** The photo that came with a shipment's proof of delivery; a session found expired signs out. */
+  podPhoto(id: string): Promise<Blob> {
+    return operations.podPhoto(this.#core, id);
   }
 }

@@ -1,6 +1,6 @@
 // The operations that change data at the service, each under its pending key, and the two
 // look-ups that leave their failures to the caller.
-import { requestFailedMessage } from './api';
+import { ApiException, requestFailedMessage } from './api';
 import type { AddressArgs, PickupArgs } from './api';
 import { weightText } from './models';
 import type { OutboxAction, OutboxChange } from './outbox';
@@ -114,6 +114,12 @@ export function savePod(core: StoreCore, id: string, text: string): Promise<bool
   );
 }
 
+/** The proof's photo, already processed on the device; it follows its proof. */
+export function savePodPhoto(core: StoreCore, id: string, photo: Blob): Promise<boolean> {
+  const change = { kind: 'photo', photo } as const;
+  return courierAction(core, pendingKey.photo(id), id, change, () => 'أُرفقت صورة التسليم');
+}
+
 export function collectCod(core: StoreCore, id: string): Promise<boolean> {
   return courierAction(core, pendingKey.cash(id), id, { kind: 'cod' }, () => 'أُغلق التحصيل');
 }
@@ -152,7 +158,7 @@ function mark(
 }
 
 /**
- * One of the courier's five changes. It is kept on the device and goes to the service at once,
+ * One of the courier's six changes. It is kept on the device and goes to the service at once,
  * with the key and time of its tap; when the service cannot take it now, or older actions still
  * wait (the order is kept), it waits in the outbox, the list shows the change the store expects,
  * and it counts as done. Only the service's definite refusal fails it.
@@ -194,6 +200,19 @@ export function quote(
 
 export function track(core: StoreCore, code: string): Promise<Shipment> {
   return lookUp(core, () => core.api.track(code));
+}
+
+/** The photo of a shipment's proof of delivery; a session found expired signs out. */
+export function podPhoto(core: StoreCore, id: string): Promise<Blob> {
+  return lookUp(core, async () => {
+    try {
+      return await core.api.podPhoto(id);
+    } catch (error) {
+      if (error instanceof ApiException && error.expired)
+        await core.endSession({ keepOutbox: true });
+      throw error;
+    }
+  });
 }
 
 /**

@@ -3,6 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { SessionUser, shipmentFromJson } from '../core/models';
 import type { OutboxAction } from '../core/outbox';
 import type { SessionSnapshot } from '../core/session_cache';
+import {
+  cashStop,
+  courierDesk,
+  deliver,
+  device as network,
+  options,
+} from '../test_support/courier_desk';
 import { FakeService } from '../test_support/fake_service';
 import { courier, shipmentJson } from '../test_support/store_fixture';
 import { indexedDbSessionCache } from './indexeddb_session_cache';
@@ -135,6 +142,42 @@ describe('a courier’s store on IndexedDB', () => {
     await restarted.refresh();
     await expect.poll(() => restarted.outbox).toEqual([]);
     expect(sent).toEqual([store.outbox[0]?.id]);
+    expect(await phone.open().loadOutbox(courier.email)).toEqual([]);
+  });
+
+  it('keeps a delivery’s photo as a record of its own through a restart, and sends it after its proof', async () => {
+    const phone = device();
+    const service = new FakeService();
+    const desk = courierDesk(service, [cashStop()]);
+    // The first run of the app loses its network for good.
+    const offline = network();
+    const store = service.store(
+      options({ sessionCache: phone.open(), connectivity: offline.connectivity }),
+    );
+    await store.restore();
+    service.unreachable = true;
+    offline.set(false);
+    const bytes = [0x52, 0x49, 0x46, 0x46, 0x24, 0x00, 0x00, 0x00, 0x57, 0x45, 0x42, 0x50];
+    await deliver(store, '7', new Blob([new Uint8Array(bytes)], { type: 'image/webp' }));
+    const made = store.outbox;
+
+    const restarted = service.store(options({ sessionCache: phone.open() }));
+    await restarted.restore();
+    expect(restarted.outbox.map((action) => action.id)).toEqual(made.map((action) => action.id));
+    const kept = restarted.outbox[2]?.change;
+    if (kept?.kind !== 'photo') throw new Error(`the third action is ${kept?.kind}`);
+    expect(kept.photo.type).toBe('image/webp');
+    expect([...new Uint8Array(await kept.photo.arrayBuffer())]).toEqual(bytes);
+    expect(restarted.byId('7')).toMatchObject({ hasPhoto: true, status: 'delivered' });
+
+    service.unreachable = false;
+    await restarted.refresh();
+    await expect.poll(() => restarted.outbox).toEqual([]);
+    expect(desk.applied).toEqual(['cod 7', 'pod 7', 'pod-photo 7', 'status 7']);
+    const sentPhoto = desk.received.find((change) => change.key === made[2]?.id)?.body;
+    expect(sentPhoto instanceof Blob && [...new Uint8Array(await sentPhoto.arrayBuffer())]).toEqual(
+      bytes,
+    );
     expect(await phone.open().loadOutbox(courier.email)).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import type { Connectivity } from '../core/connectivity';
 import { MemorySessionCache } from '../core/session_cache';
 import type { StoreOptions, VelkStore } from '../core/store';
 import { FakeService, type Answer } from './fake_service';
-import { courier, shipmentJson } from './store_fixture';
+import { courier, shipmentJson, watch } from './store_fixture';
 
 export const keptOnDevice = 'محفوظ على الجهاز · يُرسل عند الاتصال';
 
@@ -32,8 +32,9 @@ export function device(online = true) {
 export type Change = { route: string; key: string | null; tappedAt: string | null; body: unknown };
 
 /**
- * The courier's side of the service: applies cash, proof and status changes to its shipments and,
- * like the reference service, answers a repeated key with its first answer. `applied` lists the
+ * The courier's side of the service: applies cash, proof, photo and status changes to its
+ * shipments and, like the reference service, answers a repeated key with its first answer and
+ * refuses a photo before its proof. `applied` lists the
  * changes it made, `received` every change request that reached it; a route's answer in `replies`
  * is given once, to its next request, in place of making the change.
  */
@@ -45,8 +46,10 @@ export function courierDesk(service: FakeService, list: Record<string, unknown>[
   /** Routes ("PATCH /api/shipments/7/cod") whose next change is made and its answer lost. */
   const losing = new Set<string>();
   const replies = new Map<string, Answer>();
+  /** `apply` makes the change, or answers the refusal that stops it. */
   const change =
-    (route: string, apply: (s: Record<string, unknown>, body: never) => void) => (id: string) =>
+    (route: string, apply: (s: Record<string, unknown>, body: never) => Answer | void) =>
+    (id: string) =>
       service.on(route.replace(':id', id), ({ body, headers }) => {
         const key = headers.get('Idempotency-Key');
         received.push({ route, key, tappedAt: headers.get('X-Velk-Tapped-At'), body });
@@ -59,7 +62,8 @@ export function courierDesk(service: FakeService, list: Record<string, unknown>[
         if (known) return known;
         const shipment = shipments.find((s) => s.id === id);
         if (!shipment) return { status: 404, json: { error: 'الشحنة غير موجودة.' } };
-        apply(shipment, body as never);
+        const refusal = apply(shipment, body as never);
+        if (refusal) return refusal;
         applied.push(`${route.split(' ')[1]?.split('/').at(-1)} ${id}`);
         const answer = { json: { shipment: { ...shipment } } };
         if (key !== null) answers.set(key, answer);
@@ -67,12 +71,19 @@ export function courierDesk(service: FakeService, list: Record<string, unknown>[
         return answer;
       });
   const routes = [
-    change('PATCH /api/shipments/:id/cod', (s) => (s.codCollected = true)),
-    change('POST /api/shipments/:id/pod', (s, body: { text: string }) => (s.pod = body.text)),
-    change(
-      'PATCH /api/shipments/:id/status',
-      (s, body: { status: string }) => (s.status = body.status),
-    ),
+    change('PATCH /api/shipments/:id/cod', (s) => {
+      s.codCollected = true;
+    }),
+    change('POST /api/shipments/:id/pod', (s, body: { text: string }) => {
+      s.pod = body.text;
+    }),
+    change('POST /api/shipments/:id/pod-photo', (s) => {
+      if (!s.pod) return { status: 409, json: { error: 'سجّل اسم من استلم الطرد قبل الصورة.' } };
+      s.hasPhoto = true;
+    }),
+    change('PATCH /api/shipments/:id/status', (s, body: { status: string }) => {
+      s.status = body.status;
+    }),
   ];
   for (const shipment of shipments) for (const route of routes) route(String(shipment.id));
   service
@@ -137,9 +148,32 @@ export async function goOnline(
   await expect.poll(() => store.refreshing || store.outbox.length > 0).toBe(false);
 }
 
-/** A delivery as the stop card makes it: the cash, the proof, then the status. */
-export async function deliver(store: VelkStore, id = '7') {
+/** A delivery as the stop card makes it: the cash, the proof and its photo if any, then the status. */
+export async function deliver(store: VelkStore, id = '7', photo: Blob | null = null) {
   expect(await store.collectCod(id)).toBe(true);
   expect(await store.savePod(id, 'استلمه الجار')).toBe(true);
+  if (photo) expect(await store.savePodPhoto(id, photo)).toBe(true);
   expect(await store.courierAdvance(id)).toBe(true);
+}
+
+/** The error notices the store makes from now on, in order, each once. */
+export function errorNotices(store: VelkStore) {
+  const seen = watch(store, (s) => s.notice);
+  return () => [...new Set(seen.filter((notice) => notice?.error))].map((notice) => notice?.text);
+}
+
+/**
+ * The network back for a courier's store that made its actions offline: from now on, the error
+ * notices it makes, and the routes of the changes that reach the service.
+ */
+export function backOnline({
+  service,
+  network,
+  desk,
+  store,
+}: Awaited<ReturnType<typeof courierStore>>) {
+  const errors = errorNotices(store);
+  service.unreachable = false;
+  network.set(true);
+  return { errors, sent: () => desk.received.map((change) => change.route) };
 }

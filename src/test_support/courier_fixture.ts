@@ -41,9 +41,9 @@ const wireStatuses: Record<string, string> = {
 };
 
 /**
- * The courier's side of the service, enough for the pages: the lists, and the status, cash and
- * proof changes. `calls` records every change it is asked for; `hold` keeps the answers to
- * changes back until released, and `refuse` answers the next change to a path with an error.
+ * The courier's side of the service, enough for the pages: the lists, and the status, cash,
+ * proof and photo changes. `calls` records every change it is asked for; `hold` keeps the answers
+ * to changes back until released, and `refuse` answers the next change to a path with an error.
  */
 export function courierService(shipments: WireShipment[]) {
   const calls: FakeRequest[] = [];
@@ -64,6 +64,7 @@ export function courierService(shipments: WireShipment[]) {
     if (!shipment) return { status: 404, json: { error: 'ما في شحنة بهالرقم.' } };
     if (what === 'cod') shipment.codCollected = true;
     if (what === 'pod') shipment.pod = String(body.text);
+    if (what === 'pod-photo') shipment.hasPhoto = true;
     if (what === 'status') shipment.status = wireStatuses[String(body.status)] ?? 'new';
     return { json: { shipment: { ...shipment } } };
   }

@@ -10,7 +10,7 @@ export type Answer =
   | 'offline'
   | 'silent';
 
-/** A request as the service received it: "METHOD /path", its JSON body and its bearer. */
+/** A request as the service received it: "METHOD /path", its body and its bearer. */
 export type FakeRequest = Readonly<{
   route: string;
   method: string;
@@ -58,7 +58,7 @@ export class FakeService {
       route: `${method} ${path}`,
       method,
       path,
-      body: typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined,
+      body: bodyOf(init?.body),
       authorization: headers.get('Authorization'),
     };
     this.calls.push(request);
@@ -95,6 +95,12 @@ export class FakeService {
   token(): Promise<string | null> {
     return this.preferences.get('velk-token');
   }
+}
+
+/** A request's body as the service takes it: JSON as its value, a photo as the Blob sent. */
+function bodyOf(body: BodyInit | null | undefined): unknown {
+  if (typeof body === 'string') return JSON.parse(body) as unknown;
+  return body instanceof Blob ? body : undefined;
 }
 
 /** A request that no answer ends: only its abort signal does. */

@@ -1,6 +1,7 @@
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap, touchClick } from '../test_support/overlays';
 import { palette } from '../theme/tokens';
 import { VelkThemeProvider } from '../theme/theme_provider';
 import { FeedbackHost, useVelkFeedback, type VelkFeedback } from './feedback';
@@ -56,22 +57,6 @@ function askOne(ask: (asker: Asker) => Promise<unknown>) {
     });
   });
   return { isAnswered: () => settled, answer: () => answer };
-}
-
-/** The click that ends a press of a finger (the browser's clicks carry their pointer). */
-function touchClick(element: Element) {
-  act(() => {
-    element.dispatchEvent(new PointerEvent('click', { bubbles: true, pointerType: 'touch' }));
-  });
-}
-
-/** A whole press on `element` by a finger, as the browser sends it. */
-function tap(element: Element) {
-  fireEvent.pointerDown(element, { pointerType: 'touch' });
-  fireEvent.mouseDown(element);
-  fireEvent.pointerUp(element, { pointerType: 'touch' });
-  fireEvent.mouseUp(element);
-  touchClick(element);
 }
 
 /** What the overlay waits before it takes answers, and a little more. */

@@ -35,13 +35,21 @@ export function TabShell({
 }) {
   const bar = useRef<HTMLElement>(null);
   const covered = usePageDepth() > 0;
-  // Messages rise above the bar while it shows, so they never cover its destinations.
+  // Messages rise above the bar while it shows, so they never cover its destinations. Its height
+  // is read once the browser has laid it out: read in the commit, it would lay out the whole
+  // screen in the task that mounts it.
   useLayoutEffect(() => {
-    const height = bar.current?.offsetHeight ?? 0;
-    if (covered || height === 0) return;
+    const element = bar.current;
+    if (covered || !element || typeof ResizeObserver === 'undefined') return;
     const panel = overlayContainer();
-    panel.style.setProperty(bottomBarVariable, `${height}px`);
+    const observer = new ResizeObserver(() => {
+      const height = element.offsetHeight;
+      if (height > 0) panel.style.setProperty(bottomBarVariable, `${height}px`);
+      else panel.style.removeProperty(bottomBarVariable);
+    });
+    observer.observe(element);
     return () => {
+      observer.disconnect();
       panel.style.removeProperty(bottomBarVariable);
     };
   }, [covered]);

@@ -40,6 +40,7 @@ describe('a stop card offline', () => {
     await user.click(within(cash).getByRole('button', { name: 'نعم، حصّلت' }));
     expect(await whenOpened(screen.findByRole('textbox'))).toHaveValue('هبة درويش');
     await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
+    await user.click(await whenOpened(screen.findByRole('button', { name: 'تخطي' })));
     await waitFor(() => expect(screen.queryByText('هبة درويش')).toBeNull());
     expect(service.calls).toEqual([]);
     expect(store.outbox.map((action) => action.change)).toEqual([

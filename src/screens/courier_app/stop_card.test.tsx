@@ -136,6 +136,10 @@ describe('advancing a stop', () => {
     const name = await nameField();
     expect(name).toHaveValue('هبة درويش');
     await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
+    // The photo is optional: nothing is sent before the courier skips it.
+    const skip = await whenOpened(screen.findByRole('button', { name: 'تخطي' }));
+    expect(changes(service)).toHaveLength(1);
+    await user.click(skip);
     await waitFor(() => expect(screen.queryByText('هبة درويش')).toBeNull());
     const path = `/api/shipments/${shipment.id}`;
     expect(changes(service)).toEqual([
@@ -197,6 +201,7 @@ describe('advancing a stop', () => {
     if (step === 'pod') {
       const name = await nameField();
       await user.click(screen.getByRole('button', { name: 'تأكيد التسليم' }));
+      await user.click(await whenOpened(screen.findByRole('button', { name: 'تخطي' })));
       await waitUntilGone(name);
     }
     await waitFor(() => expect(mainButton('تم التسليم')).toBeEnabled());

@@ -24,10 +24,13 @@ import { PrimaryButton } from '../../widgets/buttons';
 import { InfoRow, SoftCard } from '../../widgets/cards';
 import { useVelkFeedback, type VelkFeedback } from '../../widgets/feedback';
 import { Figures, TrackingCode } from '../../widgets/figures';
-import { money } from '../../widgets/format';
+import { firstName, money } from '../../widgets/format';
 import { useOptionsSheet, type SheetOption } from '../../widgets/options_sheet';
+import { usePodPhotoStep } from '../../widgets/pod_photo_step';
 import { RouteLine, StatusPill } from '../../widgets/status';
 import { shrinkingLine, TitleRow } from '../../widgets/title_row';
+import { ReceiverContact } from './receiver_contact';
+import { receiverLinks } from './receiver_links';
 import { isDelivery } from './stops';
 import { WaitingTag } from './waiting_tag';
 
@@ -76,14 +79,21 @@ export function stopNumberText(stopNumber: number): string {
   return String(stopNumber).padStart(2, '0');
 }
 
-type Flow = Readonly<{ store: VelkStore; feedback: VelkFeedback; stillShown: () => boolean }>;
+type Flow = Readonly<{
+  store: VelkStore;
+  feedback: VelkFeedback;
+  askPhoto: () => Promise<Blob | null>;
+  stillShown: () => boolean;
+}>;
 
 /**
  * The main action: a delivery first passes the cash gate and the proof gate, in that order, each
- * step waiting for the one before. A cancel, an empty name, a failed call or a card that has gone
- * ends the flow with nothing more sent. The gates look at the shipment as the card received it.
+ * step waiting for the one before. The proof is the name of who took the parcel and, if the
+ * courier adds one, a photo, sent after the name. A cancel, an empty name, a failed call or a card
+ * that has gone ends the flow with nothing more sent. The gates look at the shipment as the card
+ * received it.
  */
-async function _advance(shipment: Shipment, { store, feedback, stillShown }: Flow) {
+async function _advance(shipment: Shipment, { store, feedback, askPhoto, stillShown }: Flow) {
   if (isLocked(store, shipment.id)) return;
   if (isDelivery(shipment)) {
     if (shipment.cod > 0 && !shipment.codCollected) {
@@ -99,7 +109,10 @@ async function _advance(shipment: Shipment, { store, feedback, stillShown }: Flo
     if (shipment.pod === '') {
       const name = await feedback.askText(shipment.receiver);
       if (name === null || showsNothing(name) || !stillShown()) return;
+      const photo = await askPhoto();
+      if (!stillShown()) return;
       if (!(await store.savePod(shipment.id, `استلمه ${name}`)) || !stillShown()) return;
+      if (photo && (!(await store.savePodPhoto(shipment.id, photo)) || !stillShown())) return;
     }
   }
   await store.courierAdvance(shipment.id);
@@ -202,11 +215,14 @@ function CashChip({ shipment }: { shipment: Shipment }) {
 /** One stop of the courier's list: who, where, what next, the cash, and the step forward. */
 export function StopCard({ stopNumber, shipment }: { stopNumber: number; shipment: Shipment }) {
   const locked = useVelkStore((store) => isLocked(store, shipment.id));
+  const courierName = useVelkStore((store) => firstName(store.user?.name ?? ''));
   const store = useVelkStoreRead();
   const feedback = useVelkFeedback();
   const stillShown = useStillShown();
   const { openOptions, sheet } = useOptionsSheet<Choice>('خيارات');
-  const flow: Flow = { store, feedback, stillShown };
+  const { askPhoto, sheet: photoSheet } = usePodPhotoStep();
+  const flow: Flow = { store, feedback, askPhoto, stillShown };
+  const links = receiverLinks(shipment.receiverPhone, shipment.code, courierName);
   const delivery = isDelivery(shipment);
   const task = taskLine(shipment);
   return (
@@ -251,6 +267,11 @@ export function StopCard({ stopNumber, shipment }: { stopNumber: number; shipmen
             </IconButton>
           </Tooltip>
         </div>
+        {links && (
+          <div style={{ marginInlineStart: 44, marginBlockStart: -6 }}>
+            <ReceiverContact phone={shipment.receiverPhone} links={links} />
+          </div>
+        )}
         <RouteLine
           from={shipment.from}
           fromArea={shipment.fromArea}
@@ -271,6 +292,7 @@ export function StopCard({ stopNumber, shipment }: { stopNumber: number; shipmen
         </div>
       </div>
       {sheet}
+      {photoSheet}
     </SoftCard>
   );
 }

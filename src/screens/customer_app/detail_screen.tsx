@@ -24,6 +24,7 @@ import { Reveal } from '../../widgets/motion';
 import { ProgressSteps, Timeline } from '../../widgets/status';
 import { ShipmentHeading } from '../tracking/shipment_heading';
 import { MissingShipment } from './missing_shipment';
+import { PodPhotoThumbnail } from './pod_photo_view';
 import { serviceLine } from './service_line';
 import { shareLink, shipmentTrackingLink } from './share_link';
 
@@ -184,11 +185,18 @@ function DetailRows({ shipment }: { shipment: Shipment }) {
   ];
   if (shipment.pod !== '') rows.push(['إثبات التسليم', shipment.pod]);
   return (
-    <dl style={{ margin: 0 }}>
-      {rows.map(([label, value], index) => (
-        <_Row key={label} label={label} value={value} last={index === rows.length - 1} />
-      ))}
-    </dl>
+    <>
+      <dl style={{ margin: 0 }}>
+        {rows.map(([label, value], index) => (
+          <_Row key={label} label={label} value={value} last={index === rows.length - 1} />
+        ))}
+      </dl>
+      {shipment.hasPhoto && (
+        <div style={{ paddingInline: 16, paddingBlockEnd: 16 }}>
+          <PodPhotoThumbnail shipmentId={shipment.id} />
+        </div>
+      )}
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 // A bare Fastify server for `npm run bench:service`: one route per measured reply, each answering
 // the same body from a prepared buffer (the cheapest way to send it), so the difference to the
 // service is the service's own work.
-//   PORT=8123 VELK_BENCH_BODIES=/tmp/bodies.json node scripts/bench-service-bare.mjs
+//   PORT=8123 VELK_BENCH_BODIES=/tmp/bodies.json node scripts/bench_service_bare.mjs
 import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
 

@@ -4,7 +4,9 @@
 // temporary databases, through a relay that counts the bytes sent. Chromium runs at 4x CPU
 // slow-down on a 1.6 Mbps / 150 ms link; frames and tasks are read from its trace. Each figure is
 // the median of five runs (`--runs N` for a quicker look, `--detail` for every run).
-import { spawn } from 'node:child_process';
+// `--profile` builds the client with readable names and prints where the long tasks of one start
+// of each kind go.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -22,28 +24,31 @@ import {
   pageInTrace,
   startTrace,
 } from './bench_trace.mjs';
-import { chromiumArgs, findChromium } from './find-chromium.mjs';
-import { freePort } from './free-port.mjs';
+import { chromiumArgs, findChromium } from './find_chromium.mjs';
+import { explainTasks, profileCategories } from './bench_start_profile.ts';
+import { freePort } from './free_port.mjs';
 import { precompressPlugin } from './precompress.mjs';
+import { splashStartMark } from '../src/screens/splash_start.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
 const runsAt = process.argv.indexOf('--runs');
-const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 5;
+const profiling = process.argv.includes('--profile');
+const runs = profiling ? 1 : runsAt > 0 ? Number(process.argv[runsAt + 1]) : 5;
 const detail = process.argv.includes('--detail');
+const traceMore = profiling ? profileCategories : [];
 const cpuSlowdown = 4;
 // Lighthouse's slow 4G: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
 const link = { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 };
 const splashMs = 3600;
 // The root cross-fades for 600 ms after the splash: its frames count as the splash's.
 const crossFadeMs = 600;
-// The floor page's frames are watched this long once its field is on show.
-const idleWatchMs = 3600;
 const loadTimeoutMs = 90_000;
 // What shows that a start has handed over: the sign-in field, or a role's first screen (its
-// level-one heading, the splash's own aside).
-const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', exceptText: null };
-const roleTarget = { selector: 'h1', exceptText: 'Velk' };
+// level-one heading; the splash's own, which the page may be parsing still, aside).
+const splashSelector = '#velk-splash';
+const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', splashSelector };
+const roleTarget = { selector: 'h1', splashSelector };
 const roles = [
   { role: 'customer', email: 'customer@velk.sy' },
   { role: 'courier', email: 'courier@velk.sy' },
@@ -60,7 +65,7 @@ const goals = Object.freeze({
   visitKiB: 500,
 });
 
-const folder = mkdtempSync(join(tmpdir(), 'velk-bench-start-'));
+const folder = mkdtempSync(join(tmpdir(), 'velk-bench_start-'));
 const running = new Set();
 const relays = [];
 
@@ -68,7 +73,7 @@ async function buildFloor() {
   const outDir = join(folder, 'floor');
   await build({
     configFile: false,
-    root: join(root, 'scripts', 'bench-floor'),
+    root: join(root, 'scripts', 'bench_floor'),
     logLevel: 'warn',
     plugins: [react(), precompressPlugin()],
     build: { target: 'es2022', outDir, emptyOutDir: true },
@@ -125,7 +130,7 @@ function instrument(target) {
   });
   splashIn.observe(document, { childList: true, subtree: true });
   const shows = (element) =>
-    element.textContent !== target.exceptText &&
+    !element.closest(target.splashSelector) &&
     !element.closest('[inert]') &&
     element.checkVisibility({ visibilityProperty: true });
   const frame = (time) => {
@@ -135,11 +140,11 @@ function instrument(target) {
   requestAnimationFrame(frame);
 }
 
-function collect(clock) {
+function collect([clock, splashMark]) {
   performance.mark(clock);
   const [markedAt] = performance.getEntriesByName(clock, 'mark');
   const [fcp] = performance.getEntriesByName('first-contentful-paint');
-  const [splash] = performance.getEntriesByName('velk-splash', 'mark');
+  const [splash] = performance.getEntriesByName(splashMark, 'mark');
   const [navigation] = performance.getEntriesByType('navigation');
   return {
     ...window.__velkBench,
@@ -183,23 +188,37 @@ function newContext(browser, serviceWorkers = 'block') {
  * more have passed, with what the page saw and the trace's frames and tasks.
  */
 async function tracedStart(page, cdp, go, watchMs) {
-  const stop = await startTrace(cdp);
+  const stop = await startTrace(cdp, traceMore);
   await go();
   await page.waitForFunction(() => window.__velkBench?.shownAt != null, null, {
     polling: 250,
     timeout: loadTimeoutMs,
   });
   await page.waitForTimeout(watchMs + 200);
-  const seen = await page.evaluate(collect, clockMark);
+  const seen = await page.evaluate(collect, [clockMark, splashStartMark]);
   const events = await stop();
   return { ...seen, page: pageInTrace(events, seen.markedAt), events };
 }
 
-/** A start of the app: the splash from its first frame to the end of the cross-fade after it. */
-function startFigures(load, staticDir) {
+/**
+ * A start of the app: the splash from its first frame to the end of the cross-fade after it.
+ * When profiling, what its long tasks did is printed under `label`.
+ */
+function startFigures(load, staticDir, label) {
   const splashEnd = load.splashAt + splashMs;
   const until = Math.max(splashEnd, load.shownAt) + crossFadeMs;
   const tasks = longTasksBetween(load.events, load.page, load.splashAt, until);
+  const { pid, mainThread, offset } = load.page;
+  if (profiling) {
+    const thread = { pid, tid: mainThread };
+    const page = load.files[0];
+    console.log(
+      `\n${label}: the page in at ${ms(page.end)}, the splash's first frame at ${ms(load.splashAt)}`,
+    );
+    const before = longTasksBetween(load.events, load.page, 0, load.splashAt, 20);
+    explainTasks('  before it, over 20 ms', load.events, thread, offset, load.splashAt, before);
+    explainTasks('  during it, over 50 ms', load.events, thread, offset, load.splashAt, tasks);
+  }
   return {
     fcp: load.fcp,
     splashAt: load.splashAt,
@@ -207,6 +226,10 @@ function startFigures(load, staticDir) {
     ...framesOf(framesBetween(load.events, load.page, load.splashAt, until)),
     longTasks: tasks.length,
     worstTask: Math.max(0, ...tasks.map((task) => task.duration)),
+    worstTaskCpu: Math.max(
+      0,
+      ...longTasksBetween(load.events, load.page, load.splashAt, until, 0).map((task) => task.cpu),
+    ),
     tasks: tasks.map((task) => ({ at: task.at - load.splashAt, duration: task.duration })),
     code: codeBy(load, staticDir, load.shownAt),
   };
@@ -215,12 +238,7 @@ function startFigures(load, staticDir) {
 const framesOf = ({ onTime, dropped, longestMs }) => ({ onTime, dropped, longestMs });
 
 function floorFigures(load, staticDir) {
-  const from = load.shownAt + 200;
-  return {
-    fcp: load.fcp,
-    ...framesOf(framesBetween(load.events, load.page, from, from + idleWatchMs)),
-    code: codeBy(load, staticDir, load.shownAt),
-  };
+  return { fcp: load.fcp, code: codeBy(load, staticDir, load.shownAt) };
 }
 
 const gzipSizes = new Map();
@@ -238,26 +256,55 @@ function codeBy(load, staticDir, time) {
   return total;
 }
 
-async function floorStarts(browser, floor) {
+/**
+ * `runs` visits of a new visitor (no cache, no service worker), each in a fresh context with the
+ * page slowed down: `visit` takes the page and its protocol session and gives the run's figures.
+ */
+async function newVisits(browser, visit) {
   const results = [];
   for (let run = 0; run < runs; run++) {
     const context = await newContext(browser);
     try {
       const page = await context.newPage();
-      const cdp = await slowDown(page, { cache: false });
-      await page.addInitScript(instrument, signInTarget);
-      const load = await tracedStart(
-        page,
-        cdp,
-        () => page.goto(floor.url, { waitUntil: 'commit' }),
-        idleWatchMs,
-      );
-      results.push(floorFigures(load, floor.staticDir));
+      results.push(await visit(page, await slowDown(page, { cache: false })));
     } finally {
       await context.close();
     }
   }
   return results;
+}
+
+function floorStarts(browser, floor) {
+  return newVisits(browser, async (page, cdp) => {
+    await page.addInitScript(instrument, signInTarget);
+    const go = () => page.goto(floor.url, { waitUntil: 'commit' });
+    return floorFigures(await tracedStart(page, cdp, go, 0), floor.staticDir);
+  });
+}
+
+/**
+ * The page's splash with none of the app's scripts, signed out with the cache empty: the frames
+ * the compositor presents on this machine at this moment when the app asks nothing of it, the
+ * reference for the app's starts.
+ */
+function splashAlone(browser, app) {
+  return newVisits(browser, async (page, cdp) => {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.addInitScript(instrument, signInTarget);
+    const stop = await startTrace(cdp);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark, 'mark').length > 0,
+      splashStartMark,
+      { polling: 250, timeout: loadTimeoutMs },
+    );
+    await page.waitForTimeout(splashMs + crossFadeMs + 200);
+    const seen = await page.evaluate(collect, [clockMark, splashStartMark]);
+    const events = await stop();
+    const inTrace = pageInTrace(events, seen.markedAt);
+    const until = seen.splashAt + splashMs + crossFadeMs;
+    return framesOf(framesBetween(events, inTrace, seen.splashAt, until));
+  });
 }
 
 /** A token of the demo account `email`, for a signed-in start. */
@@ -272,32 +319,18 @@ async function tokenOf(url, email) {
 }
 
 /** Starts of a new visitor: no cache, no service worker, signed out or with a stored session. */
-async function coldStarts(browser, app, { target, token }) {
-  const results = [];
-  for (let run = 0; run < runs; run++) {
-    const context = await newContext(browser);
-    try {
-      const page = await context.newPage();
-      const cdp = await slowDown(page, { cache: false });
-      if (token) {
-        await page.addInitScript(
-          ([key, value]) => localStorage.setItem(key, value),
-          [tokenKey, token],
-        );
-      }
-      await page.addInitScript(instrument, target);
-      const load = await tracedStart(
-        page,
-        cdp,
-        () => page.goto(app.url, { waitUntil: 'commit' }),
-        crossFadeMs,
+function coldStarts(browser, app, { target, token, label }) {
+  return newVisits(browser, async (page, cdp) => {
+    if (token) {
+      await page.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [tokenKey, token],
       );
-      results.push(startFigures(load, app.staticDir));
-    } finally {
-      await context.close();
     }
-  }
-  return results;
+    await page.addInitScript(instrument, target);
+    const go = () => page.goto(app.url, { waitUntil: 'commit' });
+    return startFigures(await tracedStart(page, cdp, go, crossFadeMs), app.staticDir, label);
+  });
 }
 
 /** Waits until the page's service worker is active: it has precached the whole app. */
@@ -309,7 +342,7 @@ async function serviceWorkerReady(page) {
  * A returning user's starts: the app once visited, its service worker warm, the session stored;
  * each run reloads the page.
  */
-async function warmStarts(browser, app, token) {
+async function warmStarts(browser, app, token, label) {
   const context = await newContext(browser, 'allow');
   const results = [];
   try {
@@ -327,7 +360,7 @@ async function warmStarts(browser, app, token) {
         () => page.reload({ waitUntil: 'commit' }),
         crossFadeMs,
       );
-      results.push(startFigures(load, app.staticDir));
+      results.push(startFigures(load, app.staticDir, label));
     }
   } finally {
     await context.close();
@@ -383,7 +416,7 @@ function framesCell(loads) {
   )}), ${figures.dropped} dropped, longest gap ${ms(figures.longestMs)}`;
 }
 
-function report({ floor, cold, warm, signedOut, bytes }) {
+function report({ floor, alone, cold, warm, signedOut, bytes }) {
   const a = medians(signedOut);
   const f = medians(floor);
   const fcpRatio = a.fcp / f.fcp;
@@ -408,19 +441,19 @@ function report({ floor, cold, warm, signedOut, bytes }) {
     rows.push([
       `splash frames presented on time: ${start}`,
       framesCell(loads),
-      `floor idle ${share(f.onTime)}`,
+      `the splash alone ${framesCell(alone)}`,
       `at least ${share(goals.onTime)}`,
       met(onTime >= goals.onTime),
     ]);
   }
   for (const [start, loads] of frameRows) {
-    const worst = medians(loads).worstTask;
+    const { worstTask: worst, worstTaskCpu, longTasks } = medians(loads);
     rows.push([
       `longest main-thread task during the splash: ${start}`,
       `${ms(worst)} (${range(
         loads.map((l) => l.worstTask),
         ms,
-      )}), ${medians(loads).longTasks} over 50 ms`,
+      )}), ${longTasks} over 50 ms; longest in the thread's CPU time ${ms(worstTaskCpu)}`,
       '',
       `under ${goals.taskMs} ms`,
       met(worst < goals.taskMs),
@@ -469,6 +502,44 @@ function report({ floor, cold, warm, signedOut, bytes }) {
   }
 }
 
+/** The app's starts: signed out, and for each role signed in with the cache empty and warm. */
+async function appStarts(browser, app, progress = () => undefined) {
+  const signedOut = await coldStarts(browser, app, { target: signInTarget, label: 'signed out' });
+  progress('signed-out starts');
+  const cold = {};
+  const warm = {};
+  for (const { role, email } of roles) {
+    const token = await tokenOf(app.url, email);
+    const label = `${role}, signed in`;
+    cold[role] = await coldStarts(browser, app, {
+      target: roleTarget,
+      token,
+      label: `${label}, cache empty`,
+    });
+    warm[role] = await warmStarts(browser, app, token, `${label}, cache warm`);
+    progress(`${role} starts`);
+  }
+  return { signedOut, cold, warm };
+}
+
+/** One start of each kind of the client built with readable names, its long tasks explained. */
+async function profile(executablePath) {
+  const staticDir = join(folder, 'profiled');
+  const vite = ['node_modules/vite/bin/vite.js', 'build', '--outDir', staticDir, '--emptyOutDir'];
+  const built = spawnSync(process.execPath, [...vite, '--minify', 'false', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) throw new Error('vite build failed');
+  const app = await startService('app', staticDir);
+  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+  try {
+    await appStarts(browser, app);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
@@ -482,6 +553,7 @@ async function main() {
       `${loadavg()[0].toFixed(1)} · Chromium at ${cpuSlowdown}x CPU, ` +
       `${(link.down * 8e-6).toFixed(1)} Mbps / ${link.latency} ms · median of ${runs} runs\n`,
   );
+  if (profiling) return profile(executablePath);
   const floorDir = await buildFloor();
   const [app, floor] = await Promise.all([
     startService('app', appDir),
@@ -497,23 +569,19 @@ async function main() {
     progress('first visits');
     const floorRuns = await floorStarts(browser, floor);
     progress('floor');
-    const signedOut = await coldStarts(browser, app, { target: signInTarget });
-    progress('signed-out starts');
-    const cold = {};
-    const warm = {};
-    for (const { role, email } of roles) {
-      const token = await tokenOf(app.url, email);
-      cold[role] = await coldStarts(browser, app, { target: roleTarget, token });
-      warm[role] = await warmStarts(browser, app, token);
-      progress(`${role} starts`);
-    }
+    const alone = await splashAlone(browser, app);
+    progress('the splash alone');
+    const { signedOut, cold, warm } = await appStarts(browser, app, progress);
     console.log('');
     if (detail) {
-      for (const [name, loads] of Object.entries({ signedOut, ...cold })) {
+      const all = [['signed out', signedOut]];
+      for (const { role } of roles)
+        all.push([`${role} warm`, warm[role]], [`${role} cold`, cold[role]]);
+      for (const [name, loads] of all) {
         console.log(name, JSON.stringify(loads.map(({ tasks: _tasks, ...rest }) => rest)));
       }
     }
-    report({ floor: floorRuns, cold, warm, signedOut, bytes });
+    report({ floor: floorRuns, alone, cold, warm, signedOut, bytes });
   } finally {
     await browser.close();
   }

@@ -12,7 +12,14 @@ const isCopy = (file) => /\.(br|gz)$/.test(file);
 /** The lines to print about the build in `dist`. */
 export function sizeReport(dist, { detail = false, seconds } = {}) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // The page itself carries the splash and the entry's styles; a disabled link is never fetched.
+  const firstLoad = [
+    'index.html',
+    ...[...html.matchAll(/<(?:script|link)\b[^>]*>/g)]
+      .filter(([tag]) => !/\sdisabled\b/.test(tag))
+      .flatMap(([tag]) => [...tag.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)])
+      .map((m) => m[1]),
+  ];
   const gzip = (file) => gzipSync(readFileSync(join(dist, file))).length;
   const firstSizes = firstLoad.map((file) => [file, gzip(file)]);
   const first = firstSizes.reduce((sum, [, size]) => sum + size, 0);

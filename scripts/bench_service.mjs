@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 import order from '../server/sample_order.json' with { type: 'json' };
-import { freePort } from './free-port.mjs';
+import { freePort } from './free_port.mjs';
 
 const host = '127.0.0.1';
 const service = ['dist-server/main.js'];
-const bare = ['scripts/bench-service-bare.mjs'];
+const bare = ['scripts/bench_service_bare.mjs'];
 const seededShipments = 2000;
 const seedingConnections = 8;
 const startRuns = 5;
