@@ -2,8 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
-// A wait for what the screen shows next stops only what hangs: on a busy machine a fake service's
-// round trip and a render took past the default second.
+// What a test waits for (findBy…, waitFor) may take seconds on a machine shared by several
+// suites: a load of 60 on 8 cores took a fading page past 4 s. A wait that is met goes on at once
+// all the same; one that is not fails after this long.
 configure({ asyncUtilTimeout: 10_000 });
 
 // Components are tested as they are once the app's first screen is on show: with what the kit

@@ -29,7 +29,7 @@ export function enter(field: HTMLElement, text: string) {
   fireEvent.change(field, { target: { value: text } });
 }
 
-/** Waits until the tab or page that faded out has gone, with room for a slow, busy machine. */
+/** Waits until the tab or page that faded out has gone. */
 export function untilGone(present: () => HTMLElement | null) {
   return waitFor(() => {
     if (present() !== null) throw new Error('still shown');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap, whenOpened } from '../test_support/overlays';
+import { whenOpened } from '../test_support/overlays';
 import { VelkThemeProvider } from '../theme/theme_provider';
 import { FeedbackHost, useVelkFeedback, type VelkFeedback } from './feedback';
 
@@ -273,9 +273,8 @@ describe('a question asked as soon as the one before is answered', () => {
       feedback().showVelkMessage('Cash noted');
       return feedback().askText('Rami');
     });
-    // A press of one go, so that the dialog is looked at the moment it starts closing, however
-    // busy the machine.
-    tap(await whenOpened(screen.findByRole('button', { name: 'Collected' })));
+    // A click in one step, so that a busy machine cannot end the dialog's closing before the look.
+    fireEvent.click(await whenOpened(screen.findByRole('button', { name: 'Collected' })));
     // The dialog, closing, stops taking taps at once.
     const closing = document.querySelector('.MuiDialog-root');
     expect(closing).not.toBeNull();
