@@ -1,9 +1,10 @@
-// The customer's forms hold the service's own limits: what the service would refuse is refused on
-// the screen, in the service's words, before anything is sent.
+// The customer's forms and the courier's proof prompt hold the service's own limits: what the
+// service would refuse is refused on the screen, in the service's words, before anything is sent.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { cashLimit, textLimits } from '../src/core/rules';
+import { cashLimit, proofOf, textLimits } from '../src/core/rules';
 import { expectAccessible } from './accessibility';
 import {
+  cardOf,
   customerEmail,
   navigation,
   screenshot,
@@ -11,6 +12,7 @@ import {
   shownPage,
   watchConsole,
 } from './support';
+import { courierApi, openCourierApp, segment } from './courier_support';
 import { openCustomerApp, openCustomerTab } from './customer_support';
 import { expect, testWithOwnData as test } from './fixtures';
 
@@ -104,4 +106,32 @@ test('the pickup tab refuses an address the service would refuse, in its words',
   await screenshot(page, testInfo, 'pickup-over-limit');
   expect(posted()).toEqual([]);
   expect(errors()).toEqual([]);
+});
+
+test('the proof prompt refuses a name too long for the proof the service keeps, in its words', async ({
+  page,
+  request,
+}, testInfo) => {
+  const api = await courierApi(request);
+  const stop = await api.stopWhere((s) => s.status === 'out' && s.cod === 0 && s.pod === '');
+  // The longest name whose proof the service takes, and one character more.
+  const longest = 'ر'.repeat(textLimits.proof.max - proofOf('').length);
+  const refused = await request.post(`/api/shipments/${stop.id}/pod`, {
+    headers: api.headers,
+    data: { text: proofOf(`${longest}ر`) },
+  });
+  expect(refused.status()).toBe(400);
+  const { error } = (await refused.json()) as { error: string };
+  const app = await openCourierApp(page, api.firstName);
+  await segment(page, 'تسليم').click();
+  await cardOf(page, stop.code).getByRole('button', { name: 'تم التسليم' }).click();
+  const name = page.getByPlaceholder('اسم من استلم الطرد');
+  await name.fill(`${longest}ر`);
+  await expect(name).toHaveAccessibleDescription(error);
+  await expect(page.getByRole('button', { name: 'تأكيد التسليم' })).toBeDisabled();
+  await screenshot(page, testInfo, 'proof-over-limit');
+  await name.press('Backspace');
+  await expect(name).not.toHaveAccessibleDescription(error);
+  await expect(page.getByRole('button', { name: 'تأكيد التسليم' })).toBeEnabled();
+  expect(app.consoleProblems()).toEqual([]);
 });

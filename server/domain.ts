@@ -14,6 +14,7 @@ import {
   type ShelfRole,
   type StatusWire,
 } from '../src/core/vocabulary';
+import { proofOf } from '../src/core/rules';
 
 /** A shipment's status as the service stores and sends it ("new", "out"…). */
 export type ShipmentStatus = StatusWire;
@@ -44,4 +45,5 @@ export function statusLabelOf(status: ShipmentStatus): string {
   return statusLabel(statusFromApi(status));
 }
 
-export const customerPickupNote = 'استلمه الزبون من الفرع';
+/** The proof of delivery of a parcel its customer took from the branch. */
+export const customerPickupNote = proofOf('الزبون من الفرع');

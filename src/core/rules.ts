@@ -53,9 +53,14 @@ export const textLimits = Object.freeze({
   pickupAddress: textLimit(160, (max) => `اكتب عنوان الاستلام (حتى ${max} حرفاً).`),
   addressLabel: textLimit(60, (max) => `اسم العنوان حتى ${max} حرفاً.`),
   addressLine: textLimit(160, (max) => `اكتب العنوان (حتى ${max} حرفاً).`),
-  /** The whole proof of delivery ("استلمه" and the name). */
+  /** The whole proof of delivery, as `proofOf` writes it. */
   proof: textLimit(120, (max) => `اكتب اسم من استلم الطرد (حتى ${max} حرفاً).`),
 });
+
+/** The proof of delivery of a parcel that `name` took. */
+export function proofOf(name: string): string {
+  return `استلمه ${name}`;
+}
 
 /** The text, trimmed as it is sent, holds at most the limit's characters. */
 export function fitsLimit(limit: TextLimit, text: string): boolean {

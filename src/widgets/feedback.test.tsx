@@ -203,6 +203,24 @@ describe('askText', () => {
     await waitFor(() => expect(screen.queryByRole('textbox')).not.toBeInTheDocument());
   });
 
+  it('says a name too long for the proof under the field, keeps it, and takes it once shortened', async () => {
+    const user = userEvent.setup();
+    const { feedback } = renderHost();
+    // The proof is "استلمه " and the name: 7 characters and 113 of the name make the 120 it holds.
+    const longest = 'ر'.repeat(113);
+    const answer = ask(() => feedback().askText(`${longest}ر`));
+    const field = await whenOpened(screen.findByRole('textbox'));
+    expect(field).toHaveAccessibleDescription('اكتب اسم من استلم الطرد (حتى 120 حرفاً).');
+    expect(field).toBeInvalid();
+    expect(confirmDelivery()).toBeDisabled();
+    await user.type(field, '{Enter}');
+    expect(field).toHaveValue(`${longest}ر`);
+    await user.type(field, '{Backspace}');
+    expect(field).not.toHaveAccessibleDescription();
+    await user.click(confirmDelivery());
+    await expect(answer).resolves.toBe(longest);
+  });
+
   it('starts each prompt afresh from its own initial text', async () => {
     const user = userEvent.setup();
     const { feedback } = renderHost();

@@ -1,6 +1,7 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
+import { overLimit, proofOf, textLimits } from '../core/rules';
 import { useKeyboardHeight } from '../platform/keyboard_inset';
 import { headingStyle, px, space } from '../theme/tokens';
 import { PrimaryButton } from './buttons';
@@ -10,7 +11,8 @@ import { SheetHandle } from './sheet_handle';
 
 /**
  * The proof-of-delivery prompt: a bottom sheet over the keyboard with one field. Confirming gives the
- * trimmed text; dragging it down, a tap outside, Escape and back give null.
+ * trimmed text; dragging it down, a tap outside, Escape and back give null. A name too long for the
+ * proof the service keeps is said under the field, and cannot be confirmed until it is shortened.
  */
 export function ProofSheet({
   initial,
@@ -21,7 +23,10 @@ export function ProofSheet({
   const [text, setText] = useState(initial);
   const keyboard = useKeyboardHeight();
   const titleId = useId();
-  const confirm = () => onAnswer(text.trim());
+  const tooLong = overLimit(textLimits.proof, proofOf(text.trim()));
+  const confirm = () => {
+    if (tooLong === null) onAnswer(text.trim());
+  };
   const asking = useAskingOverlay(open, () => onAnswer(null));
   return (
     <SwipeableDrawer
@@ -63,9 +68,11 @@ export function ProofSheet({
           value={text}
           onChange={(event) => setText(event.target.value)}
           placeholder="اسم من استلم الطرد"
+          error={tooLong !== null}
+          helperText={tooLong}
           slotProps={{ htmlInput: { enterKeyHint: 'done', 'aria-labelledby': titleId } }}
         />
-        <PrimaryButton label="تأكيد التسليم" onPressed={confirm} />
+        <PrimaryButton label="تأكيد التسليم" onPressed={tooLong === null ? confirm : undefined} />
       </form>
     </SwipeableDrawer>
   );

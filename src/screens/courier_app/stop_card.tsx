@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { Shipment } from '../../core/models';
 import { shipmentKeys } from '../../core/pending_keys';
-import { windowShown } from '../../core/rules';
+import { proofOf, windowShown } from '../../core/rules';
 import type { VelkStore } from '../../core/store';
 import { showsNothing } from '../../core/visible_text';
 import type { ShipmentStatus } from '../../core/vocabulary';
@@ -111,7 +111,7 @@ async function _advance(shipment: Shipment, { store, feedback, askPhoto, stillSh
       if (name === null || showsNothing(name) || !stillShown()) return;
       const photo = await askPhoto();
       if (!stillShown()) return;
-      if (!(await store.savePod(shipment.id, `استلمه ${name}`)) || !stillShown()) return;
+      if (!(await store.savePod(shipment.id, proofOf(name))) || !stillShown()) return;
       if (photo && (!(await store.savePodPhoto(shipment.id, photo)) || !stillShown())) return;
     }
   }
