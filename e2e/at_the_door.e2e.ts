@@ -5,12 +5,12 @@ import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/tes
 import {
   appCached,
   cardOf,
-  demoPassword,
   dialog,
   look,
   offlineBanner,
   recordNotices,
   screenshot,
+  serviceAs,
   type WireShipment,
 } from './support';
 import {
@@ -32,18 +32,8 @@ const damascus = { latitude: 33.5138, longitude: 36.2765 };
 
 type DoorShipment = WireShipment & { receiverPhone: string; hasPhoto: boolean };
 
-async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
-  const login = await request.post('/api/auth/login', { data: { email, password: demoPassword } });
-  expect(login.ok()).toBe(true);
-  return ((await login.json()) as { token: string }).token;
-}
-
 async function idsOf(request: APIRequestContext, email: string): Promise<Set<string>> {
-  const headers = { Authorization: `Bearer ${await tokenOf(request, email)}` };
-  const answer = await request.get('/api/shipments', { headers });
-  return new Set(
-    ((await answer.json()) as { shipments: { id: string }[] }).shipments.map((s) => s.id),
-  );
+  return new Set((await (await serviceAs(request, email)).shipments()).map((s) => s.id));
 }
 
 /**
@@ -96,7 +86,7 @@ function keptActions(page: Page) {
 }
 
 async function photoOf(request: APIRequestContext, id: string, email: string) {
-  const headers = { Authorization: `Bearer ${await tokenOf(request, email)}` };
+  const { headers } = await serviceAs(request, email);
   return request.get(`/api/shipments/${id}/pod-photo`, { headers });
 }
 

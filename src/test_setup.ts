@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+
+// What a test waits for (findBy…, waitFor) may take seconds on a machine shared by several
+// suites: a load of 60 on 8 cores took a fading page past 4 s. A wait that is met goes on at once
+// all the same; one that is not fails after this long.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Components are tested as they are once the app's first screen is on show: with what the kit
 // loads on demand already in. Imported here, after a test file's own imports, so that a file that

@@ -3,12 +3,9 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 
 /** Waits until every overlay on screen has finished opening. */
 export function overlaysOpened(): Promise<void> {
-  return waitFor(
-    () => {
-      if (document.querySelector('[data-opening]')) throw new Error('an overlay is still opening');
-    },
-    { timeout: 2000 },
-  );
+  return waitFor(() => {
+    if (document.querySelector('[data-opening]')) throw new Error('an overlay is still opening');
+  });
 }
 
 /** The element once every overlay on screen has finished opening. */

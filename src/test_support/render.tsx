@@ -29,12 +29,9 @@ export function enter(field: HTMLElement, text: string) {
   fireEvent.change(field, { target: { value: text } });
 }
 
-/** Waits until the tab or page that faded out has gone, with room for a slow, busy machine. */
+/** Waits until the tab or page that faded out has gone. */
 export function untilGone(present: () => HTMLElement | null) {
-  return waitFor(
-    () => {
-      if (present() !== null) throw new Error('still shown');
-    },
-    { timeout: 4000 },
-  );
+  return waitFor(() => {
+    if (present() !== null) throw new Error('still shown');
+  });
 }

@@ -255,7 +255,8 @@ describe('a question asked as soon as the one before is answered', () => {
       feedback().showVelkMessage('Cash noted');
       return feedback().askText('Rami');
     });
-    await user.click(await whenOpened(screen.findByRole('button', { name: 'Collected' })));
+    // A click in one step, so that a busy machine cannot end the dialog's closing before the look.
+    fireEvent.click(await whenOpened(screen.findByRole('button', { name: 'Collected' })));
     // The dialog, closing, stops taking taps at once.
     const closing = document.querySelector('.MuiDialog-root');
     expect(closing).not.toBeNull();
