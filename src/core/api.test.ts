@@ -393,6 +393,17 @@ describe('failures', () => {
     expect(await api.token()).toBeNull();
   });
 
+  it('a 401 for a token replaced meanwhile leaves the new one', async () => {
+    signedIn('tok-1');
+    // The next sign-in keeps its token while the answer for the old one is on its way.
+    answer = (response, entry) => {
+      void api.saveToken('tok-2').then(() => reply(401, {})(response, entry));
+    };
+    expect((await failure(api.shipments())).expired).toBe(true);
+    expect(only().headers.authorization).toBe('Bearer tok-1');
+    expect(await api.token()).toBe('tok-2');
+  });
+
   it.each([
     [{ error: 'كلمة المرور خاطئة' }, 'كلمة المرور خاطئة'],
     [{}, requestFailedMessage],

@@ -88,6 +88,8 @@ type Exchanged = {
   bytes: Uint8Array<ArrayBuffer>;
   type: string;
   retryAfter: string | null;
+  /** The token the request carried; null for none. */
+  token: string | null;
 };
 
 type SendOptions = {
@@ -106,6 +108,14 @@ export type Tap = Readonly<{ key: string; tappedAt: number }>;
 
 function tapHeaders(tap: Tap): Record<string, string> {
   return { 'Idempotency-Key': tap.key, 'X-Velk-Tapped-At': new Date(tap.tappedAt).toISOString() };
+}
+
+const bearerPrefix = 'Bearer ';
+
+/** The token that a request's headers carry; null for none. */
+function sentToken(headers: RequestInit['headers']): string | null {
+  const authorization = new Headers(headers).get('Authorization');
+  return authorization?.startsWith(bearerPrefix) ? authorization.slice(bearerPrefix.length) : null;
 }
 
 let hashing: Promise<typeof import('./session_token')> | null = null;
@@ -212,7 +222,7 @@ export class VelkApi {
       ...(tap && tapHeaders(tap)),
     };
     const token = bearer ?? (await this.token());
-    if (token) headers.Authorization = `Bearer ${token}`;
+    if (token) headers.Authorization = bearerPrefix + token;
     return headers;
   }
 
@@ -244,13 +254,14 @@ export class VelkApi {
 
   /**
    * Raises the `ApiException` of an answer not taken, with the service's "error"; a 401 outside
-   * sign-in first removes the stored token.
+   * sign-in first removes the stored token, unless the request carried another one.
    */
-  async #refuse(path: string, { status, bytes, retryAfter }: Exchanged): Promise<never> {
+  async #refuse(path: string, { status, bytes, retryAfter, token }: Exchanged): Promise<never> {
     const answer = decodeAnswer(bytes);
     const failure = { status, unreadable: answer === null };
     if (status === 401 && path !== loginPath) {
-      await this.saveToken(null);
+      // The answer of a request made with a token since replaced leaves the next session's.
+      if (token === null || token === (await this.token())) await this.saveToken(null);
       throw new ApiException(errorText(answer) ?? sessionExpiredMessage, {
         ...failure,
         expired: true,
@@ -275,6 +286,7 @@ export class VelkApi {
         bytes: new Uint8Array(await response.arrayBuffer()),
         type: response.headers.get('Content-Type') ?? '',
         retryAfter: response.headers.get('Retry-After'),
+        token: sentToken(init.headers),
       };
       this.#reached(true);
       return answer;

@@ -185,11 +185,16 @@ export class Session {
    */
   async failed(error: unknown, otherFailureText: string): Promise<NoticeChange> {
     if (error instanceof ApiException && error.expired) {
-      await this.#host.expired();
+      await this.expired();
       return {};
     }
     const text = error instanceof ApiException ? error.message : otherFailureText;
     return this.say(text, { error: true });
+  }
+
+  /** The service found the session expired: it ends, unless it has ended already. */
+  expired(): Promise<void> {
+    return this.#host.expired();
   }
 
   /** Ends the session: its sender stops, and nothing of it reaches the store any more. */

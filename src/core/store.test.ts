@@ -316,6 +316,7 @@ describe('a session that has ended', () => {
     const store = await signedIn(service);
     service.on('GET /api/shipments', slowShipments.handler);
     const refreshing = store.refresh();
+    await vi.waitFor(() => expect(service.routes()).toContain('GET /api/shipments'));
     await store.logout();
     service
       .on('POST /api/auth/login', { json: { token: 'tok2', user: other } })
@@ -361,6 +362,7 @@ describe('a session that has ended', () => {
     const store = await signedIn(service);
     service.on('GET /api/shipments', slowExpiry.handler);
     const refreshing = store.refresh();
+    await vi.waitFor(() => expect(service.routes()).toContain('GET /api/shipments'));
     await store.logout();
     service
       .on('POST /api/auth/login', { json: { token: 'tok2', user: other } })

@@ -204,12 +204,12 @@ export function track(core: StoreCore, code: string): Promise<Shipment> {
 
 /** The photo of a shipment's proof of delivery; a session found expired signs out. */
 export function podPhoto(core: StoreCore, id: string): Promise<Blob> {
+  const session = core.session;
   return lookUp(core, async () => {
     try {
       return await core.api.podPhoto(id);
     } catch (error) {
-      if (error instanceof ApiException && error.expired)
-        await core.endSession({ keepOutbox: true });
+      if (error instanceof ApiException && error.expired) await session.expired();
       throw error;
     }
   });
