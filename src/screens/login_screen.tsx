@@ -12,7 +12,7 @@ import InputBase from '@mui/material/InputBase';
 import { useReducedMotionConfig } from 'motion/react';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
 import { cssBezier, cssLinear, easeOutCubicBezier, elasticOut } from '../core/easing';
-import { useLayerShown } from '../widgets/cross_fade';
+import { useLayerShown } from '../widgets/prepared_layer';
 import { afterFirstScreen } from '../platform/first_screen';
 import { onDemand } from '../platform/on_demand';
 import { safeAreaPadding } from '../theme/panel';

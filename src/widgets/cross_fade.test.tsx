@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { CrossFade, useLayerShown } from './cross_fade';
+import { CrossFade } from './cross_fade';
+import { useLayerShown } from './prepared_layer';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -62,7 +63,7 @@ function PreparedScreen({ onMount }: { onMount: () => void }) {
 }
 
 describe('CrossFade with the next content prepared', () => {
-  it('keeps it hidden, inert and unreachable until its identity comes, then shows it as it is', () => {
+  it('keeps it hidden, inert and unreachable until its identity comes, then shows it as it is', async () => {
     const onMount = vi.fn();
     const onPrepared = vi.fn();
     const next = <PreparedScreen onMount={onMount} />;
@@ -88,12 +89,13 @@ describe('CrossFade with the next content prepared', () => {
     expect(onMount).toHaveBeenCalledTimes(1);
     expect(layer).not.toHaveAttribute('inert');
     expect(layer.style.visibility).toBe('');
-    expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
+    // Once the frame that shows it is drawn.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus());
     expect(screen.getByText('on show')).toBeInTheDocument();
     expect(onPrepared).toHaveBeenCalledTimes(1);
   });
 
-  it('draws it beneath what is shown when asked, still inert, without mounting it again', () => {
+  it('draws it beneath what is shown when asked, still inert, without mounting it again', async () => {
     const onMount = vi.fn();
     const next = <PreparedScreen onMount={onMount} />;
     const view = render(
@@ -119,7 +121,7 @@ describe('CrossFade with the next content prepared', () => {
     );
     expect(layer).not.toHaveAttribute('inert');
     expect(layer.style.zIndex).toBe('');
-    expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus());
     expect(onMount).toHaveBeenCalledTimes(1);
   });
 

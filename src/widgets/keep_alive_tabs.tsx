@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { usePreparation } from './prepared_layer';
 
 /**
  * A tab body that keeps every page alive: all are mounted soon after the start and keep their state
  * and scroll position; only the selected one is visible and reachable.
  *
  * The selected page mounts first and the others one at a time after it, each in a transition of
- * its own, so that the first frame carries one page and the rest render between frames.
+ * its own, so that the first frame carries one page and the rest render between frames; on a
+ * screen prepared out of sight, once it is on show.
  */
 export function KeepAliveTabs({
   selected,
@@ -18,7 +20,8 @@ export function KeepAliveTabs({
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([selected]));
   // A page chosen before its turn mounts at once.
   if (!mounted.has(selected)) setMounted(new Set([...mounted, selected]));
-  const nextToMount = pages.findIndex((_page, index) => !mounted.has(index));
+  const preparing = usePreparation() !== null;
+  const nextToMount = preparing ? -1 : pages.findIndex((_page, index) => !mounted.has(index));
   useEffect(() => {
     if (nextToMount < 0) return;
     startTransition(() => setMounted((all) => new Set([...all, nextToMount])));

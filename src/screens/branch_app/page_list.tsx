@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { safeAreaPadding } from '../../theme/panel';
+import { InTurns } from '../../widgets/in_turns';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 // The navigation bar below keeps the page clear of the bottom system bar.
@@ -13,7 +14,11 @@ export function PageList({
   children: ReactNode;
   onRefresh?: () => Promise<unknown>;
 }) {
-  const list = <div style={inset}>{children}</div>;
+  const list = (
+    <div style={inset}>
+      <InTurns>{children}</InTurns>
+    </div>
+  );
   return onRefresh ? <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh> : list;
 }
 

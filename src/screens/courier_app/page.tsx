@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { safeAreaPadding } from '../../theme/panel';
+import { InTurns } from '../../widgets/in_turns';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { palette } from '../../theme/tokens';
 
@@ -24,7 +25,7 @@ export function CourierPage({
         ...safeAreaPadding({ top: 16, bottom: 28, inline: 20 }),
       }}
     >
-      {children}
+      <InTurns>{children}</InTurns>
     </div>
   );
   return onRefresh ? <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh> : body;
