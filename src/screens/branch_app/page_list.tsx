@@ -24,7 +24,11 @@ export function PageList({
 
 /** A list of cards, each followed by a gap of 8. */
 export function CardList({ children }: { children: ReactNode }) {
-  return <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>;
+  return (
+    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <InTurns>{children}</InTurns>
+    </ul>
+  );
 }
 
 /** One card of a `CardList`. */
