@@ -1,6 +1,7 @@
 // What the courier's browser tests share: the courier's shipments as the service has them, ways to
 // bring a shipment into the state a test needs through the service, and the stops page's parts.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { demoEmails } from '../server/demo_data';
 import { expect } from './fixtures';
 import {
   cardOf,
@@ -22,6 +23,12 @@ const next: Partial<Record<WireShipment['status'], WireShipment['status']>> = {
   picked: 'warehouse',
   warehouse: 'out',
 };
+
+/** How a test brings one of the courier's stops into the state it needs. */
+type StopPreparation = Readonly<{
+  usable: (s: WireShipment) => boolean;
+  run: (s: WireShipment) => Promise<unknown>;
+}>;
 
 export const isDelivery = (s: WireShipment) => s.status === 'out' || s.status === 'late';
 export const awaitsCollection = (s: WireShipment) => s.cod > 0 && !s.codCollected && isActive(s);
@@ -55,23 +62,33 @@ export async function courierApi(request: APIRequestContext, email = courierEmai
    * A stop that `wanted` accepts: the first in the list, or else a collection stop that `usable`
    * accepts, brought there by `prepare`. Other tests of the worker change the same shipments.
    */
-  async function stopWhere(
+  async function stopIfAny(
     wanted: (s: WireShipment) => boolean,
-    prepare?: { usable: (s: WireShipment) => boolean; run: (s: WireShipment) => Promise<unknown> },
-  ): Promise<WireShipment> {
+    prepare?: StopPreparation,
+  ): Promise<WireShipment | null> {
     const all = await shipments();
     const found = all.find((s) => isActive(s) && wanted(s));
     if (found) return found;
     const source = prepare && all.find((s) => isActive(s) && prepare.usable(s));
-    if (!prepare || !source) throw new Error('the demo courier has no stop left for this test');
+    if (!prepare || !source) return null;
     await prepare.run(source);
     return shipment(source.id);
+  }
+
+  async function stopWhere(
+    wanted: (s: WireShipment) => boolean,
+    prepare?: StopPreparation,
+  ): Promise<WireShipment> {
+    const stop = await stopIfAny(wanted, prepare);
+    if (!stop) throw new Error(`the demo courier ${email} has no stop left for this test`);
+    return stop;
   }
 
   return {
     ...service,
     setStatus,
     sendOut,
+    stopIfAny,
     stopWhere,
     /** A delivery stop with cash to collect and no proof of delivery; out for delivery first. */
     deliveryWithCash: () =>
@@ -83,6 +100,23 @@ export async function courierApi(request: APIRequestContext, email = courierEmai
 }
 
 export type CourierApi = Awaited<ReturnType<typeof courierApi>>;
+
+/**
+ * The first demo courier with a stop that `wanted` accepts (or that `prepare` brings there), for a
+ * test whose worker's other tests may have spent the main demo courier's stops.
+ */
+export async function anyCourierWithStop(
+  request: APIRequestContext,
+  wanted: (s: WireShipment) => boolean,
+  prepare?: (api: CourierApi) => StopPreparation,
+): Promise<{ email: string; api: CourierApi; stop: WireShipment }> {
+  for (const email of demoEmails.couriers) {
+    const api = await courierApi(request, email);
+    const stop = await api.stopIfAny(wanted, prepare?.(api));
+    if (stop) return { email, api, stop };
+  }
+  throw new Error('no demo courier has a stop left for this test');
+}
 
 /** Signs in and waits for the stops page; `consoleProblems` gives what the console showed since. */
 export async function openCourierApp(page: Page, firstName: string, email = courierEmail) {

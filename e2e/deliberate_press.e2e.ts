@@ -12,7 +12,13 @@ import {
   shownPage,
   watchConsole,
 } from './support';
-import { courierApi, openCourierApp, recordChanges, segment } from './courier_support';
+import {
+  anyCourierWithStop,
+  courierApi,
+  openCourierApp,
+  recordChanges,
+  segment,
+} from './courier_support';
 import { checkInAtService, openParcel, signInAsClerk } from './branch_clerk';
 import { expect, testWithOwnData as test } from './fixtures';
 
@@ -214,12 +220,15 @@ test.describe('a double tap on a button that asks first', () => {
   });
 
   test('a second tap on a busy button selects no text around it', async ({ page, request }) => {
-    const api = await courierApi(request);
-    const stop = await api.stopWhere((s) => s.status === 'picked', {
-      usable: (s) => s.status === 'new',
-      run: (s) => api.setStatus(s.id, 'picked'),
-    });
-    await openCourierApp(page, api.firstName);
+    const { email, api, stop } = await anyCourierWithStop(
+      request,
+      (s) => s.status === 'picked',
+      (courier) => ({
+        usable: (s) => s.status === 'new',
+        run: (s) => courier.setStatus(s.id, 'picked'),
+      }),
+    );
+    await openCourierApp(page, api.firstName, email);
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await page.route(`**/api/shipments/${stop.id}/status`, async (route) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { splashPart } from '../src/screens/splash_parts';
 import {
   adminEmail,
   demoPassword,
@@ -46,8 +47,9 @@ test.describe('start and splash', () => {
     // The sign-in screen may be prepared under the splash already (on a busy machine the page
     // takes long enough to come for that), but out of sight.
     await expect(emailField(page)).toBeHidden();
-    // Early, while only the mark and the status line show: no text is half faded yet.
-    await expectAccessible(page);
+    // Early, while only the mark and the status line show: no text is half faded yet. Only the
+    // splash: on a busy machine the check can take until the sign-in screen fades in under it.
+    await expectAccessible(page, `#${splashPart.root}`);
     // A frame from the middle of the run, on the page's own clock.
     await page.waitForFunction((at) => performance.now() >= at, splashMs / 2);
     await screenshot(page, testInfo, 'splash-mid-animation', { asItIs: true });
