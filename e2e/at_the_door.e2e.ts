@@ -3,6 +3,7 @@
 import ExifReader from 'exifreader';
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import {
+  animationsSettled,
   appCached,
   cardOf,
   dialog,
@@ -205,6 +206,8 @@ test.describe('at the door', () => {
     expect(text).toContain(api.firstName);
     expect(text).toMatch(/^[\u0600-\u06FF]/);
 
+    // Measured at rest: an entrance still playing scales the card.
+    await animationsSettled(page);
     const [callBox, messageBox] = [await call.boundingBox(), await message.boundingBox()];
     expect(callBox).toMatchObject({ width: 48, height: 48 });
     expect(messageBox).toMatchObject({ width: 48, height: 48 });

@@ -2,16 +2,14 @@
 // hands its owner the photo as the device made it fit to send.
 import AddAPhotoRounded from '@mui/icons-material/AddAPhotoRounded';
 import SkipNextRounded from '@mui/icons-material/SkipNextRounded';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { processPodPhoto } from '../platform/pod_photo_processing';
 import { safeArea } from '../theme/panel';
 import { headingStyle, noteStyle, palette, px, space } from '../theme/tokens';
-import { openingSurface, useAskingOverlay } from './asking_overlay';
+import { AskingSheet } from './asking_sheet';
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { mirrored } from './directional_icons';
 import { useQuestion } from './question';
-import { SheetHandle } from './sheet_handle';
 
 export const unreadablePhotoMessage = 'تعذرت قراءة الصورة. التقط صورة أخرى أو تابع التسليم بدونها.';
 
@@ -44,8 +42,6 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
     setProgress(null);
     return ask(null);
   }, [ask]);
-
-  const asking = useAskingOverlay(asked?.open ?? false, () => answer(null));
 
   const take = async (file: File) => {
     const turn = askings.current;
@@ -80,32 +76,17 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
   );
 
   const drawer = asked && (
-    <SwipeableDrawer
+    <AskingSheet
       key={`photo-${asked.id}`}
-      anchor="bottom"
       open={asked.open}
-      onOpen={() => undefined}
-      {...asking.modalProps}
-      disableSwipeToOpen
-      // A sheet that is closing no longer takes taps meant for the screen under it.
-      sx={asked.open ? undefined : { pointerEvents: 'none' }}
-      slotProps={{
-        transition: {
-          onExited: exited,
-        },
-        paper: {
-          ...asking.surfaceProps,
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: {
-            ...openingSurface,
-            paddingInline: px(space.xxl),
-            paddingBlockEnd: `calc(${safeArea.bottom} + ${px(space.xxl)})`,
-          },
-        },
+      onDismiss={() => answer(null)}
+      onExited={exited}
+      labelledBy={titleId}
+      surfaceSx={{
+        paddingInline: px(space.xxl),
+        paddingBlockEnd: `calc(${safeArea.bottom} + ${px(space.xxl)})`,
       }}
     >
-      <SheetHandle />
       <div style={{ display: 'flex', flexDirection: 'column', gap: space.lg }}>
         <h2 id={titleId} style={{ margin: 0, ...headingStyle }}>
           صورة التسليم
@@ -130,7 +111,7 @@ export function usePodPhotoStep(process: (file: Blob) => Promise<Blob> = process
           onPressed={() => answer(null)}
         />
       </div>
-    </SwipeableDrawer>
+    </AskingSheet>
   );
 
   return {

@@ -1,13 +1,11 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { overLimit, proofOf, textLimits } from '../core/rules';
 import { useKeyboardHeight } from '../platform/keyboard_inset';
 import { headingStyle, px, space } from '../theme/tokens';
 import { PrimaryButton } from './buttons';
-import { openingSurface, useAskingOverlay } from './asking_overlay';
+import { AskingSheet } from './asking_sheet';
 import type { OverlayProps } from './question';
-import { SheetHandle } from './sheet_handle';
 
 /**
  * The proof-of-delivery prompt: a bottom sheet over the keyboard with one field. Confirming gives the
@@ -27,31 +25,14 @@ export function ProofSheet({
   const confirm = () => {
     if (tooLong === null) onAnswer(text.trim());
   };
-  const asking = useAskingOverlay(open, () => onAnswer(null));
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <AskingSheet
       open={open}
-      onOpen={() => undefined}
-      {...asking.modalProps}
-      disableSwipeToOpen
-      // A sheet that is closing no longer takes taps meant for the screen under it.
-      sx={open ? undefined : { pointerEvents: 'none' }}
-      slotProps={{
-        transition: { onExited },
-        // The sheet's surface is the dialog: it carries the name.
-        paper: {
-          ...asking.surfaceProps,
-          'aria-labelledby': titleId,
-          sx: {
-            ...openingSurface,
-            paddingInline: px(space.xxl),
-            paddingBlockEnd: px(space.xxl + keyboard),
-          },
-        },
-      }}
+      onDismiss={() => onAnswer(null)}
+      onExited={onExited}
+      labelledBy={titleId}
+      surfaceSx={{ paddingInline: px(space.xxl), paddingBlockEnd: px(space.xxl + keyboard) }}
     >
-      <SheetHandle />
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -74,6 +55,6 @@ export function ProofSheet({
         />
         <PrimaryButton label="تأكيد التسليم" onPressed={tooLong === null ? confirm : undefined} />
       </form>
-    </SwipeableDrawer>
+    </AskingSheet>
   );
 }
