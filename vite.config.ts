@@ -8,7 +8,9 @@ import { splashPagePlugin } from './scripts/splash_page_plugin.mjs';
 
 const servicePort = process.env.PORT ?? '8000';
 
-// The worker's cache of the code that is not precached keeps this many files, the least recently
+const splashPage = splashPagePlugin();
+
+// The worker's cache of the code and faces that are not precached keeps this many files, the least recently
 // used going first: room for every role's screens of two deployments. The build fails if the roles
 // ever need more than that.
 const codeCacheEntries = 400;
@@ -26,10 +28,11 @@ const roleFiles = roleFilesPlugin({
 
 /**
  * The service worker of the built app (not of `npm run dev`): it precaches what every visitor
- * needs before signing in (the start, the sign-in screen, the public tracking page, the fonts and
- * icons), so that a second visit starts without a network. Each role's screens are not precached:
- * the worker keeps the app's hashed files in a cache of its own as they are first fetched, and
- * once a user has signed in the page has it fetch all of that role's files
+ * needs before signing in (the start, the sign-in screen, the public tracking page, the splash's
+ * faces and the icons), so that a second visit starts without a network. Each role's screens and
+ * the other faces are not precached: the worker keeps the app's hashed files in a cache of its own
+ * as they are first fetched (a face when a text first draws it), and once a user has signed in the
+ * page has it fetch all of that role's files
  * (src/platform/role_files_cache.ts). A new deployment waits until the user accepts it
  * (src/platform/service_worker.ts registers the worker). API calls are not its business: only
  * the app's files and page navigations are answered from the caches.
@@ -45,8 +48,8 @@ function offlineApp() {
       // The faces as WOFF2 only: every browser that runs the app reads it. The PNG icons are the
       // system's, for installing the app, which it fetches itself.
       globPatterns: ['**/*.{html,js,css,woff2,svg,webmanifest,json}'],
-      // The roles' code stays out of the precache.
-      manifestTransforms: [roleFiles.keepStart],
+      // The roles' code and the faces the splash does not draw stay out of the precache.
+      manifestTransforms: [roleFiles.keepStart, splashPage.keepSplashFaces],
       // Hashed names change with their content: no revision needed.
       dontCacheBustURLsMatching: /^assets\//,
       navigateFallback: 'index.html',
@@ -72,7 +75,7 @@ function offlineApp() {
 
 export default defineConfig({
   // The service sends the brotli and gzip copies made here as they are.
-  plugins: [react(), splashPagePlugin(), roleFiles.plugin, precompressPlugin(), offlineApp()],
+  plugins: [react(), splashPage.plugin, roleFiles.plugin, precompressPlugin(), offlineApp()],
   build: {
     target: 'es2022',
     outDir: 'dist',

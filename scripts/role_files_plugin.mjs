@@ -13,6 +13,9 @@ export const roleFilesName = 'role-files.json';
 // imports (the faces, the icons and the page are precached whoever the visitor is).
 const codeFile = /^assets\/.*\.(?:js|css|wasm)$/;
 
+// The scanner's WebAssembly, a third of a megabyte, is fetched when a scan first needs it.
+const fetchedWhenUsed = /\.wasm$/;
+
 /** What a built chunk leads to: the chunks it imports and the style sheets and files it uses. */
 function linksOf(chunk) {
   return {
@@ -54,7 +57,9 @@ export function splitByRole(bundle, roleChunks) {
   const roles = {};
   for (const [role, chunk] of Object.entries(roleChunks)) {
     // The role's chunks import the start's (the entry among them), which lead on to every role.
-    roles[role] = [...reachable(bundle, [chunk], start)].filter((file) => !start.has(file));
+    roles[role] = [...reachable(bundle, [chunk], start)].filter(
+      (file) => !start.has(file) && !fetchedWhenUsed.test(file),
+    );
   }
   return { start, roles };
 }

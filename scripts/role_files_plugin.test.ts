@@ -69,16 +69,10 @@ describe('splitByRole', () => {
     ],
     [
       'courier',
-      [
-        'assets/courier.js',
-        'assets/lists.js',
-        'assets/proof_sheet.js',
-        'assets/reader.wasm',
-        'assets/scanner.js',
-      ],
+      ['assets/courier.js', 'assets/lists.js', 'assets/proof_sheet.js', 'assets/scanner.js'],
     ],
   ])(
-    "lists the %s's files, the lazily loaded ones too, and nothing the start has",
+    "lists the %s's files, the lazily loaded ones too, and nothing the start has nor the scanner's WebAssembly",
     (role, files) => {
       expect([...(roles[role] ?? [])].sort()).toEqual(files);
     },
@@ -148,8 +142,8 @@ describe('roleFilesPlugin', () => {
     [
       'roles that outgrow the cache',
       { customer: 'src/customer.tsx', courier: 'src/courier.tsx' },
-      7,
-      /8 files/,
+      6,
+      /7 files/,
     ],
   ])('fails the build for %s', async (_case, roleScreens, cacheLimit, message) => {
     await expect(built(roleScreens, cacheLimit)).rejects.toThrow(message);

@@ -75,10 +75,16 @@ function preloadStart(html, bundle, onAppPages) {
   return html.replace('</head>', `${onAppPages(preload)}</head>`);
 }
 
+/**
+ * The plug-in, and the service worker's manifest transform `keepSplashFaces`: of the faces, the
+ * worker precaches only the splash's, which every start draws; any other is kept in the worker's
+ * cache of the app's files once a text first draws it (vite.config.ts).
+ */
 export function splashPagePlugin() {
   let root;
   let server;
   let built;
+  let splashFaceFiles = null;
   /** The page's splash: through the dev server's module graph, or once for a build. */
   async function splashPage() {
     if (server) return (await server.ssrLoadModule(source)).splashPage();
@@ -87,7 +93,7 @@ export function splashPagePlugin() {
     );
     return built;
   }
-  return {
+  const plugin = {
     name: 'velk-splash-page',
     configResolved(config) {
       root = config.root;
@@ -101,8 +107,15 @@ export function splashPagePlugin() {
         const { head, body, faces, onAppPages } = await splashPage();
         const page = html.replace('</head>', `${head}</head>`).replace('<body>', `<body>${body}`);
         if (!bundle) return page;
+        splashFaceFiles = builtFaces(bundle, faces);
         return preloadStart(inlineEntryStyles(page, bundle, faces), bundle, onAppPages);
       },
     },
   };
+  const keepSplashFaces = async (entries) => {
+    if (splashFaceFiles === null) throw new Error('The page is built before the service worker.');
+    const precached = (url) => !url.endsWith('.woff2') || splashFaceFiles.includes(url);
+    return { manifest: entries.filter((entry) => precached(entry.url)), warnings: [] };
+  };
+  return { plugin, keepSplashFaces };
 }
