@@ -231,7 +231,7 @@ test.describe('at the door', () => {
     const { api, stop } = await deliveryOfTheCustomer(request, (s) => s.cod > 0 && !s.codCollected);
     const notices = await recordNotices(page);
     await openCourierApp(page, api.firstName);
-    await appCached(page);
+    await appCached(page, 'courier');
     const sent = recordSent(page, { answered: true });
     const picture = await cameraPhoto(page);
     // The fixture carries what a camera writes.

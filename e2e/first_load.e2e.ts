@@ -60,21 +60,35 @@ test.describe('first load', () => {
     expect(await hasFiguresFace(page)).toBe(false);
   });
 
-  test('the service worker precaches the faces the texts are written in, and no other', async ({
-    request,
+  test("the service worker precaches the splash's faces alone, and keeps any other once a text draws it", async ({
+    page,
   }) => {
-    const worker = await (await request.get('/sw.js')).text();
+    const worker = await (await page.request.get('/sw.js')).text();
     const faces = [...worker.matchAll(/assets\/([\w-]+)-[\w-]{8}\.woff2/g)].map((m) => m[1]);
-    const weights = ['400', '500', '600', '700'];
     expect(new Set(faces)).toEqual(
       new Set([
-        ...weights.flatMap((weight) => [
-          `ibm-plex-sans-arabic-arabic-${weight}-normal`,
-          `ibm-plex-sans-arabic-latin-${weight}-normal`,
-        ]),
-        ...['500', '600', '700'].map((weight) => `outfit-latin-${weight}-normal`),
+        'ibm-plex-sans-arabic-arabic-400-normal',
+        'ibm-plex-sans-arabic-latin-400-normal',
+        'ibm-plex-sans-arabic-arabic-700-normal',
+        'outfit-latin-700-normal',
       ]),
     );
+
+    await page.goto('/');
+    await expect(emailField(page)).toBeVisible({ timeout: 10_000 });
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await signIn(page, 'courier@velk.sy');
+    // The figures' weight, which only the screens after sign-in draw.
+    const keptFiguresFaces = () =>
+      page.evaluate(async () => {
+        const kept = await (await caches.open('velk-code')).keys();
+        return kept.filter((request) => /\/outfit-latin-600-normal-/.test(request.url)).length;
+      });
+    await expect.poll(keptFiguresFaces, { timeout: 15_000 }).toBe(1);
   });
 
   for (const email of ['admin@velk.sy', 'customer@velk.sy', 'courier@velk.sy', 'branch@velk.sy']) {

@@ -23,6 +23,7 @@ import {
   shownPage,
   signIn,
   signInOnScreen,
+  tab,
   type WireShipment,
 } from './support';
 import {
@@ -80,7 +81,7 @@ test.describe('starting offline', () => {
     );
     await openCourierApp(page, api.firstName);
     await expect(shownPage(page).getByRole('listitem')).toHaveCount(open.length);
-    await appCached(page);
+    await appCached(page, 'courier');
     await expect(offlineBanner(page)).toHaveCount(0);
 
     await context.setOffline(true);
@@ -101,6 +102,40 @@ test.describe('starting offline', () => {
     await context.setOffline(false);
     await expect(offlineBanner(page)).toHaveCount(0);
   });
+
+  test("a courier's screens all open offline after a reload, the browser's own cache emptied", async ({
+    page,
+    context,
+    request,
+  }) => {
+    const api = await courierApi(request);
+    const stop = await api.stopWhere(
+      (s) => s.status === 'out' && s.pod === '' && (s.cod === 0 || s.codCollected),
+    );
+    await openCourierApp(page, api.firstName);
+    await appCached(page, 'courier');
+    // Only the worker's caches are left to answer: nothing comes from the browser's HTTP cache.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(
+      page.getByRole('heading', { level: 1, name: `أهلاً ${api.firstName}` }),
+    ).toBeVisible({ timeout: 15_000 });
+    // The proof's sheet, opened for the first time, and the tabs not visited since the reload.
+    await cardOf(page, stop.code).getByRole('button', { name: 'تم التسليم' }).click();
+    await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveValue(stop.receiver);
+    await page.keyboard.press('Escape');
+    await expect(page.getByPlaceholder('اسم من استلم الطرد')).toHaveCount(0);
+    await tab(page, 'التحصيل').click();
+    await expect(
+      shownPage(page).getByText('المبالغ اللي بتنحصّل من المستلم عند التسليم'),
+    ).toBeVisible();
+    await tab(page, 'حسابي').click();
+    await expect(shownPage(page).getByText('مندوب توصيل')).toBeVisible();
+    await context.setOffline(false);
+  });
 });
 
 testOnFreshData.describe('the courier offline', () => {
@@ -119,7 +154,7 @@ testOnFreshData.describe('the courier offline', () => {
       );
       const notices = await recordNotices(page);
       const app = await openCourierApp(page, api.firstName);
-      await appCached(page);
+      await appCached(page, 'courier');
       const sent = recordSent(page, { answered: true });
 
       await context.setOffline(true);

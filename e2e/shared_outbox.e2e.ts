@@ -237,7 +237,7 @@ test('two tabs offline each mark a stop late: both tabs and a tab reloaded offli
   const [first, second] = (await api.shipments()).filter((stop) => stop.status === 'out');
   if (!first || !second) throw new Error('the demo courier has fewer than two stops out');
   await openCourierApp(page, api.firstName);
-  await appCached(page);
+  await appCached(page, 'courier');
   const { tab } = await anotherTab(context, api.firstName);
 
   await context.setOffline(true);

@@ -162,11 +162,23 @@ export async function recordNotices(page: Page) {
   return () => page.evaluate(() => (window as unknown as { velkNotices: string[] }).velkNotices);
 }
 
-/** Waits until the service worker has precached the app and is active. */
-export async function appCached(page: Page) {
+/**
+ * Waits until the service worker has precached the app and is active, and has put every file of
+ * the signed-in `role`'s screens (as the build lists them) into its cache of the app's code.
+ */
+export async function appCached(page: Page, role: 'customer' | 'courier' | 'branch') {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  const missing = () =>
+    page.evaluate(async (signedIn) => {
+      const lists = (await (await fetch('/role-files.json')).json()) as Record<string, string[]>;
+      const code = await caches.open('velk-code');
+      const files = lists[signedIn] ?? [];
+      const kept = await Promise.all(files.map((file) => code.match(file)));
+      return files.length === 0 ? ['no files listed'] : files.filter((_, i) => !kept[i]);
+    }, role);
+  await expect.poll(missing, { timeout: 15_000 }).toEqual([]);
 }
 
 /** The time of day "hh:mm" in Damascus, as the timeline words it. */

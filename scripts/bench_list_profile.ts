@@ -1,6 +1,6 @@
 // `npm run bench:list -- --profile`: a Chromium performance trace of a few key presses and chip
-// taps on the slowed-down shipments list, and where the time from each to its next painted frame
-// goes: the browser's own work by kind, and the sampled JavaScript by function and by component.
+// taps on the slowed-down shipments list, and where the time from each to its next painted frame,
+// and to the frame that shows the updated list, goes: the browser's own work by kind, and the sampled JavaScript by function and by component.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,10 +49,17 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   return events;
 }
 
-/** The windows from each action to its next painted frame, in trace time (microseconds). */
-function windowsOf(events: readonly TraceEvent[], took: readonly number[]): Window[] {
+/**
+ * The windows from each action to the probe's mark `markName` (its next painted frame, or the
+ * frame with the updated list), in trace time (microseconds).
+ */
+function windowsOf(
+  events: readonly TraceEvent[],
+  took: readonly number[],
+  markName: 'velk-frame' | 'velk-list',
+): Window[] {
   const marks = events
-    .filter((event) => event.name === 'velk-frame' && event.ph !== 'e')
+    .filter((event) => event.name === markName && event.ph !== 'e')
     .sort((a, b) => a.ts - b.ts);
   if (marks.length !== took.length) {
     throw new Error(`${marks.length} frame marks in the trace for ${took.length} samples`);
@@ -97,10 +104,11 @@ function report(
   events: readonly TraceEvent[],
   windows: readonly Window[],
   took: readonly number[],
+  until: string,
 ) {
   const count = windows.length;
   const mean = took.reduce((sum, value) => sum + value, 0) / count;
-  console.log(`\n${name}: ${count} samples, mean ${mean.toFixed(1)} ms to the next painted frame`);
+  console.log(`\n${name}: ${count} samples, mean ${mean.toFixed(1)} ms ${until}`);
   const thread = mainThread(events);
   const main = mainThreadBreakdown(events, thread, windows);
   const busy = [...main.values()].reduce((sum, value) => sum + value, 0) / 1000 / count;
@@ -134,14 +142,19 @@ export async function profileList({ page, cdp }: ListSession): Promise<void> {
       for (const chip of chips) await tapChip(page, chip, timed);
     }
   });
-  const { frame } = await takeSamples(page);
+  const { frame, list } = await takeSamples(page);
   // For a closer look in the browser's performance panel.
   const file = join(tmpdir(), 'velk-list-trace.json');
   writeFileSync(file, JSON.stringify({ traceEvents: events }));
   console.log(`Trace written to ${file}`);
   const keys = typingRounds * [...query].length;
-  const windows = windowsOf(events, frame);
-  console.log(`Trace: ${events.length} events, ${windows.length} actions`);
-  report('Typing', events, windows.slice(0, keys), frame.slice(0, keys));
-  report('Tapping a chip', events, windows.slice(keys), frame.slice(keys));
+  console.log(`Trace: ${events.length} events, ${frame.length} actions`);
+  for (const [took, markName, until] of [
+    [frame, 'velk-frame', 'to the next painted frame'],
+    [list, 'velk-list', 'to the frame with the updated list'],
+  ] as const) {
+    const windows = windowsOf(events, took, markName);
+    report('Typing', events, windows.slice(0, keys), took.slice(0, keys), until);
+    report('Tapping a chip', events, windows.slice(keys), took.slice(keys), until);
+  }
 }

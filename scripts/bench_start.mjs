@@ -3,7 +3,8 @@
 // packages in the same run. Both are served by the reference service (dist-server/main.js) from
 // temporary databases, through a relay that counts the bytes sent. Chromium runs at 4x CPU
 // slow-down on a 1.6 Mbps / 150 ms link; frames and tasks are read from its trace. Each figure is
-// the median of five runs (`--runs N` for a quicker look, `--detail` for every run).
+// the median of five runs (`--runs N` for a quicker look, `--detail` for every run, `--bytes` for
+// the bytes of a first visit alone).
 // `--profile` builds the client with readable names and prints where the long tasks of one start
 // of each kind go.
 import { spawn, spawnSync } from 'node:child_process';
@@ -36,6 +37,7 @@ const runsAt = process.argv.indexOf('--runs');
 const profiling = process.argv.includes('--profile');
 const runs = profiling ? 1 : runsAt > 0 ? Number(process.argv[runsAt + 1]) : 5;
 const detail = process.argv.includes('--detail');
+const bytesOnly = process.argv.includes('--bytes');
 const traceMore = profiling ? profileCategories : [];
 const cpuSlowdown = 4;
 // Lighthouse's slow 4G: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
@@ -416,6 +418,16 @@ function framesCell(loads) {
   )}), ${figures.dropped} dropped, longest gap ${ms(figures.longestMs)}`;
 }
 
+function bytesRow(bytes) {
+  return [
+    'bytes of a first visit, everything precached',
+    kib(bytes.app),
+    `floor ${kib(bytes.floor)} (${(bytes.app / bytes.floor).toFixed(2)}x)`,
+    `at most ${goals.visitKiB} KiB`,
+    met(bytes.app / 1024 <= goals.visitKiB),
+  ];
+}
+
 function report({ floor, alone, cold, warm, signedOut, bytes }) {
   const a = medians(signedOut);
   const f = medians(floor);
@@ -477,13 +489,7 @@ function report({ floor, alone, cold, warm, signedOut, bytes }) {
       met(after <= goals.afterEndMs),
     ]);
   }
-  rows.push([
-    'bytes of a first visit, everything precached',
-    kib(bytes.app),
-    `floor ${kib(bytes.floor)} (${(bytes.app / bytes.floor).toFixed(2)}x)`,
-    `at most ${goals.visitKiB} KiB`,
-    met(bytes.app / 1024 <= goals.visitKiB),
-  ]);
+  rows.push(bytesRow(bytes));
   rows.push([
     'JS+CSS fetched until the sign-in screen, gzip',
     kib(a.code),
@@ -567,6 +573,7 @@ async function main() {
       floor: await firstVisitBytes(browser, floor, { precached: false }),
     };
     progress('first visits');
+    if (bytesOnly) return printTable([bytesRow(bytes)]);
     const floorRuns = await floorStarts(browser, floor);
     progress('floor');
     const alone = await splashAlone(browser, app);

@@ -1,3 +1,10 @@
 import type { Plugin } from 'vite';
 
-export function splashPagePlugin(): Plugin;
+type ManifestEntry = { url: string; revision: string | null; size: number };
+
+export function splashPagePlugin(): {
+  plugin: Plugin;
+  keepSplashFaces: (
+    entries: ManifestEntry[],
+  ) => Promise<{ manifest: ManifestEntry[]; warnings: string[] }>;
+};

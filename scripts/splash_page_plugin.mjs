@@ -16,24 +16,24 @@ function builtFaces(bundle, faces) {
 }
 
 /**
- * The entry's style sheet, moved from its file into the page, and preloads of the splash's
- * faces. Those faces are waited for rather than swapped: they arrive within the splash's first
- * moments, and no text of the splash changes its face. A disabled link, which is never fetched,
- * keeps the file's name in the page, where the loader of the app's parts looks for the style
- * sheets a part needs before it fetches them.
+ * The entry's style sheet, moved from its file into the page, and preloads of the faces of the
+ * splash's first moments. The splash's faces are waited for rather than swapped: they arrive
+ * within the splash's first moments, and no text of the splash changes its face. A disabled link,
+ * which is never fetched, keeps the file's name in the page, where the loader of the app's parts
+ * looks for the style sheets a part needs before it fetches them.
  */
-function inlineEntryStyles(html, bundle, faces) {
+function inlineEntryStyles(html, bundle, faceFiles) {
   const link = stylesheetLink.exec(html);
   const asset = link && bundle[link[1]];
   if (!link || asset?.type !== 'asset') return html;
-  const files = builtFaces(bundle, faces);
+  const splashFiles = [...faceFiles.first, ...faceFiles.later];
   const css = String(asset.source).replace(/@font-face\{[^}]*\}/g, (face) =>
-    files.some((file) => face.includes(`url(/${file})`))
+    splashFiles.some((file) => face.includes(`url(/${file})`))
       ? face.replace('font-display:swap', 'font-display:block')
       : face,
   );
   delete bundle[asset.fileName];
-  const preloads = files.map(
+  const preloads = faceFiles.first.map(
     (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`,
   );
   const loaded = `<link rel="stylesheet" href="/${asset.fileName}" disabled>`;
@@ -55,7 +55,22 @@ const loadedAtOnce = [
   '/src/screens/login_screen.tsx',
 ];
 
-function preloadStart(html, bundle, onAppPages) {
+// Once the page's own font preloads are in (or after `afterMs`, whatever holds them), adds the
+// links given: each `[rel, as, href]`. Resource timing tells a preload that ended before the
+// script ran.
+const linksWhenFacesIn = (links, afterMs) =>
+  `var go=function(){if(go.done)return;go.done=1;${JSON.stringify(links)}.forEach(function(k){` +
+  `var l=document.createElement("link");l.rel=k[0];if(k[1]){l.as=k[1];l.type="font/woff2"}` +
+  `l.crossOrigin="";l.href=k[2];document.head.appendChild(l)})};` +
+  `var f=[].slice.call(document.querySelectorAll('link[rel=preload][as=font]')),n=f.length;` +
+  `var one=function(){--n||go()};f.forEach(function(l){performance.getEntriesByName(l.href).length?` +
+  `one():(l.onload=l.onerror=one)});n||go();setTimeout(go,${afterMs})`;
+
+/**
+ * Preloads, on the app's own pages, the files of what a start loads on demand at once and the
+ * splash's later faces, once the faces of its first moments are in.
+ */
+function preloadStart(html, bundle, onAppPages, laterFaces) {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const entry = chunks.find((chunk) => chunk.isEntry);
   const files = new Set();
@@ -68,17 +83,23 @@ function preloadStart(html, bundle, onAppPages) {
     const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
     if (chunk) visit(chunk.fileName);
   }
-  const preload =
-    `${JSON.stringify([...files].map((file) => `/${file}`))}.forEach(function(h){` +
-    `var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;` +
-    `document.head.appendChild(l)})`;
-  return html.replace('</head>', `${onAppPages(preload)}</head>`);
+  const links = [
+    ...[...files].map((file) => ['modulepreload', '', `/${file}`]),
+    ...laterFaces.map((file) => ['preload', 'font', `/${file}`]),
+  ];
+  return html.replace('</head>', `${onAppPages(linksWhenFacesIn(links, 1500))}</head>`);
 }
 
+/**
+ * The plug-in, and the service worker's manifest transform `keepSplashFaces`: of the faces, the
+ * worker precaches only the splash's, which every start draws; any other is kept in the worker's
+ * cache of the app's files once a text first draws it (vite.config.ts).
+ */
 export function splashPagePlugin() {
   let root;
   let server;
   let built;
+  let splashFaceFiles = null;
   /** The page's splash: through the dev server's module graph, or once for a build. */
   async function splashPage() {
     if (server) return (await server.ssrLoadModule(source)).splashPage();
@@ -87,7 +108,7 @@ export function splashPagePlugin() {
     );
     return built;
   }
-  return {
+  const plugin = {
     name: 'velk-splash-page',
     configResolved(config) {
       root = config.root;
@@ -101,8 +122,24 @@ export function splashPagePlugin() {
         const { head, body, faces, onAppPages } = await splashPage();
         const page = html.replace('</head>', `${head}</head>`).replace('<body>', `<body>${body}`);
         if (!bundle) return page;
-        return preloadStart(inlineEntryStyles(page, bundle, faces), bundle, onAppPages);
+        const faceFiles = {
+          first: builtFaces(bundle, faces.first),
+          later: builtFaces(bundle, faces.later),
+        };
+        splashFaceFiles = [...faceFiles.first, ...faceFiles.later];
+        return preloadStart(
+          inlineEntryStyles(page, bundle, faceFiles),
+          bundle,
+          onAppPages,
+          faceFiles.later,
+        );
       },
     },
   };
+  const keepSplashFaces = async (entries) => {
+    if (splashFaceFiles === null) throw new Error('The page is built before the service worker.');
+    const precached = (url) => !url.endsWith('.woff2') || splashFaceFiles.includes(url);
+    return { manifest: entries.filter((entry) => precached(entry.url)), warnings: [] };
+  };
+  return { plugin, keepSplashFaces };
 }

@@ -7,6 +7,8 @@ import { UpdatePrompt } from '../widgets/update_prompt';
 import { screenSetOf } from './screen_sets';
 import { useVelkStore, useVelkStoreRead } from './scope';
 import { useVelkFeedback } from '../widgets/feedback';
+import { roleFromApi } from '../core/vocabulary';
+import { keepRoleFiles } from '../platform/role_files_cache';
 
 /**
  * What follows the splash: the theme, the one feedback host, the store's notices as snack bars,
@@ -44,6 +46,9 @@ function NoticeSnacks() {
 
 function ScreenSet() {
   const role = useVelkStore((store) => store.user?.role ?? null);
+  // A signed-in user's screens stay at hand offline, the ones not opened yet among them.
+  const known = role === null ? null : roleFromApi(role);
+  useEffect(() => (known === null ? undefined : keepRoleFiles(known)), [known]);
   // A new screen set drops the pages pushed over the old one.
   return (
     <CrossFade identity={role ?? 'login'}>

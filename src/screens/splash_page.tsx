@@ -11,16 +11,21 @@ const script = (code: string) => `<script>${code}</script>`;
 
 /**
  * The font files the splash draws: its status line's and city names', the wordmark's, the
- * tagline's. The page preloads them, and waits for them rather than drawing those texts in
- * another face: a browser fetches a face only once text in it shows, which for the tagline is
- * two seconds in.
+ * tagline's. The page waits for them rather than drawing those texts in another face, and
+ * fetches them ahead: a browser fetches a face only once text in it shows, which for the tagline
+ * is two seconds in. `first` are the faces of its first moments (the status line from its first
+ * frame, the wordmark from 0.7 s), preloaded by the page itself, so that on a slow link they share
+ * it with the entry alone; `later` (the tagline's) and the files of what follows the splash are
+ * fetched once those are in.
  */
-export const splashFaces = Object.freeze([
-  'ibm-plex-sans-arabic-arabic-400-normal',
-  'ibm-plex-sans-arabic-latin-400-normal',
-  'outfit-latin-700-normal',
-  'ibm-plex-sans-arabic-arabic-700-normal',
-]);
+export const splashFaces = Object.freeze({
+  first: Object.freeze([
+    'ibm-plex-sans-arabic-arabic-400-normal',
+    'ibm-plex-sans-arabic-latin-400-normal',
+    'outfit-latin-700-normal',
+  ]),
+  later: Object.freeze(['ibm-plex-sans-arabic-arabic-700-normal']),
+});
 
 /** Script that runs on the app's own pages: a shared tracking link opens its public page alone. */
 function onAppPages(code: string): string {
@@ -36,7 +41,7 @@ function onAppPages(code: string): string {
 export function splashPage(): {
   head: string;
   body: string;
-  faces: readonly string[];
+  faces: typeof splashFaces;
   onAppPages: (code: string) => string;
 } {
   // A shared tracking link opens its public page, without the splash.

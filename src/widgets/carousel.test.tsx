@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LazyMotion, MotionConfig, domAnimation } from 'motion/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CrossFade } from './cross_fade';
+import { KeepAliveTabs } from './keep_alive_tabs';
 import { palette } from '../theme/tokens';
 import { AutoCarousel, useCarouselPageSeen } from './carousel';
 
@@ -106,6 +107,25 @@ describe('AutoCarousel', async () => {
     await advance(period - 100);
     expect(shownPage()).toBe(0);
     await advance(800);
+    expect(shownPage()).toBe(1);
+  });
+
+  it('holds its turns while its tab page is kept out of sight, and takes them up when it shows', async () => {
+    const pages = [
+      <LazyMotion key="home" features={domAnimation}>
+        <AutoCarousel items={[<p key="A">A</p>, <p key="B">B</p>]} height={200} period={period} />
+      </LazyMotion>,
+      <p key="list">list</p>,
+    ];
+    // Long enough for three turns, an odd number, were it turning.
+    const view = render(<KeepAliveTabs selected={1} pages={pages} />);
+    await advance(3 * period + 800);
+    expect(shownPage()).toBe(0);
+    view.rerender(<KeepAliveTabs selected={0} pages={pages} />);
+    await advance(period + 800);
+    expect(shownPage()).toBe(1);
+    view.rerender(<KeepAliveTabs selected={1} pages={pages} />);
+    await advance(3 * period + 800);
     expect(shownPage()).toBe(1);
   });
 

@@ -25,6 +25,7 @@ import {
   type Bezier,
 } from '../core/easing';
 import { useLayerShown } from './prepared_layer';
+import { useTabShown } from './keep_alive_tabs';
 import { palette, px, radius, space } from '../theme/tokens';
 import { motionEngine, type MotionEngine } from './motion_engine';
 
@@ -233,8 +234,11 @@ export function AutoCarousel({
     style.transform = `translateX(${(p * viewportFraction - (1 - viewportFraction) / 2) * 100}%)`;
   });
 
-  // The turns begin once the screen it is on shows, not while it is prepared out of sight.
-  const shown = useLayerShown();
+  // The turns begin once the screen it is on shows, not while it is prepared out of sight, and
+  // hold while its tab page is kept out of sight.
+  const layerShown = useLayerShown();
+  const tabShown = useTabShown();
+  const shown = layerShown && tabShown;
   useEffect(() => {
     if (still || !shown) return;
     const timer = setInterval(() => {

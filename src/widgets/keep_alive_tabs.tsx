@@ -1,6 +1,23 @@
 import Box from '@mui/material/Box';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { usePreparation } from './prepared_layer';
+
+const TabShown = createContext(true);
+
+/**
+ * Whether the tab page this renders in is the selected one: false while the page is kept alive
+ * out of sight. What moves by itself (a carousel's turns) holds still meanwhile.
+ */
+export function useTabShown(): boolean {
+  return useContext(TabShown);
+}
 
 /**
  * A tab body that keeps every page alive: all are mounted soon after the start and keep their state
@@ -46,7 +63,7 @@ export function KeepAliveTabs({
               visibility: shown ? undefined : 'hidden',
             }}
           >
-            {page}
+            <TabShown value={shown}>{page}</TabShown>
           </Box>
         );
       })}

@@ -21,7 +21,8 @@ import { ShipmentRows } from './shipment_rows';
 /**
  * The customer's shipments, narrowed by a free-text search and one of four filters. The typed
  * text and the chosen chip show at once; the list and the counts follow once that frame has been
- * painted, in a render that a further key press can interrupt, so typing never waits for the list.
+ * painted: for a key press in a render that a further key press can interrupt, so typing never
+ * waits for the list; for a chip in one task, as a further tap cannot come as quickly.
  */
 export function ShipmentsScreen() {
   const store = useVelkStoreRead();
@@ -41,8 +42,8 @@ function ShipmentsPage() {
   const [filter, setFilter] = useState<FilterName>(allFilter);
   const asked = useRef({ query, filter });
   const list = useRef<HTMLDivElement>(null);
-  const showQuery = useAfterPaint(setQuery);
-  const showFilter = useAfterPaint(setFilter);
+  const showQuery = useAfterPaint(setQuery, { interruptible: true });
+  const showFilter = useAfterPaint(setFilter, { interruptible: false });
 
   // The list is busy from a key press or a tap until it shows what was asked for. Written to the
   // element directly: the flag is not worth a render of the page in the frame of the key press.
