@@ -42,7 +42,9 @@ test.describe('start and splash', () => {
   test('the splash covers the first 3600 ms, then the sign-in screen follows', async ({
     page,
   }, testInfo) => {
-    await page.goto('/');
+    // From the page's first bytes, which carry the splash: waiting for its load event as well
+    // could leave the check below too little of the splash on a busy machine.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByText('شحنك داخل سوريا')).toBeAttached();
     // The sign-in screen may be prepared under the splash already (on a busy machine the page
     // takes long enough to come for that), but out of sight.
