@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { keepFocusInScreen } from './focus';
@@ -103,8 +103,8 @@ describe('keepFocusInScreen', () => {
       expect(looks).not.toHaveBeenCalled();
       expect(document.body).toHaveFocus();
       view.rerender(<Prepared reachable rows={5} />);
-      // Once the frame that brings it within reach is drawn.
-      await waitFor(() => expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus());
+      await act(() => Promise.resolve());
+      expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus();
       expect(looks).toHaveBeenCalledTimes(1);
     } finally {
       delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;

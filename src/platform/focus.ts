@@ -1,8 +1,6 @@
 // Where keyboard and screen-reader focus goes when what is shown changes, so that it never falls
 // to the page's body: to the heading of what arrives, and back to the control that opened a page.
 
-import { afterNextFrame } from './next_task';
-
 /**
  * Whether `element` can take focus: in no inert subtree and shown, also while what holds it is
  * prepared out of sight (hidden and inert).
@@ -61,13 +59,8 @@ export function keepFocusInScreen(container: HTMLElement | null): () => void {
   changes.observe(container, { childList: true, subtree: true });
   // What holds the screen out of reach lies above it: the screen comes within reach when an
   // ancestor's `inert` goes.
-  // Looked at once the frame that brings it within reach is drawn: looking at once would work
-  // out the styles of the whole screen in the task that shows it.
-  let stopLooking = () => {};
   const reach = new MutationObserver(() => {
-    if (!pending) return;
-    stopLooking();
-    stopLooking = afterNextFrame(settle);
+    if (pending) settle();
   });
   reach.observe(document.documentElement, {
     attributes: true,
@@ -76,7 +69,6 @@ export function keepFocusInScreen(container: HTMLElement | null): () => void {
   });
   container.addEventListener('focusin', onFocusIn);
   return () => {
-    stopLooking();
     changes.disconnect();
     reach.disconnect();
     container.removeEventListener('focusin', onFocusIn);

@@ -12,7 +12,7 @@ import InputBase from '@mui/material/InputBase';
 import { useReducedMotionConfig } from 'motion/react';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode, type RefObject } from 'react';
 import { cssBezier, cssLinear, easeOutCubicBezier, elasticOut } from '../core/easing';
-import { useLayerShown } from '../widgets/prepared_layer';
+import { useLayerShown } from '../widgets/cross_fade';
 import { afterFirstScreen } from '../platform/first_screen';
 import { onDemand } from '../platform/on_demand';
 import { safeAreaPadding } from '../theme/panel';
@@ -32,7 +32,6 @@ import { PrimaryButton } from '../widgets/buttons';
 import { AutoCarousel, useCarouselPageSeen } from '../widgets/carousel';
 import { useEntrance } from '../widgets/entrance';
 import { HiddenHeading } from '../widgets/hidden_heading';
-import { InTurns } from '../widgets/in_turns';
 import { Tooltip } from '../widgets/tooltip';
 
 type Slide = Readonly<{ icon: SvgIconComponent; title: string; body: string; color: string }>;
@@ -99,74 +98,67 @@ export function LoginScreen() {
           paddingInline: space.page,
         }}
       >
-        <InTurns>
-          <BrandHeader />
+        <BrandHeader />
 
-          <div style={{ marginBlockStart: 28 }}>
-            <AutoCarousel
-              items={slides.map((slide) => (
-                <Intro key={slide.title} {...slide} />
-              ))}
-              height={200}
-              period={3800}
-              dark
-            />
-          </div>
+        <div style={{ marginBlockStart: 28 }}>
+          <AutoCarousel
+            items={slides.map((slide) => (
+              <Intro key={slide.title} {...slide} />
+            ))}
+            height={200}
+            period={3800}
+            dark
+          />
+        </div>
 
-          <form
-            noValidate
-            onSubmit={onFormSubmit}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: space.lg,
-              marginBlockStart: 28,
-            }}
-          >
-            <DarkField
-              value={email}
-              onChange={setEmail}
-              hint="البريد الإلكتروني"
-              icon={AlternateEmailRounded}
-              type="email"
-              autoComplete="username"
-              enterKeyHint="next"
-              onEnter={() => passwordField.current?.focus()}
-            />
-            <DarkField
-              inputRef={passwordField}
-              value={password}
-              onChange={setPassword}
-              hint="كلمة المرور"
-              icon={LockRounded}
-              type={hidePassword ? 'password' : 'text'}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              onEnter={submit}
-              suffix={
-                <Tooltip title={hidePassword ? 'إظهار' : 'إخفاء'}>
-                  <IconButton
-                    onClick={() => setHidePassword(!hidePassword)}
-                    aria-label={hidePassword ? 'إظهار' : 'إخفاء'}
-                    sx={{ color: palette.sand, p: '6px' }}
-                  >
-                    {hidePassword ? (
-                      <VisibilityRounded sx={{ fontSize: 20 }} />
-                    ) : (
-                      <VisibilityOffRounded sx={{ fontSize: 20 }} />
-                    )}
-                  </IconButton>
-                </Tooltip>
-              }
-            />
-          </form>
+        <form
+          noValidate
+          onSubmit={onFormSubmit}
+          style={{ display: 'flex', flexDirection: 'column', gap: space.lg, marginBlockStart: 28 }}
+        >
+          <DarkField
+            value={email}
+            onChange={setEmail}
+            hint="البريد الإلكتروني"
+            icon={AlternateEmailRounded}
+            type="email"
+            autoComplete="username"
+            enterKeyHint="next"
+            onEnter={() => passwordField.current?.focus()}
+          />
+          <DarkField
+            inputRef={passwordField}
+            value={password}
+            onChange={setPassword}
+            hint="كلمة المرور"
+            icon={LockRounded}
+            type={hidePassword ? 'password' : 'text'}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            onEnter={submit}
+            suffix={
+              <Tooltip title={hidePassword ? 'إظهار' : 'إخفاء'}>
+                <IconButton
+                  onClick={() => setHidePassword(!hidePassword)}
+                  aria-label={hidePassword ? 'إظهار' : 'إخفاء'}
+                  sx={{ color: palette.sand, p: '6px' }}
+                >
+                  {hidePassword ? (
+                    <VisibilityRounded sx={{ fontSize: 20 }} />
+                  ) : (
+                    <VisibilityOffRounded sx={{ fontSize: 20 }} />
+                  )}
+                </IconButton>
+              </Tooltip>
+            }
+          />
+        </form>
 
-          <ErrorBox text={authError} />
+        <ErrorBox text={authError} />
 
-          <div style={{ marginBlockStart: space.xxl }}>
-            <PrimaryButton label="دخول" busy={busy} onPressed={submit} />
-          </div>
-        </InTurns>
+        <div style={{ marginBlockStart: space.xxl }}>
+          <PrimaryButton label="دخول" busy={busy} onPressed={submit} />
+        </div>
       </div>
     </main>
   );

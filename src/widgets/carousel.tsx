@@ -24,7 +24,7 @@ import {
   easeOutCubicBezier,
   type Bezier,
 } from '../core/easing';
-import { useLayerShown } from './prepared_layer';
+import { useLayerShown } from './cross_fade';
 import { useTabShown } from './keep_alive_tabs';
 import { palette, px, radius, space } from '../theme/tokens';
 import { motionEngine, type MotionEngine } from './motion_engine';

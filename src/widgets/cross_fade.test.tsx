@@ -1,8 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { CrossFade } from './cross_fade';
-import { useLayerShown } from './prepared_layer';
+import { CrossFade, useLayerShown } from './cross_fade';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -63,7 +62,7 @@ function PreparedScreen({ onMount }: { onMount: () => void }) {
 }
 
 describe('CrossFade with the next content prepared', () => {
-  it('keeps it hidden, inert and unreachable until its identity comes, then shows it as it is', async () => {
+  it('keeps it hidden, inert and unreachable until its identity comes, then shows it as it is', () => {
     const onMount = vi.fn();
     const onPrepared = vi.fn();
     const next = <PreparedScreen onMount={onMount} />;
@@ -89,13 +88,12 @@ describe('CrossFade with the next content prepared', () => {
     expect(onMount).toHaveBeenCalledTimes(1);
     expect(layer).not.toHaveAttribute('inert');
     expect(layer.style.visibility).toBe('');
-    // Once the frame that shows it is drawn.
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus());
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
     expect(screen.getByText('on show')).toBeInTheDocument();
     expect(onPrepared).toHaveBeenCalledTimes(1);
   });
 
-  it('draws it beneath what is shown when asked, still inert, without mounting it again', async () => {
+  it('draws it beneath what is shown when asked, still inert, without mounting it again', () => {
     const onMount = vi.fn();
     const next = <PreparedScreen onMount={onMount} />;
     const view = render(
@@ -121,7 +119,7 @@ describe('CrossFade with the next content prepared', () => {
     );
     expect(layer).not.toHaveAttribute('inert');
     expect(layer.style.zIndex).toBe('');
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus());
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
     expect(onMount).toHaveBeenCalledTimes(1);
   });
 

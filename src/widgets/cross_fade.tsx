@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   useDeferredValue,
   useEffectEvent,
   useLayoutEffect,
@@ -8,14 +10,6 @@ import {
 } from 'react';
 import { easeOutCubicBezier, cssBezier } from '../core/easing';
 import { focusStill, headingOf } from '../platform/focus';
-import { afterNextFrame } from '../platform/next_task';
-import {
-  createPreparation,
-  LayerShown,
-  PreparationContext,
-  useLayerShown,
-  usePreparation,
-} from './prepared_layer';
 
 const durationMs = 600;
 const hiddenScale = 1.04;
@@ -36,6 +30,16 @@ export type NextContent = Readonly<{
    */
   drawn?: boolean;
 }>;
+
+const LayerShown = createContext(true);
+
+/**
+ * Whether the screen this renders in is on show: false while a cross-fade prepares it out of
+ * sight under the one before it. Entrances wait for it, so that they play when they can be seen.
+ */
+export function useLayerShown(): boolean {
+  return useContext(LayerShown);
+}
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -153,31 +157,24 @@ function FadeLayer({
   const wasPrepared = useRef(hidden);
   const left = useEffectEvent(onLeft);
   const prepared = useEffectEvent(() => onPrepared?.());
-  // A prepared layer is prepared once it is in the page with every part that comes in turns.
-  const [preparation] = useState(() => (hidden ? createPreparation() : null));
-  const outerPreparation = usePreparation();
   // The frame that brings a prepared layer on show does no more than show it: what waits for it
   // (its entrances) follows in a render of its own.
   const shown = useDeferredValue(useLayerShown() && !hidden);
 
   useLayoutEffect(() => {
-    preparation?.mounted(() => prepared());
-  }, [preparation]);
+    if (wasPrepared.current) prepared();
+  }, []);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (hidden || !element) return;
-    let stopFocus = () => {};
     if (wasPrepared.current) {
       wasPrepared.current = false;
-      // Its own screens could not take focus while it was out of sight. Looked for once the frame
-      // that shows it is drawn: looking now would work out the whole screen's styles in this task.
-      stopFocus = afterNextFrame(() => {
-        const heading = headingOf(element);
-        if (heading && !element.contains(document.activeElement)) focusStill(heading);
-      });
+      // Its own screens could not take focus while it was out of sight.
+      const heading = headingOf(element);
+      if (heading && !element.contains(document.activeElement)) focusStill(heading);
     }
-    if (!entrance.current || !element.animate || prefersReducedMotion()) return stopFocus;
+    if (!entrance.current || !element.animate || prefersReducedMotion()) return;
     entrance.current = false;
     const animation = element.animate(
       [
@@ -186,10 +183,7 @@ function FadeLayer({
       ],
       { duration: durationMs, easing: cssBezier(easeOutCubicBezier), fill: 'backwards' },
     );
-    return () => {
-      stopFocus();
-      animation.cancel();
-    };
+    return () => animation.cancel();
   }, [hidden]);
 
   useLayoutEffect(() => {
@@ -222,9 +216,7 @@ function FadeLayer({
         zIndex: hidden ? -1 : undefined,
       }}
     >
-      <PreparationContext value={hidden ? preparation : outerPreparation}>
-        <LayerShown value={shown}>{children}</LayerShown>
-      </PreparationContext>
+      <LayerShown value={shown}>{children}</LayerShown>
     </div>
   );
 }

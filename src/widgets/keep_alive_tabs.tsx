@@ -7,7 +7,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { usePreparation } from './prepared_layer';
 
 const TabShown = createContext(true);
 
@@ -24,8 +23,7 @@ export function useTabShown(): boolean {
  * and scroll position; only the selected one is visible and reachable.
  *
  * The selected page mounts first and the others one at a time after it, each in a transition of
- * its own, so that the first frame carries one page and the rest render between frames; on a
- * screen prepared out of sight, once it is on show.
+ * its own, so that the first frame carries one page and the rest render between frames.
  */
 export function KeepAliveTabs({
   selected,
@@ -37,8 +35,7 @@ export function KeepAliveTabs({
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([selected]));
   // A page chosen before its turn mounts at once.
   if (!mounted.has(selected)) setMounted(new Set([...mounted, selected]));
-  const preparing = usePreparation() !== null;
-  const nextToMount = preparing ? -1 : pages.findIndex((_page, index) => !mounted.has(index));
+  const nextToMount = pages.findIndex((_page, index) => !mounted.has(index));
   useEffect(() => {
     if (nextToMount < 0) return;
     startTransition(() => setMounted((all) => new Set([...all, nextToMount])));

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useReducedMotionConfig } from 'motion/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssBezier, easeOutCubicBezier } from '../core/easing';
-import { useLayerShown } from './prepared_layer';
+import { useLayerShown } from './cross_fade';
 
 const revealMs = 560;
 const revealMaxSteps = 12;

@@ -2,7 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useReducedMotion } from 'motion/react';
 import { useLayoutEffect, useRef } from 'react';
 import { easeOutCubic } from '../core/easing';
-import { useLayerShown } from './prepared_layer';
+import { useLayerShown } from './cross_fade';
 import { captionStyle, figureStyle, px, space, type TextStyle } from '../theme/tokens';
 import { SoftCard } from './cards';
 

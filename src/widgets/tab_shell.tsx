@@ -2,8 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { InTurns } from './in_turns';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { KeepAliveTabs } from './keep_alive_tabs';
 import { usePageDepth } from './navigator/navigator';
 import { bottomBarVariable, overlayContainer, safeArea } from '../theme/panel';
@@ -34,13 +33,13 @@ export function TabShell({
   /** What the navigation bar is called for screen readers. */
   label: string;
 }) {
-  const [bar, setBar] = useState<HTMLElement | null>(null);
+  const bar = useRef<HTMLElement>(null);
   const covered = usePageDepth() > 0;
   // Messages rise above the bar while it shows, so they never cover its destinations. Its height
   // is read once the browser has laid it out: read in the commit, it would lay out the whole
   // screen in the task that mounts it.
   useLayoutEffect(() => {
-    const element = bar;
+    const element = bar.current;
     if (covered || !element || typeof ResizeObserver === 'undefined') return;
     const panel = overlayContainer();
     const observer = new ResizeObserver(() => {
@@ -53,44 +52,41 @@ export function TabShell({
       observer.disconnect();
       panel.style.removeProperty(bottomBarVariable);
     };
-  }, [covered, bar]);
+  }, [covered]);
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      {/* Under the splash, the bar comes in a turn after the selected page's frame. */}
-      <InTurns>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <KeepAliveTabs
-            selected={selected}
-            pages={tabs.map((tab) => (
-              <main key={tab.label} style={{ height: '100%' }}>
-                {tab.page}
-              </main>
-            ))}
-          />
-        </div>
-        <nav
-          ref={setBar}
-          aria-label={label}
-          style={{
-            borderBlockStart: `1px solid ${palette.line}`,
-            backgroundColor: palette.white,
-            paddingBlockEnd: safeArea.bottom,
-            paddingInlineStart: safeArea.inlineStart,
-            paddingInlineEnd: safeArea.inlineEnd,
-          }}
-        >
-          <BottomNavigation value={selected} onChange={(_event, index: number) => onSelect(index)}>
-            {tabs.map((tab, index) => (
-              <BottomNavigationAction
-                key={tab.label}
-                label={tab.label}
-                icon={<TabIcon tab={tab} selected={index === selected} />}
-              />
-            ))}
-          </BottomNavigation>
-        </nav>
-      </InTurns>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <KeepAliveTabs
+          selected={selected}
+          pages={tabs.map((tab) => (
+            <main key={tab.label} style={{ height: '100%' }}>
+              {tab.page}
+            </main>
+          ))}
+        />
+      </div>
+      <nav
+        ref={bar}
+        aria-label={label}
+        style={{
+          borderBlockStart: `1px solid ${palette.line}`,
+          backgroundColor: palette.white,
+          paddingBlockEnd: safeArea.bottom,
+          paddingInlineStart: safeArea.inlineStart,
+          paddingInlineEnd: safeArea.inlineEnd,
+        }}
+      >
+        <BottomNavigation value={selected} onChange={(_event, index: number) => onSelect(index)}>
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tab.label}
+              icon={<TabIcon tab={tab} selected={index === selected} />}
+            />
+          ))}
+        </BottomNavigation>
+      </nav>
     </div>
   );
 }

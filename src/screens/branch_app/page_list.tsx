@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { safeAreaPadding } from '../../theme/panel';
-import { InTurns } from '../../widgets/in_turns';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 // The navigation bar below keeps the page clear of the bottom system bar.
@@ -14,21 +13,13 @@ export function PageList({
   children: ReactNode;
   onRefresh?: () => Promise<unknown>;
 }) {
-  const list = (
-    <div style={inset}>
-      <InTurns>{children}</InTurns>
-    </div>
-  );
+  const list = <div style={inset}>{children}</div>;
   return onRefresh ? <PullToRefresh onRefresh={onRefresh}>{list}</PullToRefresh> : list;
 }
 
 /** A list of cards, each followed by a gap of 8. */
 export function CardList({ children }: { children: ReactNode }) {
-  return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      <InTurns>{children}</InTurns>
-    </ul>
-  );
+  return <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>;
 }
 
 /** One card of a `CardList`. */

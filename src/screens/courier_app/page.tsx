@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { safeAreaPadding } from '../../theme/panel';
-import { InTurns } from '../../widgets/in_turns';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { palette } from '../../theme/tokens';
 
@@ -25,7 +24,7 @@ export function CourierPage({
         ...safeAreaPadding({ top: 16, bottom: 28, inline: 20 }),
       }}
     >
-      <InTurns>{children}</InTurns>
+      {children}
     </div>
   );
   return onRefresh ? <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh> : body;

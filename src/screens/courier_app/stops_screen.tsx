@@ -9,7 +9,6 @@ import { Avatar, EmptyState } from '../../widgets/cards';
 import { Segmented } from '../../widgets/choosers';
 import { firstName } from '../../widgets/format';
 import { PageHeader } from '../../widgets/headers';
-import { InTurns } from '../../widgets/in_turns';
 import { PulseDot, Reveal } from '../../widgets/motion';
 import { StatTile } from '../../widgets/stat_tile';
 import { CourierPage } from './page';
@@ -147,15 +146,13 @@ export function StopsScreen() {
             listStyle: 'none',
           }}
         >
-          <InTurns>
-            {shown.map((stop, index) => (
-              <li key={`${filter}-${stop.id}`}>
-                <Reveal index={index + 1} stepMs={90} offset={22}>
-                  <StopCard stopNumber={index + 1} shipment={stop} />
-                </Reveal>
-              </li>
-            ))}
-          </InTurns>
+          {shown.map((stop, index) => (
+            <li key={`${filter}-${stop.id}`}>
+              <Reveal index={index + 1} stepMs={90} offset={22}>
+                <StopCard stopNumber={index + 1} shipment={stop} />
+              </Reveal>
+            </li>
+          ))}
         </ul>
       )}
     </CourierPage>

@@ -21,7 +21,6 @@ import { EmptyState } from '../../widgets/cards';
 import { AutoCarousel } from '../../widgets/carousel';
 import { firstName } from '../../widgets/format';
 import { HiddenHeading, SectionHeader } from '../../widgets/headers';
-import { InTurns } from '../../widgets/in_turns';
 import { Reveal } from '../../widgets/motion';
 import { StatTile } from '../../widgets/stat_tile';
 import { DeskScreen } from './desk_screen/desk_screen';
@@ -107,100 +106,98 @@ export function HomeScreen({
           ...safeAreaPadding({ top: 16, bottom: 24, inline: 16 }),
         }}
       >
-        <InTurns>
-          <HiddenHeading text="الرئيسية" />
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <VelkMark size={38} />
-            <Wordmark color={palette.ink} size={26} />
-            <span style={{ flex: 1 }} />
-            <CircleIconButton
-              icon={SearchRounded}
-              tooltip="تتبع شحنة"
-              onTap={() => push(<TrackScreen initialCode="" />)}
-            />
-          </div>
-          <div>
-            <div style={noteStyle}>{greeting()}</div>
-            <div style={{ ...displayStyle, fontSize: 26 }}>{firstName(user?.name ?? '')}</div>
-            {user && user.company !== '' && (
-              <div style={{ ...noteStyle, fontWeight: 600 }}>{user.company}</div>
-            )}
-          </div>
-          <Reveal index={1}>
-            <TrackCard />
-          </Reveal>
-          <Reveal index={2}>
-            <EqualCells>
-              <StatTile
-                label="نشطة"
-                value={`${active.length}`}
-                icon={LocalShippingRounded}
-                color={palette.accentDeep}
-              />
-              <StatTile
-                label="سُلّمت"
-                value={`${delivered}`}
-                icon={CheckCircleRounded}
-                color={palette.green}
-              />
-              <StatTile
-                label="طلبات استلام"
-                value={`${openPickups}`}
-                icon={ScheduleRounded}
-                color={palette.blue}
-              />
-            </EqualCells>
-          </Reveal>
-          <Reveal index={3}>
-            <AutoCarousel
-              items={offers}
-              height={140}
-              period={4200}
-              dark={false}
-              viewportFraction={1}
-            />
-          </Reveal>
-          {onTheWay && (
-            <>
-              <SectionHeader title="على الطريق" />
-              <Reveal index={4}>
-                <ActiveCard shipment={onTheWay} />
-              </Reveal>
-            </>
+        <HiddenHeading text="الرئيسية" />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <VelkMark size={38} />
+          <Wordmark color={palette.ink} size={26} />
+          <span style={{ flex: 1 }} />
+          <CircleIconButton
+            icon={SearchRounded}
+            tooltip="تتبع شحنة"
+            onTap={() => push(<TrackScreen initialCode="" />)}
+          />
+        </div>
+        <div>
+          <div style={noteStyle}>{greeting()}</div>
+          <div style={{ ...displayStyle, fontSize: 26 }}>{firstName(user?.name ?? '')}</div>
+          {user && user.company !== '' && (
+            <div style={{ ...noteStyle, fontWeight: 600 }}>{user.company}</div>
           )}
-          <SectionHeader title="خدمات سريعة" />
+        </div>
+        <Reveal index={1}>
+          <TrackCard />
+        </Reveal>
+        <Reveal index={2}>
           <EqualCells>
-            <Shortcut
-              icon={AddBoxRounded}
-              title="إرسال طرد"
-              subtitle="افتح شحنة جديدة"
-              onTap={onSend}
+            <StatTile
+              label="نشطة"
+              value={`${active.length}`}
+              icon={LocalShippingRounded}
+              color={palette.accentDeep}
             />
-            <Shortcut
-              icon={CalculateRounded}
-              title="الأجرة والاستلام"
-              subtitle="احسب واطلب مندوب"
-              onTap={openDesk}
+            <StatTile
+              label="سُلّمت"
+              value={`${delivered}`}
+              icon={CheckCircleRounded}
+              color={palette.green}
+            />
+            <StatTile
+              label="طلبات استلام"
+              value={`${openPickups}`}
+              icon={ScheduleRounded}
+              color={palette.blue}
             />
           </EqualCells>
-          <SectionHeader
-            title="آخر الإرسالات"
-            actionLabel={shipments.length > 0 ? 'الكل' : undefined}
-            onAction={onShipments}
+        </Reveal>
+        <Reveal index={3}>
+          <AutoCarousel
+            items={offers}
+            height={140}
+            period={4200}
+            dark={false}
+            viewportFraction={1}
           />
-          {shipments.length === 0 && (
-            <EmptyState
-              icon={Inventory2Rounded}
-              title="ما في شحنات بعد"
-              message="أرسل أول طرد من زر «إرسال» تحت."
-            />
-          )}
-          {shipments.slice(0, latestCount).map((shipment, position) => (
-            <Reveal key={shipment.id} index={5 + position}>
-              <ShipmentTile shipment={shipment} />
+        </Reveal>
+        {onTheWay && (
+          <>
+            <SectionHeader title="على الطريق" />
+            <Reveal index={4}>
+              <ActiveCard shipment={onTheWay} />
             </Reveal>
-          ))}
-        </InTurns>
+          </>
+        )}
+        <SectionHeader title="خدمات سريعة" />
+        <EqualCells>
+          <Shortcut
+            icon={AddBoxRounded}
+            title="إرسال طرد"
+            subtitle="افتح شحنة جديدة"
+            onTap={onSend}
+          />
+          <Shortcut
+            icon={CalculateRounded}
+            title="الأجرة والاستلام"
+            subtitle="احسب واطلب مندوب"
+            onTap={openDesk}
+          />
+        </EqualCells>
+        <SectionHeader
+          title="آخر الإرسالات"
+          actionLabel={shipments.length > 0 ? 'الكل' : undefined}
+          onAction={onShipments}
+        />
+        {shipments.length === 0 && (
+          <EmptyState
+            icon={Inventory2Rounded}
+            title="ما في شحنات بعد"
+            message="أرسل أول طرد من زر «إرسال» تحت."
+          />
+        )}
+        {shipments.slice(0, latestCount).map((shipment, position) => (
+          <Reveal key={shipment.id} index={5 + position}>
+            <ShipmentTile shipment={shipment} />
+          </Reveal>
+        ))}
       </div>
     </PullToRefresh>
   );
