@@ -117,9 +117,13 @@ test.describe('the shipments list', () => {
     await openCustomerTab(page, 'شحناتي');
     const rows = list(page).getByRole('button');
     await expect(rows.first()).toBeVisible();
+    const shownAt = await page.evaluate(() => performance.now());
     const last = (await customerShipments(page.request)).at(-1) as WireShipment;
-    // The rows on show have played their entrances.
+    // The rows on show have played their entrances, and every row's turn to enter is over: a row
+    // of the list enters at most 12 steps of 70 ms after it appeared, for 560 ms, and one scrolled
+    // to sooner than that still plays it.
     await animationsSettled(page);
+    await page.waitForFunction((since) => performance.now() - since > 12 * 70 + 560, shownAt);
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 20_000);
     const lastRow = list(page).getByRole('button', { name: new RegExp(last.code) });
