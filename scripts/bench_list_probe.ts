@@ -12,7 +12,7 @@ declare global {
  * The next key press or tap after arming starts the clock. One sample stops when the frame after
  * it has been painted (a message posted from that frame's animation callback runs after its
  * paint); another when the first frame that shows the updated list has been painted (the list is
- * marked busy until then). Each stop also leaves a user-timing mark, for traces. Plain text, since
+ * marked busy until then, and looked at again at each change of that mark). Each stop also leaves a user-timing mark, for traces. Plain text, since
  * the script runner would rename the functions it ships.
  */
 const probe = `{
@@ -45,14 +45,27 @@ const probe = `{
           }),
         );
         if (!list()) return;
-        const waitForList = () => {
-          if (!listShown()) return requestAnimationFrame(waitForList);
+        const listPainted = () =>
           afterPaint(() => {
             stop(bench.list, 'velk-list');
             resolve();
           });
-        };
-        requestAnimationFrame(waitForList);
+        // Looks again at each change of the list's busy mark, not in every frame: a callback each
+        // frame would have the page render between every slice of the list's update.
+        requestAnimationFrame(() => {
+          if (listShown()) return listPainted();
+          const changes = new MutationObserver(() => {
+            if (!listShown()) return;
+            changes.disconnect();
+            requestAnimationFrame(listPainted);
+          });
+          changes.observe(document.body, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['aria-busy'],
+          });
+        });
       });
     }, true);
   }

@@ -121,25 +121,35 @@ async function startService(name, staticDir) {
  * Runs in the page before its own scripts: the frame that first shows the target (in the page,
  * out of any inert part and visible: the next screen is prepared out of sight under the splash),
  * and when the splash came into the page, for a build whose splash takes no mark of its start.
+ * It looks in the animation frame after each change to the page, not in every frame: a frame
+ * callback each frame would have the main thread bring the splash's style up to date at every
+ * frame, work that the page itself never asks for while its compositor plays the splash.
  */
 function instrument(target) {
   const seen = { shownAt: null, splashSeenAt: null };
   window.__velkBench = seen;
-  const splashIn = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="splash-content"]')) return;
-    seen.splashSeenAt = performance.now();
-    splashIn.disconnect();
-  });
-  splashIn.observe(document, { childList: true, subtree: true });
   const shows = (element) =>
     !element.closest(target.splashSelector) &&
     !element.closest('[inert]') &&
     element.checkVisibility({ visibilityProperty: true });
-  const frame = (time) => {
-    if ([...document.querySelectorAll(target.selector)].some(shows)) seen.shownAt = time;
-    else requestAnimationFrame(frame);
+  let looking = false;
+  const look = (time) => {
+    looking = false;
+    if (seen.shownAt !== null) return;
+    if ([...document.querySelectorAll(target.selector)].some(shows)) {
+      seen.shownAt = time;
+      changes.disconnect();
+    }
   };
-  requestAnimationFrame(frame);
+  const changes = new MutationObserver(() => {
+    if (seen.splashSeenAt === null && document.querySelector('[data-testid="splash-content"]')) {
+      seen.splashSeenAt = performance.now();
+    }
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(look);
+  });
+  changes.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 function collect([clock, splashMark]) {
