@@ -105,7 +105,9 @@ test.describe('the splash in the page', () => {
         [2500, { cities: 1, truck: 1, aleppoLit: 0, endLit: 0 }],
         [2560, { cities: 1, truck: 1, aleppoLit: 1, endLit: 0 }],
         [2620, { cities: 1, truck: 1, aleppoLit: 1, endLit: 1 }],
-        [2880, { cities: 1, truck: 0, damascus: 1, aleppoLit: 1, endLit: 1 }],
+        // Just past the arrival: at 2880 ms itself, the clock's 2.88 s of 3.6 s lands a hair
+        // before the keyframe's 80 %.
+        [2881, { cities: 1, truck: 0, damascus: 1, aleppoLit: 1, endLit: 1 }],
       ] as const) {
         await seek(page, ms);
         const seen = {

@@ -48,11 +48,33 @@ export const letters = Object.freeze(['v', 'e', 'l', 'k']);
 
 const number = (value: number) => String(Math.round(value * 1000) / 1000);
 const ms = (value: number) => `${number(value)}ms`;
-const atShare = (share: number) => share * splashDurationMs;
 
-/** One entry of `animation`: a slice of the run, its curve, held before and after. */
-function play(keyframes: string, [start, end]: Slice, easing: string, fill = 'both'): string {
-  return `${keyframes} ${ms(atShare(end - start))} ${easing} ${ms(atShare(start))} ${fill}`;
+/**
+ * A stage that moves a part from `from` to `to` along `easing` over a slice of the run, written as
+ * keyframes of the whole run that hold `from` before the slice and `to` after it. Every animation
+ * of the splash thus starts with its first frame and ends with its last: none changes phase in
+ * between, which would cost the main thread a frame of its own each time (style, paint and
+ * layers of the whole splash, 40 to 90 ms on a slow phone). `easing` goes from 0 to 1, so that
+ * what is held is `from` and `to` themselves.
+ */
+function staged(
+  name: string,
+  [start, end]: Slice,
+  easing: string,
+  from: string,
+  to: string,
+): { keyframes: string; animation: string } {
+  const at = (share: number) => `${number(share * 100)}%`;
+  const frames = [
+    start > 0 ? `0%{${from}}` : '',
+    `${at(start)}{${from};animation-timing-function:${easing}}`,
+    `${at(end)}{${to}}`,
+    end < 1 ? `100%{${to}}` : '',
+  ];
+  return {
+    keyframes: `@keyframes ${name}{${frames.join('')}}`,
+    animation: `${name} ${ms(splashDurationMs)} linear both`,
+  };
 }
 
 /** One entry of `animation` for keyframes that hold each value for a share of the whole run. */
@@ -95,7 +117,6 @@ type Motion = Readonly<{
   entrance: boolean;
 }>;
 
-const appear = frames('splash-appear', 'opacity:0', 'opacity:1');
 const route = stages.route;
 const routeStart = routeStartX(routeWidth);
 const routeSpan = routeStart - routeEndX;
@@ -120,17 +141,14 @@ function travelledEdgeEasing(): string {
   return cssLinear(edge, { tolerance: 0.0004, breaks });
 }
 
-/** Curves that several parts follow, written once as custom properties of the splash. */
-const sharedCurves = Object.freeze({
-  cosine: '--splash-cosine',
-  edge: '--splash-edge',
-});
+/**
+ * Curves that several parts follow, written once as custom properties of the splash (in an
+ * `animation` of the part itself: a keyframe's timing function cannot read one).
+ */
+const sharedCurves = Object.freeze({ cosine: '--splash-cosine' });
 
 function sharedCurveValues(): string {
-  return (
-    `${sharedCurves.cosine}:${cssLinear((t) => (1 + Math.cos(2 * Math.PI * t)) / 2)};` +
-    `${sharedCurves.edge}:${travelledEdgeEasing()}`
-  );
+  return `${sharedCurves.cosine}:${cssLinear((t) => (1 + Math.cos(2 * Math.PI * t)) / 2)}`;
 }
 
 function glowMotions(): { motions: Motion[]; keyframes: string[] } {
@@ -182,54 +200,80 @@ function splashMotions(): { motions: Motion[]; keyframes: string[] } {
     part: splashPart.status(i),
     name: `splash-status-${i}`,
   }));
-  const bob = cssLinear((t) => (1 + truckBob(routeAt(t)) / truckBobHeight) / 2, {
-    tolerance: 0.004,
-  });
-  const damascus = cssLinear((t) => Math.max(0.4, routeAt(t)), {
-    tolerance: 0.002,
-    breaks: [shareWhere(routeAt, [0, 1], 0.4)],
+  // Each stage's curve starts at 0 and ends at 1, so that what is held before and after its
+  // slice is where it starts and ends. The bob is 0 at both ends, its swing the curve's height.
+  const bob = cssLinear((t) => truckBob(routeAt(t)) / truckBobHeight, { tolerance: 0.008 });
+  // Damascus waits at 0.4 until the route has come that far.
+  const damascusFrom = 0.4;
+  const damascus = cssLinear((t) => Math.max(0, (routeAt(t) - damascusFrom) / (1 - damascusFrom)), {
+    tolerance: 0.002 / (1 - damascusFrom),
+    breaks: [shareWhere(routeAt, [0, 1], damascusFrom)],
   });
   // The end circle lights just past 97 % of the route, Aleppo's name just past 95 %.
   const lit = routeReaches(0.97);
   const named = routeReaches(0.95);
-  const edge = `var(${sharedCurves.edge})`;
+  const edge = travelledEdgeEasing();
   const elastic = cssLinear(elasticOut);
+  const outCubic = cssBezier(easeOutCubicBezier);
+  const fadeIn = ['opacity:0', 'opacity:1'] as const;
   const rise = (offset: number) =>
-    frames(
-      `splash-rise-${offset}`,
-      `transform:translateY(${offset}px);opacity:0`,
-      'transform:translateY(0px);opacity:1',
-    );
-  const keyframes = [
-    ...glows.keyframes,
-    appear,
-    frames('splash-fade-out', 'opacity:1', 'opacity:0'),
-    frames(
+    [`transform:translateY(${offset}px);opacity:0`, 'transform:translateY(0px);opacity:1'] as const;
+  const edgeFrames = [
+    `transform:translateX(${routeStart}px)`,
+    `transform:translateX(${routeEndX}px)`,
+  ] as const;
+  const letterStages = letters.map((_, i) =>
+    staged(`splash-rise-${i}`, stages.letter(i), cssBezier(easeOutBackBezier), ...rise(24)),
+  );
+  const stagesOf = {
+    fadeOut: staged(
+      'splash-fade-out',
+      stages.fadeOut,
+      cssBezier(easeInBezier),
+      'opacity:1',
+      'opacity:0',
+    ),
+    drop: staged(
       'splash-drop',
+      stages.drop,
+      elastic,
       'transform:translateY(-60px) rotate(-0.5rad) scale(0.4)',
       'transform:translateY(0px) rotate(0rad) scale(1)',
     ),
-    rise(24),
-    rise(12),
-    frames(
-      'splash-edge',
-      `transform:translateX(${routeStart}px)`,
-      `transform:translateX(${routeEndX}px)`,
-    ),
-    frames(
+    markFade: staged('splash-appear', stages.markFade, outCubic, ...fadeIn),
+    window: staged('splash-edge', route, edge, ...edgeFrames),
+    travelled: staged(
       'splash-edge-back',
+      route,
+      edge,
       `transform:translateX(${-routeStart}px)`,
       `transform:translateX(${-routeEndX}px)`,
     ),
-    frames(
+    truck: staged('splash-drive', route, cssBezier(easeInOutCubicBezier), ...edgeFrames),
+    bob: staged(
       'splash-bob',
-      `transform:translateY(${-truckBobHeight}px)`,
+      route,
+      bob,
+      'transform:translateY(0px)',
       `transform:translateY(${truckBobHeight}px)`,
     ),
-    frames('splash-fill', 'transform:translateX(100%)', 'transform:translateX(0%)'),
-    heldFrames('splash-driving', [
+    damascus: staged('splash-damascus-in', route, damascus, `opacity:${damascusFrom}`, 'opacity:1'),
+    tagline: staged('splash-tagline-in', stages.tagline, outCubic, ...rise(12)),
+    fill: staged(
+      'splash-fill',
       [0, 1],
-      [1, 0],
+      'ease-in-out',
+      'transform:translateX(100%)',
+      'transform:translateX(0%)',
+    ),
+  };
+  const keyframes = [
+    ...glows.keyframes,
+    ...[...Object.values(stagesOf), ...letterStages].map((stage) => stage.keyframes),
+    heldFrames('splash-driving', [
+      [0, 0],
+      [route[0], 1],
+      [route[1], 0],
     ]),
     heldFrames('splash-unlit', [
       [0, 1],
@@ -258,55 +302,40 @@ function splashMotions(): { motions: Motion[]; keyframes: string[] } {
       ),
     ),
   ];
-  const outCubic = cssBezier(easeOutCubicBezier);
   const motions: Motion[] = [
     ...glows.motions,
-    {
-      part: splashPart.content,
-      animation: [play('splash-fade-out', stages.fadeOut, cssBezier(easeInBezier))],
-      entrance: false,
-    },
+    { part: splashPart.content, animation: [stagesOf.fadeOut.animation], entrance: false },
     {
       part: splashPart.mark,
-      animation: [
-        play('splash-drop', stages.drop, elastic),
-        play('splash-appear', stages.markFade, outCubic),
-      ],
+      animation: [stagesOf.drop.animation, stagesOf.markFade.animation],
       entrance: true,
     },
-    {
-      part: splashPart.markGlow,
-      animation: [play('splash-appear', stages.markFade, outCubic)],
-      entrance: true,
-    },
+    { part: splashPart.markGlow, animation: [stagesOf.markFade.animation], entrance: true },
     ...letters.map((_, i) => ({
       part: splashPart.letter(i),
-      animation: [play('splash-rise-24', stages.letter(i), cssBezier(easeOutBackBezier))],
+      animation: [letterStages[i]?.animation ?? ''],
       entrance: true,
     })),
     {
       part: splashPart.travelledWindow,
       still: `transform:translateX(${routeEndX}px)`,
-      animation: [play('splash-edge', route, edge)],
+      animation: [stagesOf.window.animation],
       entrance: true,
     },
     {
       part: splashPart.travelled,
       still: `transform:translateX(${-routeEndX}px)`,
-      animation: [play('splash-edge-back', route, edge)],
+      animation: [stagesOf.travelled.animation],
       entrance: true,
     },
     {
       // Shown only while it drives: hidden before the route starts and once it has arrived.
       part: splashPart.truck,
       still: `transform:translateX(${routeEndX}px);opacity:0`,
-      animation: [
-        play('splash-edge', route, cssBezier(easeInOutCubicBezier)),
-        play('splash-driving', route, 'step-end', 'forwards'),
-      ],
+      animation: [stagesOf.truck.animation, held('splash-driving')],
       entrance: true,
     },
-    { part: splashPart.truckBob, animation: [play('splash-bob', route, bob)], entrance: true },
+    { part: splashPart.truckBob, animation: [stagesOf.bob.animation], entrance: true },
     {
       part: splashPart.endUnlit,
       still: 'opacity:0',
@@ -315,11 +344,7 @@ function splashMotions(): { motions: Motion[]; keyframes: string[] } {
     },
     { part: splashPart.endLit, animation: [held('splash-lit')], entrance: true },
     { part: splashPart.cities, animation: [held('splash-cities')], entrance: true },
-    {
-      part: splashPart.damascus,
-      animation: [play('splash-appear', route, damascus)],
-      entrance: true,
-    },
+    { part: splashPart.damascus, animation: [stagesOf.damascus.animation], entrance: true },
     {
       part: splashPart.aleppo,
       still: 'opacity:0',
@@ -327,17 +352,9 @@ function splashMotions(): { motions: Motion[]; keyframes: string[] } {
       entrance: true,
     },
     { part: splashPart.aleppoLit, animation: [held('splash-aleppo-lit')], entrance: true },
-    {
-      part: splashPart.tagline,
-      animation: [play('splash-rise-12', stages.tagline, outCubic)],
-      entrance: true,
-    },
+    { part: splashPart.tagline, animation: [stagesOf.tagline.animation], entrance: true },
     // The bar and the status line follow time, also with reduced motion.
-    {
-      part: splashPart.fill,
-      animation: [play('splash-fill', [0, 1], 'ease-in-out')],
-      entrance: false,
-    },
+    { part: splashPart.fill, animation: [stagesOf.fill.animation], entrance: false },
     ...status.map(({ part, name }, i) => ({
       part,
       still: `opacity:${i === status.length - 1 ? 1 : 0}`,
