@@ -57,11 +57,15 @@ const loadedAtOnce = [
 
 // Once the page's own font preloads are in (or after `afterMs`, whatever holds them), adds the
 // links given: each `[rel, as, href]`. Resource timing tells a preload that ended before the
-// script ran.
+// script ran. A link costs its fetch's start at once (6 ms on a slow phone): they go in a few to
+// a task, so that the splash's frames and the entry's work go on between them.
+const linksPerTask = 4;
 const linksWhenFacesIn = (links, afterMs) =>
-  `var go=function(){if(go.done)return;go.done=1;${JSON.stringify(links)}.forEach(function(k){` +
-  `var l=document.createElement("link");l.rel=k[0];if(k[1]){l.as=k[1];l.type="font/woff2"}` +
-  `l.crossOrigin="";l.href=k[2];document.head.appendChild(l)})};` +
+  `var k=${JSON.stringify(links)},i=0,add=function(){` +
+  `for(var e=i+${linksPerTask};i<e&&i<k.length;i++){` +
+  `var l=document.createElement("link");l.rel=k[i][0];if(k[i][1]){l.as=k[i][1];l.type="font/woff2"}` +
+  `l.crossOrigin="";l.href=k[i][2];document.head.appendChild(l)}i<k.length&&setTimeout(add)};` +
+  `var go=function(){if(go.done)return;go.done=1;add()};` +
   `var f=[].slice.call(document.querySelectorAll('link[rel=preload][as=font]')),n=f.length;` +
   `var one=function(){--n||go()};f.forEach(function(l){performance.getEntriesByName(l.href).length?` +
   `one():(l.onload=l.onerror=one)});n||go();setTimeout(go,${afterMs})`;
@@ -83,9 +87,10 @@ function preloadStart(html, bundle, onAppPages, laterFaces) {
     const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
     if (chunk) visit(chunk.fileName);
   }
+  // The tagline's face first: the splash draws it two seconds in.
   const links = [
-    ...[...files].map((file) => ['modulepreload', '', `/${file}`]),
     ...laterFaces.map((file) => ['preload', 'font', `/${file}`]),
+    ...[...files].map((file) => ['modulepreload', '', `/${file}`]),
   ];
   return html.replace('</head>', `${onAppPages(linksWhenFacesIn(links, 1500))}</head>`);
 }

@@ -4,12 +4,13 @@
 export const splashStartMark = 'velk-splash';
 
 /**
- * The time the splash's animations started, on the clock of `performance.now()`: theirs while
- * they run, else the page's mark, else now (a page without the splash).
+ * The time the splash's animations started, on the clock of `performance.now()`: the page's mark
+ * of it, else theirs while they run (asking them brings the page's style up to date, 80 ms on a
+ * slow phone), else now (a page without the splash).
  */
 export function splashStartTime(splash: Element | null): number {
-  const running = splash?.getAnimations?.({ subtree: true }).find((a) => a.startTime !== null);
-  if (typeof running?.startTime === 'number') return running.startTime;
   const [mark] = performance.getEntriesByName(splashStartMark, 'mark');
-  return mark?.startTime ?? performance.now();
+  if (mark) return mark.startTime;
+  const running = splash?.getAnimations?.({ subtree: true }).find((a) => a.startTime !== null);
+  return typeof running?.startTime === 'number' ? running.startTime : performance.now();
 }
