@@ -201,7 +201,8 @@ function splashMotions(): { motions: Motion[]; keyframes: string[] } {
     name: `splash-status-${i}`,
   }));
   // Each stage's curve starts at 0 and ends at 1, so that what is held before and after its
-  // slice is where it starts and ends. The bob is 0 at both ends, its swing the curve's height.
+  // slice is where it starts and ends. The bob's starts and ends at 0 (its swing is the curve's
+  // height): after the route it holds its top, unseen, as the truck has gone by then.
   const bob = cssLinear((t) => truckBob(routeAt(t)) / truckBobHeight, { tolerance: 0.008 });
   // Damascus waits at 0.4 until the route has come that far.
   const damascusFrom = 0.4;
