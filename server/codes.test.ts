@@ -86,6 +86,13 @@ describe('tracking codes', () => {
     for (const shipment of [...takingTheLast, second]) {
       server.execute("UPDATE shipments SET status = 'delivered' WHERE id = ?", Number(shipment.id));
     }
+    // Codes are drawn at random: a parcel of another test or day on its way in may end with the
+    // same four digits, which would make them name two parcels.
+    server.execute(
+      "UPDATE shipments SET status = 'delivered' WHERE id != ? AND substr(code, -4) = ?",
+      Number(first.id),
+      first.code.slice(-4),
+    );
     const found = await server.call('POST', '/api/branch/check-in', {
       token: clerk,
       body: { code: first.code.slice(-4) },
