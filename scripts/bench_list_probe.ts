@@ -12,8 +12,9 @@ declare global {
  * The next key press or tap after arming starts the clock. One sample stops when the frame after
  * it has been painted (a message posted from that frame's animation callback runs after its
  * paint); another when the first frame that shows the updated list has been painted (the list is
- * marked busy until then, and looked at again at each change of that mark). Each stop also leaves a user-timing mark, for traces. Plain text, since
- * the script runner would rename the functions it ships.
+ * marked busy until then, and looked at again at each change of that mark). Each stop also leaves
+ * a user-timing mark, for traces. Plain text, since the script runner would rename the functions
+ * it ships.
  */
 const probe = `{
   const bench = { armed: false, frame: [], list: [], done: null };
