@@ -1,7 +1,6 @@
 // What the courier's browser tests share: the courier's shipments as the service has them, ways to
 // bring a shipment into the state a test needs through the service, and the stops page's parts.
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { demoEmails } from '../server/demo_data';
 import { expect } from './fixtures';
 import {
   cardOf,
@@ -100,23 +99,6 @@ export async function courierApi(request: APIRequestContext, email = courierEmai
 }
 
 export type CourierApi = Awaited<ReturnType<typeof courierApi>>;
-
-/**
- * The first demo courier with a stop that `wanted` accepts (or that `prepare` brings there), for a
- * test whose worker's other tests may have spent the main demo courier's stops.
- */
-export async function anyCourierWithStop(
-  request: APIRequestContext,
-  wanted: (s: WireShipment) => boolean,
-  prepare?: (api: CourierApi) => StopPreparation,
-): Promise<{ email: string; api: CourierApi; stop: WireShipment }> {
-  for (const email of demoEmails.couriers) {
-    const api = await courierApi(request, email);
-    const stop = await api.stopIfAny(wanted, prepare?.(api));
-    if (stop) return { email, api, stop };
-  }
-  throw new Error('no demo courier has a stop left for this test');
-}
 
 /** Signs in and waits for the stops page; `consoleProblems` gives what the console showed since. */
 export async function openCourierApp(page: Page, firstName: string, email = courierEmail) {

@@ -12,15 +12,9 @@ import {
   shownPage,
   watchConsole,
 } from './support';
-import {
-  anyCourierWithStop,
-  courierApi,
-  openCourierApp,
-  recordChanges,
-  segment,
-} from './courier_support';
+import { courierApi, openCourierApp, recordChanges, segment } from './courier_support';
 import { checkInAtService, openParcel, signInAsClerk } from './branch_clerk';
-import { expect, testWithOwnData as test } from './fixtures';
+import { expect, testWithFreshData, testWithOwnData as test } from './fixtures';
 
 test.use({ hasTouch: true });
 
@@ -218,17 +212,19 @@ test.describe('a double tap on a button that asks first', () => {
     expect(await clerk.shipment(shelved.id)).toEqual(shelved);
     consoleIsClean();
   });
+});
 
-  test('a second tap on a busy button selects no text around it', async ({ page, request }) => {
-    const { email, api, stop } = await anyCourierWithStop(
-      request,
-      (s) => s.status === 'picked',
-      (courier) => ({
-        usable: (s) => s.status === 'new',
-        run: (s) => courier.setStatus(s.id, 'picked'),
-      }),
-    );
-    await openCourierApp(page, api.firstName, email);
+// The other tests of a worker spend the demo couriers' collection stops.
+testWithFreshData.describe('a double tap on a busy button', () => {
+  testWithFreshData.use({ hasTouch: true });
+
+  testWithFreshData('selects no text around it', async ({ page, request }) => {
+    const api = await courierApi(request);
+    const stop = await api.stopWhere((s) => s.status === 'picked', {
+      usable: (s) => s.status === 'new',
+      run: (s) => api.setStatus(s.id, 'picked'),
+    });
+    await openCourierApp(page, api.firstName);
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await page.route(`**/api/shipments/${stop.id}/status`, async (route) => {

@@ -1,5 +1,5 @@
 // The kinds of browser test, by the service they run against: the one the global set-up started
-// for the whole run, one of the worker's own, or the kit's gallery.
+// for the whole run, one of the worker's own, one of the test's own, or the kit's gallery.
 import { expect, test as base } from '@playwright/test';
 import { startService } from './service';
 
@@ -30,6 +30,19 @@ export const testWithOwnData = base.extend<object, { ownServiceUrl: string }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ ownServiceUrl }, use) => use(ownServiceUrl),
+});
+
+/**
+ * Tests with a service and database of their own, seeded anew: for a test that needs demo data no
+ * other test of its worker may have spent.
+ */
+export const testWithFreshData = base.extend<{ freshServiceUrl: string }>({
+  freshServiceUrl: async ({}, use) => {
+    const service = await startService();
+    await use(service.url);
+    await service.stop();
+  },
+  baseURL: async ({ freshServiceUrl }, use) => use(freshServiceUrl),
 });
 
 /** Tests of the interface kit's gallery page. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { emailField, splashMs } from './support';
 import { expect, test } from './fixtures';
 
@@ -124,6 +125,14 @@ test.describe('the splash in the page', () => {
         expect(await opacityOf(page, 'splash-aleppo')).toBeCloseTo(1 - seen.aleppoLit, 3);
         expect(await opacityOf(page, 'splash-end-unlit')).toBeCloseTo(1 - seen.endLit, 3);
       }
+    });
+
+    test('is accessible while only the mark, the first letters and the status line show', async ({
+      page,
+    }) => {
+      // At its first second no text is half faded; the app only changes the status line's text.
+      await seek(page, 1000);
+      await expectAccessible(page, '#velk-splash');
     });
 
     test('the content fades out over its last 288 ms, leaving the night', async ({ page }) => {

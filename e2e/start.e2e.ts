@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { splashPart } from '../src/screens/splash_parts';
 import {
   adminEmail,
   demoPassword,
@@ -49,22 +48,6 @@ test.describe('start and splash', () => {
     // The sign-in screen may be prepared under the splash already (on a busy machine the page
     // takes long enough to come for that), but out of sight.
     await expect(emailField(page)).toBeHidden();
-    // Early, while only the mark and the status line show: no text is half faded yet. Only the
-    // splash, held at its first second while it is checked: on a busy machine the check could
-    // otherwise run into the fade-out, or the sign-in screen fading in under it.
-    const hold = (play: boolean) =>
-      page.evaluate((resume) => {
-        for (const animation of document.getAnimations()) {
-          if (resume) animation.play();
-          else {
-            animation.pause();
-            animation.currentTime = Math.min(Number(animation.currentTime), 1000);
-          }
-        }
-      }, play);
-    await hold(false);
-    await expectAccessible(page, `#${splashPart.root}`);
-    await hold(true);
     // A frame from the middle of the run, on the page's own clock.
     await page.waitForFunction((at) => performance.now() >= at, splashMs / 2);
     await screenshot(page, testInfo, 'splash-mid-animation', { asItIs: true });
