@@ -47,10 +47,12 @@ const splashMs = 3600;
 const crossFadeMs = 600;
 const loadTimeoutMs = 90_000;
 // What shows that a start has handed over: the sign-in field, or a role's first screen (its
-// level-one heading; the splash's own, which the page may be parsing still, aside).
+// level-one heading; the splash's own, which the page may be parsing still, aside) with its
+// content: no part of what can be seen still waiting, hidden, for its entrance to start.
 const splashSelector = '#velk-splash';
+const waitingSelector = '[style*="opacity: 0;"]';
 const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', splashSelector };
-const roleTarget = { selector: 'h1', splashSelector };
+const roleTarget = { selector: 'h1', splashSelector, waitingSelector };
 const roles = [
   { role: 'customer', email: 'customer@velk.sy' },
   { role: 'courier', email: 'courier@velk.sy' },
@@ -119,7 +121,8 @@ async function startService(name, staticDir) {
 
 /**
  * Runs in the page before its own scripts: the frame that first shows the target (in the page,
- * out of any inert part and visible: the next screen is prepared out of sight under the splash),
+ * out of any inert part and visible: the next screen is prepared out of sight under the splash;
+ * with no shown part still waiting for its entrance, when the target names what waiting looks like),
  * and when the splash came into the page, for a build whose splash takes no mark of its start.
  * It looks in the animation frame after each change to the page, not in every frame: a frame
  * callback each frame would have the main thread bring the splash's style up to date at every
@@ -132,11 +135,14 @@ function instrument(target) {
     !element.closest(target.splashSelector) &&
     !element.closest('[inert]') &&
     element.checkVisibility({ visibilityProperty: true });
+  const waiting = () =>
+    target.waitingSelector !== undefined &&
+    [...document.querySelectorAll(target.waitingSelector)].some(shows);
   let looking = false;
   const look = (time) => {
     looking = false;
     if (seen.shownAt !== null) return;
-    if ([...document.querySelectorAll(target.selector)].some(shows)) {
+    if ([...document.querySelectorAll(target.selector)].some(shows) && !waiting()) {
       seen.shownAt = time;
       changes.disconnect();
     }

@@ -104,6 +104,8 @@ describe('AutoCarousel', async () => {
     await advance(2 * period);
     expect(shownPage()).toBe(0);
     view.rerender(<CrossFade identity="home">{carousel}</CrossFade>);
+    // The screen learns that it shows once the frame that shows it has been painted.
+    await advance(20);
     await advance(period - 100);
     expect(shownPage()).toBe(0);
     await advance(800);

@@ -62,7 +62,7 @@ function PreparedScreen({ onMount }: { onMount: () => void }) {
 }
 
 describe('CrossFade with the next content prepared', () => {
-  it('keeps it hidden, inert and unreachable until its identity comes, then shows it as it is', () => {
+  it('keeps it hidden, inert and unreachable until its identity comes, then shows it as it is', async () => {
     const onMount = vi.fn();
     const onPrepared = vi.fn();
     const next = <PreparedScreen onMount={onMount} />;
@@ -89,7 +89,9 @@ describe('CrossFade with the next content prepared', () => {
     expect(layer).not.toHaveAttribute('inert');
     expect(layer.style.visibility).toBe('');
     expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
-    expect(screen.getByText('on show')).toBeInTheDocument();
+    // What waits for the show (entrances) follows the frame that shows it.
+    expect(screen.getByText('out of sight')).toBeInTheDocument();
+    expect(await screen.findByText('on show')).toBeInTheDocument();
     expect(onPrepared).toHaveBeenCalledTimes(1);
   });
 

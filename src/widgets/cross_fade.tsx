@@ -1,7 +1,7 @@
 import {
   createContext,
   useContext,
-  useDeferredValue,
+  useEffect,
   useEffectEvent,
   useLayoutEffect,
   useRef,
@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { easeOutCubicBezier, cssBezier } from '../core/easing';
 import { focusStill, headingOf } from '../platform/focus';
+import { useAfterPaint } from './after_paint';
 
 const durationMs = 600;
 const hiddenScale = 1.04;
@@ -158,8 +159,13 @@ function FadeLayer({
   const left = useEffectEvent(onLeft);
   const prepared = useEffectEvent(() => onPrepared?.());
   // The frame that brings a prepared layer on show does no more than show it: what waits for it
-  // (its entrances) follows in a render of its own.
-  const shown = useDeferredValue(useLayerShown() && !hidden);
+  // (its entrances) follows in a render of its own, at once after that frame. Not in a transition:
+  // it would wait for the other transitions under way, such as the tabs mounted one by one.
+  const onShow = useLayerShown() && !hidden;
+  const [shown, setShown] = useState(onShow);
+  if (!onShow && shown) setShown(false);
+  const showAfterPaint = useAfterPaint(setShown, { interruptible: false });
+  useEffect(() => showAfterPaint(onShow), [onShow, showAfterPaint]);
 
   useLayoutEffect(() => {
     if (wasPrepared.current) prepared();

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { MotionConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrossFade } from './cross_fade';
@@ -108,8 +108,9 @@ describe('Reveal', () => {
     expect(entrances()).toHaveLength(0);
     expect(layer()).toHaveStyle({ opacity: '0', transform: 'translateY(22px)' });
     view.rerender(<CrossFade identity="home">{row}</CrossFade>);
-    await act(() => Promise.resolve());
-    expect(entrances()).toHaveLength(1);
+    // Not in the frame that shows the screen, but in the one after it.
+    expect(entrances()).toHaveLength(0);
+    await waitFor(() => expect(entrances()).toHaveLength(1));
   });
 
   it('stands at rest at once with reduced motion', () => {

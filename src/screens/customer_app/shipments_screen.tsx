@@ -8,7 +8,7 @@ import { EmptyState } from '../../widgets/cards';
 import { SelectChip } from '../../widgets/choosers';
 import { PageHeader } from '../../widgets/headers';
 import { SearchField } from '../../widgets/search_field';
-import { useAfterPaint } from './after_paint';
+import { useAfterPaint } from '../../widgets/after_paint';
 import {
   allFilter,
   shipmentFilters,
