@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { CrossFade } from './cross_fade';
 import { KeepAliveTabs } from './keep_alive_tabs';
 
 function Counter() {
@@ -62,5 +63,21 @@ describe('KeepAliveTabs at the start', () => {
     expect(mounts).toEqual(['list with 1', 'home with 2', 'form with 3']);
     expect(screen.getByText('list')).toBeVisible();
     expect(screen.getByText('form')).not.toBeVisible();
+  });
+
+  it('in a screen prepared out of sight, mounts the others only once the screen shows', async () => {
+    const tabs = <Tabs selected={1} />;
+    const view = render(
+      <CrossFade identity="splash" next={{ identity: 'home', content: tabs }}>
+        <p>splash</p>
+      </CrossFade>,
+    );
+    expect(screen.getByText('taps 0')).toBeInTheDocument();
+    expect(screen.queryByLabelText('receiver')).toBeNull();
+    expect(screen.queryByText('account')).toBeNull();
+
+    view.rerender(<CrossFade identity="home">{tabs}</CrossFade>);
+    expect(await screen.findByText('account')).not.toBeVisible();
+    expect(screen.getByLabelText('receiver')).not.toBeVisible();
   });
 });

@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useLayerShown } from './cross_fade';
 
 const TabShown = createContext(true);
 
@@ -23,7 +24,9 @@ export function useTabShown(): boolean {
  * and scroll position; only the selected one is visible and reachable.
  *
  * The selected page mounts first and the others one at a time after it, each in a transition of
- * its own, so that the first frame carries one page and the rest render between frames.
+ * its own, so that the first frame carries one page and the rest render between frames. In a
+ * screen prepared out of sight, the others wait until it shows: they would hold back the work of
+ * the splash over it, and its entrances, which start in the render after it shows.
  */
 export function KeepAliveTabs({
   selected,
@@ -36,10 +39,11 @@ export function KeepAliveTabs({
   // A page chosen before its turn mounts at once.
   if (!mounted.has(selected)) setMounted(new Set([...mounted, selected]));
   const nextToMount = pages.findIndex((_page, index) => !mounted.has(index));
+  const layerShown = useLayerShown();
   useEffect(() => {
-    if (nextToMount < 0) return;
+    if (nextToMount < 0 || !layerShown) return;
     startTransition(() => setMounted((all) => new Set([...all, nextToMount])));
-  }, [nextToMount]);
+  }, [nextToMount, layerShown]);
 
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
