@@ -48,9 +48,10 @@ const crossFadeMs = 600;
 const loadTimeoutMs = 90_000;
 // What shows that a start has handed over: the sign-in field, or a role's first screen (its
 // level-one heading; the splash's own, which the page may be parsing still, aside) with its
-// content: no part of what can be seen still waiting, hidden, for its entrance to start.
+// content: nothing in view still waiting, hidden and low, for its entrance (the kit's `Reveal`)
+// to start.
 const splashSelector = '#velk-splash';
-const waitingSelector = '[style*="opacity: 0;"]';
+const waitingSelector = '[style^="opacity: 0; transform: translateY("]';
 const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', splashSelector };
 const roleTarget = { selector: 'h1', splashSelector, waitingSelector };
 const roles = [
