@@ -30,6 +30,7 @@ import { explainTasks, profileCategories } from './bench_start_profile.ts';
 import { freePort } from './free_port.mjs';
 import { precompressPlugin } from './precompress.mjs';
 import { splashStartMark } from '../src/screens/splash_start.ts';
+import { revealWaitingSelector } from '../src/widgets/reveal_waiting.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
@@ -51,9 +52,8 @@ const loadTimeoutMs = 90_000;
 // content: nothing in view still waiting, hidden and low, for its entrance (the kit's `Reveal`)
 // to start.
 const splashSelector = '#velk-splash';
-const waitingSelector = '[style^="opacity: 0; transform: translateY("]';
 const signInTarget = { selector: 'input[placeholder="البريد الإلكتروني"]', splashSelector };
-const roleTarget = { selector: 'h1', splashSelector, waitingSelector };
+const roleTarget = { selector: 'h1', splashSelector, waitingSelector: revealWaitingSelector };
 const roles = [
   { role: 'customer', email: 'customer@velk.sy' },
   { role: 'courier', email: 'courier@velk.sy' },

@@ -3,6 +3,7 @@ import { MotionConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrossFade } from './cross_fade';
 import { Reveal } from './motion';
+import { revealWaitingSelector } from './reveal_waiting';
 
 /** The entrances the browser was asked to play, as `Element.animate` received them. */
 function recordAnimations() {
@@ -107,10 +108,12 @@ describe('Reveal', () => {
       played.filter(({ keyframes }) => keyframes[0]?.transform === 'translateY(22px)');
     expect(entrances()).toHaveLength(0);
     expect(layer()).toHaveStyle({ opacity: '0', transform: 'translateY(22px)' });
+    expect(document.querySelector(revealWaitingSelector)).toBe(layer());
     view.rerender(<CrossFade identity="home">{row}</CrossFade>);
     // Not in the frame that shows the screen, but in the one after it.
     expect(entrances()).toHaveLength(0);
     await waitFor(() => expect(entrances()).toHaveLength(1));
+    expect(document.querySelector(revealWaitingSelector)).toBeNull();
   });
 
   it('stands at rest at once with reduced motion', () => {

@@ -4,6 +4,7 @@ import { useReducedMotionConfig } from 'motion/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssBezier, easeOutCubicBezier } from '../core/easing';
 import { useLayerShown } from './cross_fade';
+import { revealWaiting } from './reveal_waiting';
 
 const revealMs = 560;
 const revealMaxSteps = 12;
@@ -32,7 +33,7 @@ export function Reveal({
   const layer = useRef<HTMLDivElement>(null);
   // Fixed at mount: a later change of place in the list does not replay or delay the entrance.
   const [entrance] = useState(() => ({
-    hidden: { opacity: 0, transform: `translateY(${offset}px)` },
+    hidden: revealWaiting(offset),
     delay: revealDelay(index, stepMs),
   }));
   // A screen prepared out of sight plays its entrances when it comes on show.
