@@ -6,7 +6,7 @@ import { ApiException, requestFailedMessage, type VelkApi } from './api';
 import type { DeviceTabs } from './device_tabs';
 import { withExpected, type OutboxAction } from './outbox';
 import { OutboxSender, type Settlement, type TapResult } from './outbox_sender';
-import { listsShownTo } from './role_lists';
+import { listsShownTo, type ListName } from './role_lists';
 import { noLists, putServiceCopy, type ListChange, type SessionLists } from './session_lists';
 import type { SessionSnapshot } from './session_cache';
 import type { SessionKeeper } from './session_keeper';
@@ -126,23 +126,31 @@ export class Session {
   }
 
   /**
-   * Loads the lists that the user's screens show. Each lands as soon as it arrives, so a later
-   * failure leaves the earlier ones in place; the first failure ends the load and is raised.
+   * Loads the lists that the user's screens show, asked for all at once: on a slow link, one after
+   * the other would wait a round trip each. Each lands as soon as it arrives, so a failure leaves
+   * the others in place; once every one has answered, the first failure is raised. None lands once
+   * the session has ended.
    */
   async load(): Promise<void> {
     const shown = listsShownTo(this.user?.role ?? '');
-    if (shown.has('shipments') && !this.#dropped) {
-      const shipments = await this.#api.shipments();
-      this.update(({ outbox }) => ({ shipments: withExpected(shipments, outbox) }));
-    }
-    if (shown.has('pickups') && !this.#dropped) {
-      const pickups = await this.#api.pickups();
-      this.update(() => ({ pickups }));
-    }
-    if (shown.has('addresses') && !this.#dropped) {
-      const addresses = await this.#api.addresses();
-      this.update(() => ({ addresses }));
-    }
+    const loads: Promise<void>[] = [];
+    const ask = <T>(list: ListName, fetch: () => Promise<T>, land: (value: T) => ListChange) => {
+      if (!shown.has(list) || this.#dropped) return;
+      loads.push(
+        fetch().then((value) => {
+          if (!this.#dropped) this.update(land(value));
+        }),
+      );
+    };
+    ask('shipments', () => this.#api.shipments(), (shipments) => ({ outbox }) => ({
+      shipments: withExpected(shipments, outbox),
+    }));
+    ask('pickups', () => this.#api.pickups(), (pickups) => () => ({ pickups }));
+    ask('addresses', () => this.#api.addresses(), (addresses) => () => ({ addresses }));
+    const failure = (await Promise.allSettled(loads)).find(
+      (result): result is PromiseRejectedResult => result.status === 'rejected',
+    );
+    if (failure) throw failure.reason;
   }
 
   /**

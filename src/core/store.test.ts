@@ -225,11 +225,12 @@ describe('login', () => {
     expect(store.user).toBeNull();
   });
 
-  it('still counts as signed in when the lists do not load', async () => {
+  it('still counts as signed in when a list does not load, and shows the others', async () => {
     const service = signInService().on('GET /api/shipments', { status: 500 });
     const store = service.store();
     await expect(store.login('sara@velk.sy', 'pw')).resolves.toBe(true);
     expect(store.user?.email).toBe('sara@velk.sy');
+    expect([store.pickups.length, store.addresses.length]).toEqual([1, 1]);
     expect(store.notice).toEqual({ seq: 1, text: loadFailed, error: true });
     expect(store.busy).toBe(false);
   });
@@ -302,7 +303,11 @@ describe('signing out at the service', () => {
     service.on('GET /api/shipments', { status: 401 });
     await store.refresh();
     expect(store.user).toBeNull();
-    expect(service.routes()).toEqual(['GET /api/shipments']);
+    expect(service.routes()).toEqual([
+      'GET /api/shipments',
+      'GET /api/pickups',
+      'GET /api/addresses',
+    ]);
     expect(await service.preferences.get('velk-ended-sessions')).toBeNull();
   });
 });
@@ -320,7 +325,9 @@ describe('a session that has ended', () => {
     await store.logout();
     service
       .on('POST /api/auth/login', { json: { token: 'tok2', user: other } })
-      .on('GET /api/shipments', { status: 500 });
+      .on('GET /api/shipments', { status: 500 })
+      .on('GET /api/pickups', { status: 500 })
+      .on('GET /api/addresses', { status: 500 });
     expect(await store.login('nour@velk.sy', 'pw')).toBe(true);
     slowShipments.open();
     await refreshing;
@@ -342,18 +349,24 @@ describe('a session that has ended', () => {
     expect([store.shipments, store.pickups, store.addresses]).toEqual([[], [], []]);
   });
 
-  it('asks for no more of the lists once the session has ended', async () => {
+  it('asks for every list at once, and lands none that answers after sign-out', async () => {
     const slowShipments = gate({ json: { shipments: [shipmentJson('7')] } });
-    const service = signedInService().on('GET /api/shipments', slowShipments.handler);
+    const slowAddresses = gate({
+      json: { addresses: [{ label: 'المحل', city: 'حمص', line: 'ش 1' }] },
+    });
+    const service = signedInService()
+      .on('GET /api/shipments', slowShipments.handler)
+      .on('GET /api/addresses', slowAddresses.handler);
     const store = service.store();
     const restoring = store.restore();
-    await vi.waitFor(() => expect(service.routes()).toContain('GET /api/shipments'));
+    // Each is asked for while the one before it has not answered yet.
+    await vi.waitFor(() => expect(service.routes()).toContain('GET /api/addresses'));
+    expect(service.routes()).toContain('GET /api/pickups');
     await store.logout();
     slowShipments.open();
+    slowAddresses.open();
     await restoring;
-    expect(service.routes()).not.toContain('GET /api/pickups');
-    expect(service.routes()).not.toContain('GET /api/addresses');
-    expect(store.shipments).toEqual([]);
+    expect([store.shipments, store.pickups, store.addresses]).toEqual([[], [], []]);
   });
 
   it('lets a late 401 of an ended session leave the next one signed in', async () => {
