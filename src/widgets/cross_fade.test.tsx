@@ -46,8 +46,8 @@ describe('CrossFade', () => {
   });
 });
 
-function ShownProbe() {
-  return <p>{useLayerShown() ? 'on show' : 'out of sight'}</p>;
+function ShownProbe({ label = '' }: { label?: string }) {
+  return <p>{`${label}${useLayerShown() ? 'on show' : 'out of sight'}`}</p>;
 }
 
 /** A screen with a heading that reports each mount. */
@@ -144,5 +144,34 @@ describe('CrossFade with the next content prepared', () => {
   it('tells content outside any prepared layer that it is on show', () => {
     render(<ShownProbe />);
     expect(screen.getByText('on show')).toBeInTheDocument();
+  });
+
+  it('tells a cross-fade nested in it that it is on show in the same render as itself', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      frames.push(callback),
+    );
+    const nested = (
+      <>
+        <ShownProbe label="outer " />
+        <CrossFade identity="inner">
+          <ShownProbe label="inner " />
+        </CrossFade>
+      </>
+    );
+    const view = render(
+      <CrossFade identity="splash" next={{ identity: 'home', content: nested }}>
+        <p>splash</p>
+      </CrossFade>,
+    );
+    view.rerender(<CrossFade identity="home">{nested}</CrossFade>);
+    expect(screen.getByText('outer out of sight')).toBeInTheDocument();
+    // The frame that shows the layer is painted; no further frame is needed.
+    await act(async () => {
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('outer on show')).toBeInTheDocument();
+    expect(screen.getByText('inner on show')).toBeInTheDocument();
   });
 });

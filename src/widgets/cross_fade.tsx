@@ -160,12 +160,15 @@ function FadeLayer({
   const prepared = useEffectEvent(() => onPrepared?.());
   // The frame that brings a prepared layer on show does no more than show it: what waits for it
   // (its entrances) follows in a render of its own, at once after that frame. Not in a transition:
-  // it would wait for the other transitions under way, such as the tabs mounted one by one.
-  const onShow = useLayerShown() && !hidden;
-  const [shown, setShown] = useState(onShow);
-  if (!onShow && shown) setShown(false);
-  const showAfterPaint = useAfterPaint(setShown, { interruptible: false });
-  useEffect(() => showAfterPaint(onShow), [onShow, showAfterPaint]);
+  // it would wait for the other transitions under way, such as the tabs mounted one by one. A
+  // layer never prepared follows the one around it, which has waited for that frame already.
+  const [painted, setPainted] = useState(!hidden);
+  if (hidden && painted) setPainted(false);
+  const paintedAfterPaint = useAfterPaint(setPainted, { interruptible: false });
+  useEffect(() => {
+    if (!hidden && !painted) paintedAfterPaint(true);
+  }, [hidden, painted, paintedAfterPaint]);
+  const shown = useLayerShown() && !hidden && painted;
 
   useLayoutEffect(() => {
     if (wasPrepared.current) prepared();
