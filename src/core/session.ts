@@ -142,11 +142,24 @@ export class Session {
         }),
       );
     };
-    ask('shipments', () => this.#api.shipments(), (shipments) => ({ outbox }) => ({
-      shipments: withExpected(shipments, outbox),
-    }));
-    ask('pickups', () => this.#api.pickups(), (pickups) => () => ({ pickups }));
-    ask('addresses', () => this.#api.addresses(), (addresses) => () => ({ addresses }));
+    ask(
+      'shipments',
+      () => this.#api.shipments(),
+      (shipments) =>
+        ({ outbox }) => ({
+          shipments: withExpected(shipments, outbox),
+        }),
+    );
+    ask(
+      'pickups',
+      () => this.#api.pickups(),
+      (pickups) => () => ({ pickups }),
+    );
+    ask(
+      'addresses',
+      () => this.#api.addresses(),
+      (addresses) => () => ({ addresses }),
+    );
     const failure = (await Promise.allSettled(loads)).find(
       (result): result is PromiseRejectedResult => result.status === 'rejected',
     );
