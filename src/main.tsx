@@ -1,7 +1,7 @@
 import './theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VelkApp } from './app/app';
+import { startVelkApp, VelkApp } from './app/app';
 import { trackingPathPrefix } from './core/tracking_path';
 import { registerPlugins } from './platform/plugins';
 import { PublicTracking } from './app/public_tracking';
@@ -16,11 +16,8 @@ function start() {
   // A shared tracking link opens its public page alone: no splash, sign-in or session.
   const tracking = location.pathname.startsWith(trackingPathPrefix);
   if (tracking) document.getElementById(splashPart.root)?.remove();
-  const Root = tracking ? PublicTracking : VelkApp;
   createRoot(container).render(
-    <StrictMode>
-      <Root />
-    </StrictMode>,
+    <StrictMode>{tracking ? <PublicTracking /> : <VelkApp start={startVelkApp()} />}</StrictMode>,
   );
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
+import type { VelkStore } from '../core/store';
 import { createAppStore } from './app_store';
 import { CrossFade } from '../widgets/cross_fade';
 import { firstScreenShown } from '../platform/first_screen';
@@ -9,7 +10,7 @@ import { preloadScreenSet } from './screen_sets';
 import { VelkScope } from './scope';
 import { splashDurationMs } from '../screens/splash_parts';
 import { SplashScreen } from '../screens/splash_screen';
-import { useHandOver } from './splash_hand_over';
+import { startHandOver, useHandOver, type HandOverStart } from './splash_hand_over';
 import { palette } from '../theme/tokens';
 
 // How long before the splash's end a signed-in user's prepared screens are drawn beneath it: their
@@ -25,16 +26,22 @@ const home = lazyPart(
 const homeView = <home.View />;
 
 /**
- * The root: owns the one store, restores the session behind the splash, then shows the screen set
- * of the signed-in user's role inside the phone frame.
+ * Creates the one store and starts the hand-over from the splash, before the first render: the
+ * session's restore and the files of what follows.
  */
-export function VelkApp() {
-  const [store] = useState(createAppStore);
-  const load = useMemo(
-    () => ({ forEveryone: home.preload, forRole: (role: string | null) => preloadScreenSet(role) }),
-    [],
-  );
-  const { phase, drawn, splashEnding, splashPlayed, prepared } = useHandOver(store, load);
+export function startVelkApp(): HandOverStart<VelkStore> {
+  return startHandOver(createAppStore(), {
+    forEveryone: home.preload,
+    forRole: (role) => preloadScreenSet(role),
+  });
+}
+
+/**
+ * The root: holds the one store, restored behind the splash, then shows the screen set of the
+ * signed-in user's role inside the phone frame.
+ */
+export function VelkApp({ start }: { start: HandOverStart<VelkStore> }) {
+  const { phase, drawn, splashEnding, splashPlayed, prepared } = useHandOver(start);
   const shown = phase === 'shown';
   const ending = useMemo(() => ({ leadMs: drawLeadMs, onEnding: splashEnding }), [splashEnding]);
 
@@ -48,7 +55,7 @@ export function VelkApp() {
 
   return (
     <PhoneFrame>
-      <VelkScope store={store}>
+      <VelkScope store={start.store}>
         <SplashScreen
           duration={splashDurationMs}
           ending={ending}

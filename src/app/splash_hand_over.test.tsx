@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashScreen } from '../screens/splash_screen';
 import {
   handOver,
+  startHandOver,
   startOfHandOver,
   useHandOver,
   type HandOverEvent,
+  type HandOverStart,
+  type HandOverView,
   type RestoringStore,
 } from './splash_hand_over';
 
@@ -71,14 +74,18 @@ function slowStore(
   return store;
 }
 
-/** The root's hand-over with a screen that is prepared as soon as it is asked for. */
-function Root({ store, filesMs }: { store: RestoringStore; filesMs: number }) {
-  const [load] = useState(() => ({
+/** A hand-over whose role's files take `filesMs` to come. */
+function started(store: RestoringStore, filesMs: number): HandOverStart {
+  return startHandOver(store, {
     forEveryone: () => Promise.resolve(),
     forRole: (role: string | null) =>
       new Promise((resolve) => setTimeout(() => resolve(role), filesMs)),
-  }));
-  const { phase, drawn, splashEnding, splashPlayed, prepared } = useHandOver(store, load);
+  });
+}
+
+/** The root's hand-over with a screen that is prepared as soon as it is asked for. */
+function Root({ start }: { start: HandOverStart }) {
+  const { phase, drawn, splashEnding, splashPlayed, prepared } = useHandOver(start);
   const preparing = phase === 'preparing';
   useEffect(() => {
     if (preparing) prepared();
@@ -99,13 +106,48 @@ function Root({ store, filesMs }: { store: RestoringStore; filesMs: number }) {
 
 /** The time at which the root first shows what follows the splash. */
 async function shownAt(store: RestoringStore, filesMs: number): Promise<number> {
-  render(<Root store={store} filesMs={filesMs} />);
+  render(<Root start={started(store, filesMs)} />);
   for (let ms = 0; ms <= 20_000; ms += 10) {
     if (screen.queryByText('shown')) return ms;
     await act(() => vi.advanceTimersByTimeAsync(10));
   }
   throw new Error('never shown');
 }
+
+describe('the start of the hand-over', () => {
+  it('asks for the session and the files of what follows before anything renders', () => {
+    const store = slowStore(1000);
+    const restore = vi.spyOn(store, 'restore');
+    const forEveryone = vi.fn(() => Promise.resolve());
+    startHandOver(store, { forEveryone, forRole: () => Promise.resolve() });
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(forEveryone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the hand-over while what follows renders', () => {
+  it("holds the splash's moments until it is in the page, so that no update starts its render again", async () => {
+    const views: HandOverView[] = [];
+    function Probe({ start }: { start: HandOverStart }) {
+      const view = useHandOver(start);
+      useLayoutEffect(() => {
+        views.push(view);
+      });
+      return <p>{view.phase}</p>;
+    }
+    render(<Probe start={started(slowStore(0, { userMs: 0 }), 0)} />);
+    await screen.findByText('preparing');
+    const commits = views.length;
+    act(() => {
+      views.at(-1)?.splashEnding();
+      views.at(-1)?.splashPlayed();
+    });
+    expect(views).toHaveLength(commits);
+    act(() => views.at(-1)?.prepared());
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    expect(views.at(-1)?.drawn).toBe(true);
+  });
+});
 
 describe('the hand-over in time', () => {
   beforeEach(() => {
@@ -127,7 +169,7 @@ describe('the hand-over in time', () => {
     ['a signed-in user', true, 3200],
     ['nobody signed in', false, null],
   ])('draws what follows under the splash for %s from %s ms', async (_who, signedIn, from) => {
-    render(<Root store={slowStore(1000, { signedIn })} filesMs={500} />);
+    render(<Root start={started(slowStore(1000, { signedIn }), 500)} />);
     await act(() => vi.advanceTimersByTimeAsync(3199));
     expect(screen.queryByText('drawn')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));

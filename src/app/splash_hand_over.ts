@@ -85,41 +85,85 @@ export type HandOverView = Readonly<{
   prepared: () => void;
 }>;
 
+/** The start of a hand-over: it has what follows the splash once its files and lists are in. */
+export type HandOverStart<Store extends RestoringStore = RestoringStore> = Readonly<{
+  store: Store;
+  arrived: Promise<{ signedIn: boolean }>;
+}>;
+
 /**
- * Runs the hand-over: restores the session and fetches what follows the splash from the start,
- * a role's screens as soon as the service has named the role, before the lists. The returned callbacks are the
- * splash's last moments, its end and the prepared screen's arrival in the page; they take effect
- * at once, in the frame that is being drawn.
+ * Starts the hand-over, before anything renders: restores the session and fetches what follows
+ * the splash from the start, a role's screens as soon as the service has named the role, before
+ * the lists. The first render and its effects would hold these back by half a second on a slow
+ * phone.
  */
-export function useHandOver(store: RestoringStore, load: HandOverFiles): HandOverView {
+export function startHandOver<Store extends RestoringStore>(
+  store: Store,
+  load: HandOverFiles,
+): HandOverStart<Store> {
+  const common = load.forEveryone();
+  const restored = store.restore().catch(() => undefined);
+  const arrived = store.userKnown.then(async (user) => {
+    // What follows is prepared once its files are in and the restore has loaded the lists, so
+    // that it renders once, with them, rather than again when they arrive.
+    await Promise.all([common, load.forRole(user?.role ?? null), restored]);
+    return { signedIn: user !== null };
+  });
+  return { store, arrived };
+}
+
+/**
+ * Runs the hand-over that `start` began. The returned callbacks are the splash's last moments,
+ * its end and the prepared screen's arrival in the page; they take effect at once, in the frame
+ * that is being drawn, except while what follows renders under the splash: any update of the root
+ * would throw that render's work away and start it again (on a slow phone, seconds of it), so
+ * they wait for it to be in the page.
+ */
+export function useHandOver(start: HandOverStart): HandOverView {
+  const { store, arrived } = start;
   const [state, dispatch] = useReducer(handOver, startOfHandOver);
-  const started = useRef(false);
+  const heldWhilePreparing = useRef<HandOverEvent[] | null>(null);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const common = load.forEveryone();
-    const restored = store.restore().catch(() => undefined);
-    void store.userKnown.then(async (user) => {
-      // What follows is prepared once its files are in and the restore has loaded the lists, so
-      // that it renders once, with them, rather than again when they arrive.
-      await Promise.all([common, load.forRole(user?.role ?? null), restored]);
+    let live = true;
+    void arrived.then(({ signedIn }) => {
+      if (!live) return;
+      heldWhilePreparing.current = [];
       // It renders in slices between the frames.
-      startTransition(() => dispatch({ type: 'arrived', signedIn: user !== null }));
+      startTransition(() => dispatch({ type: 'arrived', signedIn }));
     });
-  }, [store, load]);
+    return () => {
+      live = false;
+    };
+  }, [arrived]);
 
   useEffect(() => {
-    const follow = () => {
-      if (!store.restoring) dispatch({ type: 'restored' });
-    };
-    follow();
-    return store.subscribe(follow);
+    if (!store.restoring) return dispatch({ type: 'restored' });
+    // Once: each further change of the store would be an update of the root.
+    const stop = store.subscribe(() => {
+      if (store.restoring) return;
+      stop();
+      dispatch({ type: 'restored' });
+    });
+    return stop;
   }, [store]);
 
-  const splashEnding = useCallback(() => dispatch({ type: 'splashEnding' }), []);
-  const splashPlayed = useCallback(() => flushSync(() => dispatch({ type: 'splashPlayed' })), []);
-  const prepared = useCallback(() => dispatch({ type: 'prepared' }), []);
+  const splashEnding = useCallback(() => {
+    const held = heldWhilePreparing.current;
+    if (held) held.push({ type: 'splashEnding' });
+    else dispatch({ type: 'splashEnding' });
+  }, []);
+  const splashPlayed = useCallback(() => {
+    const held = heldWhilePreparing.current;
+    if (held) held.push({ type: 'splashPlayed' });
+    else flushSync(() => dispatch({ type: 'splashPlayed' }));
+  }, []);
+  const prepared = useCallback(() => {
+    const held = heldWhilePreparing.current ?? [];
+    heldWhilePreparing.current = null;
+    dispatch({ type: 'prepared' });
+    for (const event of held) dispatch(event);
+  }, []);
   return {
     phase: state.phase,
     drawn: state.signedIn && state.splashEnding,
