@@ -62,7 +62,7 @@ function PreparedScreen({ onMount }: { onMount: () => void }) {
 }
 
 describe('CrossFade with the next content prepared', () => {
-  it('keeps it hidden, inert and unreachable until its identity comes, then shows it as it is', async () => {
+  it('keeps it hidden, inert and unreachable until its identity comes, then shows it as it is', () => {
     const onMount = vi.fn();
     const onPrepared = vi.fn();
     const next = <PreparedScreen onMount={onMount} />;
@@ -89,9 +89,8 @@ describe('CrossFade with the next content prepared', () => {
     expect(layer).not.toHaveAttribute('inert');
     expect(layer.style.visibility).toBe('');
     expect(screen.getByRole('heading', { name: 'Sign in' })).toHaveFocus();
-    // What waits for the show (entrances) follows the frame that shows it.
-    expect(screen.getByText('out of sight')).toBeInTheDocument();
-    expect(await screen.findByText('on show')).toBeInTheDocument();
+    // What waits for the show (entrances) starts in the render that shows it.
+    expect(screen.getByText('on show')).toBeInTheDocument();
     expect(onPrepared).toHaveBeenCalledTimes(1);
   });
 
@@ -146,11 +145,7 @@ describe('CrossFade with the next content prepared', () => {
     expect(screen.getByText('on show')).toBeInTheDocument();
   });
 
-  it('tells a cross-fade nested in it that it is on show in the same render as itself', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
-      frames.push(callback),
-    );
+  it('tells a cross-fade nested in it that it is on show in the same render as itself', () => {
     const nested = (
       <>
         <ShownProbe label="outer " />
@@ -164,13 +159,8 @@ describe('CrossFade with the next content prepared', () => {
         <p>splash</p>
       </CrossFade>,
     );
+    expect(screen.getByText('inner out of sight')).toBeInTheDocument();
     view.rerender(<CrossFade identity="home">{nested}</CrossFade>);
-    expect(screen.getByText('outer out of sight')).toBeInTheDocument();
-    // The frame that shows the layer is painted; no further frame is needed.
-    await act(async () => {
-      for (const callback of frames.splice(0)) callback(performance.now());
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
     expect(screen.getByText('outer on show')).toBeInTheDocument();
     expect(screen.getByText('inner on show')).toBeInTheDocument();
   });

@@ -1,7 +1,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useEffectEvent,
   useLayoutEffect,
   useRef,
@@ -10,7 +9,6 @@ import {
 } from 'react';
 import { easeOutCubicBezier, cssBezier } from '../core/easing';
 import { focusStill, headingOf } from '../platform/focus';
-import { useAfterPaint } from './after_paint';
 
 const durationMs = 600;
 const hiddenScale = 1.04;
@@ -158,17 +156,10 @@ function FadeLayer({
   const wasPrepared = useRef(hidden);
   const left = useEffectEvent(onLeft);
   const prepared = useEffectEvent(() => onPrepared?.());
-  // The frame that brings a prepared layer on show does no more than show it: what waits for it
-  // (its entrances) follows in a render of its own, at once after that frame. Not in a transition:
-  // it would wait for the other transitions under way, such as the tabs mounted one by one. A
-  // layer never prepared follows the one around it, which has waited for that frame already.
-  const [painted, setPainted] = useState(!hidden);
-  if (hidden && painted) setPainted(false);
-  const paintedAfterPaint = useAfterPaint(setPainted, { interruptible: false });
-  useEffect(() => {
-    if (!hidden && !painted) paintedAfterPaint(true);
-  }, [hidden, painted, paintedAfterPaint]);
-  const shown = useLayerShown() && !hidden && painted;
+  // What waits for the show (its entrances) starts in the render that shows it. Not in a
+  // transition: it would wait for the other transitions under way, such as the tabs mounted one
+  // by one.
+  const shown = useLayerShown() && !hidden;
 
   useLayoutEffect(() => {
     if (wasPrepared.current) prepared();

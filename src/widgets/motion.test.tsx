@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { MotionConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrossFade } from './cross_fade';
@@ -93,7 +93,7 @@ describe('Reveal', () => {
     expect(played[0]?.cancel).toHaveBeenCalled();
   });
 
-  it('waits hidden in a screen prepared out of sight, and enters once the screen shows', async () => {
+  it('waits hidden in a screen prepared out of sight, and enters once the screen shows', () => {
     const row = (
       <Reveal index={0}>
         <p>row</p>
@@ -110,9 +110,7 @@ describe('Reveal', () => {
     expect(layer()).toHaveStyle({ opacity: '0', transform: 'translateY(22px)' });
     expect(document.querySelector(revealWaitingSelector)).toBe(layer());
     view.rerender(<CrossFade identity="home">{row}</CrossFade>);
-    // Not in the frame that shows the screen, but in the one after it.
-    expect(entrances()).toHaveLength(0);
-    await waitFor(() => expect(entrances()).toHaveLength(1));
+    expect(entrances()).toHaveLength(1);
     expect(document.querySelector(revealWaitingSelector)).toBeNull();
   });
 
