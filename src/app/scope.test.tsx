@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { VelkScope, useVelkStore, useVelkStoreRead } from './scope';
 import type { VelkStore } from '../core/store';
@@ -9,19 +10,26 @@ function fakeStore() {
   const store = {
     busy: false,
     shipments: [] as { id: string }[],
+    commits: 0,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
-  const notify = () => act(() => listeners.forEach((listener) => listener()));
+  /** A change of the store, told to whoever listens now. */
+  const changeNow = (changes: Partial<Pick<typeof store, 'busy' | 'shipments'>> = {}) => {
+    Object.assign(store, changes);
+    store.commits += 1;
+    listeners.forEach((listener) => listener());
+  };
+  const notify = () => act(() => changeNow());
   return {
     store: store as unknown as VelkStore,
     notify,
     set(changes: Partial<Pick<typeof store, 'busy' | 'shipments'>>) {
-      Object.assign(store, changes);
-      notify();
+      act(() => changeNow(changes));
     },
+    changeNow,
     listenerCount: () => listeners.size,
   };
 }
@@ -139,6 +147,25 @@ describe('VelkScope', () => {
       notify();
       expect(renders - before).toBe(2);
       expect(complaints).not.toHaveBeenCalled();
+    });
+
+    it('shows a change made after its render and before it listened, while nobody else listened', () => {
+      const { store, changeNow } = fakeStore();
+      function Busy() {
+        return <p>{useVelkStore((s) => s.busy) ? 'busy' : 'idle'}</p>;
+      }
+      // The session's first answers can land while a screen prepared out of sight is committed.
+      function ChangesOnCommit() {
+        useLayoutEffect(() => changeNow({ busy: true }), []);
+        return null;
+      }
+      render(
+        <VelkScope store={store}>
+          <Busy />
+          <ChangesOnCommit />
+        </VelkScope>,
+      );
+      expect(screen.getByText('busy')).toBeInTheDocument();
     });
 
     it('follows a selector that reads a new prop, before any notice', () => {

@@ -4,27 +4,27 @@ import type { VelkStore } from '../core/store';
 type Scope = Readonly<{
   store: VelkStore;
   subscribe: (listener: () => void) => () => void;
-  notifications: () => number;
+  commits: () => number;
 }>;
 
 const ScopeContext = createContext<Scope | null>(null);
 
 /**
- * Counts the store's notifications so that the count can serve as a snapshot: every notification
- * is a new snapshot, so every subscriber re-renders, even when nothing it shows has changed.
- * One subscription to the store serves all subscribers while any is mounted.
+ * The store's count of changes serves as the snapshot: every change is a new snapshot, so every
+ * subscriber re-renders, even when nothing it shows has changed. It is the store's own count, not
+ * one of the notifications heard, so that a change made while nobody listened (between a screen's
+ * render and its subscription) is seen once it subscribes. One subscription to the store serves
+ * all subscribers while any is mounted.
  */
-function notificationCounter(store: VelkStore): Scope {
-  let count = 0;
+function sharedSubscription(store: VelkStore): Scope {
   const listeners = new Set<() => void>();
   let release: (() => void) | null = null;
   return {
     store,
-    notifications: () => count,
+    commits: () => store.commits,
     subscribe(listener) {
       listeners.add(listener);
       release ??= store.subscribe(() => {
-        count += 1;
         for (const notify of [...listeners]) notify();
       });
       return () => {
@@ -40,7 +40,7 @@ function notificationCounter(store: VelkStore): Scope {
 
 /** Puts the store within reach of every component below it. The store's owner keeps it. */
 export function VelkScope({ store, children }: { store: VelkStore; children: ReactNode }) {
-  const scope = useMemo(() => notificationCounter(store), [store]);
+  const scope = useMemo(() => sharedSubscription(store), [store]);
   return <ScopeContext value={scope}>{children}</ScopeContext>;
 }
 
@@ -51,13 +51,13 @@ function useScope(hook: string): Scope {
 }
 
 /**
- * What `select` reads of the store, worked out once per notification: the same value until the
+ * What `select` reads of the store, worked out once per change of the store: the same value until the
  * store notifies again, so that a snapshot read twice is the same snapshot.
  */
 function selection<T>(scope: Scope, select: (store: VelkStore) => T): () => T {
   let last: { count: number; value: T } | null = null;
   return () => {
-    const count = scope.notifications();
+    const count = scope.commits();
     if (last?.count !== count) last = { count, value: select(scope.store) };
     return last.value;
   };
@@ -74,7 +74,7 @@ export function useVelkStore<T>(select: (store: VelkStore) => T): T;
 export function useVelkStore<T>(select?: (store: VelkStore) => T): T | VelkStore {
   const scope = useScope('useVelkStore');
   const read = useMemo(() => (select ? selection(scope, select) : null), [scope, select]);
-  const value = useSyncExternalStore<T | number>(scope.subscribe, read ?? scope.notifications);
+  const value = useSyncExternalStore<T | number>(scope.subscribe, read ?? scope.commits);
   return read ? (value as T) : scope.store;
 }
 

@@ -91,6 +91,11 @@ export class VelkStore {
     return !this.#core.flags.deviceOnline || !this.#core.reach.reached;
   }
 
+  /** How many times the store has changed: a snapshot of it for the screens, new at each change. */
+  get commits(): number {
+    return this.#core.commits;
+  }
+
   /** Hears every change; returns the function that stops hearing. */
   subscribe(listener: () => void): () => void {
     return this.#core.subscribe(listener);

@@ -58,6 +58,7 @@ export class StoreCore {
   #session: Session;
   readonly #parts: SessionParts;
   readonly #listeners = new Set<() => void>();
+  #commits = 0;
 
   constructor(api: VelkApi, deviceOnline: boolean, options: CoreOptions) {
     this.api = api;
@@ -88,6 +89,11 @@ export class StoreCore {
     return this.#session;
   }
 
+  /** How many times the store has changed: new at each change, whoever listens. */
+  get commits(): number {
+    return this.#commits;
+  }
+
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => {
@@ -101,6 +107,7 @@ export class StoreCore {
    */
   commit(changes: Partial<StoreFlags>): void {
     this.#flags = Object.freeze({ ...this.#flags, ...changes });
+    this.#commits += 1;
     this.keeper.follow(this.#session.lists);
     for (const listener of [...this.#listeners]) {
       // A listener that throws is reported on its own so the others still run.
