@@ -227,6 +227,7 @@ function startFigures(load, staticDir, label) {
   const splashEnd = load.splashAt + splashMs;
   const until = Math.max(splashEnd, load.shownAt) + crossFadeMs;
   const tasks = longTasksBetween(load.events, load.page, load.splashAt, until);
+  const frames = framesBetween(load.events, load.page, load.splashAt, until);
   const { pid, mainThread, offset } = load.page;
   if (profiling) {
     const thread = { pid, tid: mainThread };
@@ -242,7 +243,9 @@ function startFigures(load, staticDir, label) {
     fcp: load.fcp,
     splashAt: load.splashAt,
     afterEnd: load.shownAt - splashEnd,
-    ...framesOf(framesBetween(load.events, load.page, load.splashAt, until)),
+    ...framesOf(frames),
+    // For `--detail`: when the dropped frames came, from the splash's first frame.
+    droppedAt: frames.droppedAt.map((at) => Math.round(at - load.splashAt)),
     longTasks: tasks.length,
     worstTask: Math.max(0, ...tasks.map((task) => task.duration)),
     worstTaskCpu: Math.max(

@@ -48,7 +48,8 @@ export function pageInTrace(events, markedAt) {
 /**
  * The page's frames between two page times: each vsync the compositor had something to show, and
  * whether a frame was presented for it (whole, or with the main thread's part still to come) or
- * dropped. `longestMs` is the longest time between two presented frames.
+ * dropped. `longestMs` is the longest time between two presented frames; `droppedAt` the page
+ * times of the dropped ones.
  */
 export function framesBetween(events, page, from, to) {
   const reports = events
@@ -69,6 +70,9 @@ export function framesBetween(events, page, from, to) {
   return {
     presented: presented.length,
     dropped,
+    droppedAt: reports
+      .filter(({ state }) => !state?.startsWith('STATE_PRESENTED'))
+      .map(({ at }) => at),
     onTime: reports.length ? presented.length / reports.length : 1,
     longestMs,
   };

@@ -26,7 +26,7 @@ export function useTabShown(): boolean {
  * The selected page mounts first and the others one at a time after it, each in a transition of
  * its own, so that the first frame carries one page and the rest render between frames. In a
  * screen prepared out of sight, the others wait until it shows: they would hold back the work of
- * the splash over it, and its entrances, which start in the render after it shows.
+ * the splash over it, and the render that shows it.
  */
 export function KeepAliveTabs({
   selected,
