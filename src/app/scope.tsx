@@ -51,8 +51,8 @@ function useScope(hook: string): Scope {
 }
 
 /**
- * What `select` reads of the store, worked out once per change of the store: the same value until the
- * store notifies again, so that a snapshot read twice is the same snapshot.
+ * What `select` reads of the store, worked out once per change of the store: the same value until
+ * the store changes again, so that a snapshot read twice is the same snapshot.
  */
 function selection<T>(scope: Scope, select: (store: VelkStore) => T): () => T {
   let last: { count: number; value: T } | null = null;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenOpened } from '../test_support/overlays';
 import { VelkThemeProvider } from '../theme/theme_provider';
+import { CrossFade } from './cross_fade';
 import { FeedbackHost, useVelkFeedback, type VelkFeedback } from './feedback';
 
 function Caller({ seen }: { seen: VelkFeedback[] }) {
@@ -76,6 +77,36 @@ describe('showVelkMessage', () => {
       act(() => feedback().showVelkMessage('Copied'));
       act(() => vi.advanceTimersByTime(2900));
       expect(screen.getByRole('alert')).toHaveTextContent('Copied');
+      act(() => vi.advanceTimersByTime(200));
+      // Its closing animation.
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("counts a message's 3 seconds from when its screen shows, not while it is prepared out of sight", () => {
+    vi.useFakeTimers();
+    try {
+      const seen: VelkFeedback[] = [];
+      const host = (
+        <VelkThemeProvider>
+          <FeedbackHost>
+            <Caller seen={seen} />
+          </FeedbackHost>
+        </VelkThemeProvider>
+      );
+      const view = render(
+        <CrossFade identity="splash" next={{ identity: 'home', content: host }}>
+          <p>splash</p>
+        </CrossFade>,
+      );
+      act(() => seen.at(-1)?.showVelkMessage('Could not load'));
+      act(() => vi.advanceTimersByTime(5000));
+      view.rerender(<CrossFade identity="home">{host}</CrossFade>);
+      act(() => vi.advanceTimersByTime(2900));
+      expect(screen.getByRole('alert')).toHaveTextContent('Could not load');
       act(() => vi.advanceTimersByTime(200));
       // Its closing animation.
       act(() => vi.advanceTimersByTime(1000));

@@ -1,5 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect } from 'react';
+import { useLayerShown } from './cross_fade';
 import { velkSnack, type SnackState } from './snack_bar';
 
 const snackDurationMs = 3000;
@@ -7,15 +8,17 @@ const snackDurationMs = 3000;
 /**
  * The message of a feedback host on screen for 3 seconds, in MUI's snack bar. The 3 seconds are
  * its own: MUI's would pause while the pointer rests on the message or the window is in the
- * background.
+ * background. They start once the screen is on show: a message made while it is prepared under
+ * the splash (the start's failure to load the lists) would otherwise be gone before it is seen.
  */
 export function SnackBarView({ state: { shown, open, hide, exited } }: { state: SnackState }) {
   const id = shown?.id;
+  const layerShown = useLayerShown();
   useEffect(() => {
-    if (id === undefined || !open) return;
+    if (id === undefined || !open || !layerShown) return;
     const timer = setTimeout(hide, snackDurationMs);
     return () => clearTimeout(timer);
-  }, [id, open, hide]);
+  }, [id, open, hide, layerShown]);
   if (!shown) return null;
   return (
     <Snackbar
